@@ -1,0 +1,3 @@
+// Start-up begins before the router mounts; the root layout waits for it.
+import './src/boot';
+import 'expo-router/entry';

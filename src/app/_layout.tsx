@@ -1,0 +1,73 @@
+import { Stack } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { bootStatus } from '@/core/startup/boot_state';
+import { ProviderScope } from '@/core/state';
+import { AppColors } from '@/core/theme/colors';
+
+void SplashScreen.preventAutoHideAsync().catch(() => {});
+
+const subscribe = (onChange: () => void) => bootStatus.subscribe(onChange);
+const snapshot = () => bootStatus.current;
+
+/** The root view: waits for start-up, then renders every route inside the one provider scope. */
+export default function LumoraApp() {
+  const boot = useSyncExternalStore(subscribe, snapshot, snapshot);
+
+  useEffect(() => {
+    if (boot.kind !== 'starting') void SplashScreen.hideAsync().catch(() => {});
+  }, [boot.kind]);
+
+  if (boot.kind === 'starting') return null;
+  if (boot.kind === 'failed') return <StartupFailed onRetry={boot.retry} />;
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <ProviderScope container={boot.container}>
+          <Stack
+            screenOptions={{
+              headerShown: false,
+              contentStyle: { backgroundColor: AppColors.pageBackground },
+            }}
+          />
+        </ProviderScope>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+function StartupFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={[styles.fill, styles.center]}>
+      <Text style={styles.title}>应用启动失败</Text>
+      <Text style={styles.body}>无法打开本地存储，请重试</Text>
+      <Pressable accessibilityRole="button" onPress={onRetry} style={styles.button}>
+        <Text style={styles.buttonText}>重试</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: AppColors.pageBackground,
+  },
+  title: { fontSize: 18, fontWeight: '600', color: AppColors.onSurface, marginBottom: 8 },
+  body: { fontSize: 15, color: AppColors.textSecondary, marginBottom: 24 },
+  button: {
+    backgroundColor: AppColors.primary,
+    borderRadius: 14,
+    paddingHorizontal: 28,
+    paddingVertical: 14,
+  },
+  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+});

@@ -1,0 +1,136 @@
+import axios, {
+  AxiosError,
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type RawAxiosRequestHeaders,
+} from 'axios';
+
+import { apiBaseUrl, HTTP_TIMEOUT_MS } from '@/core/config/app_config';
+import { AuthException, NetworkException, ServerException } from '@/core/error/exceptions';
+import { SessionKickedException } from '@/core/error/session_kicked_exception';
+import { type LocalStorageService } from '@/core/storage/local_storage_service';
+
+import { installHooks, type HttpHook } from './http_hook';
+import { createDefaultHooks } from './interceptors';
+
+export interface ApiResponse<T = unknown> {
+  status: number;
+  data: T;
+}
+
+export interface RequestOptions {
+  headers?: RawAxiosRequestHeaders;
+  skipLog?: boolean;
+  responseType?: AxiosRequestConfig['responseType'];
+}
+
+export interface ApiClientOptions {
+  baseUrl?: string;
+  /** Replaces the transport (tests). */
+  adapter?: AxiosAdapter;
+  /** Replaces the default hooks (tests). */
+  hooks?: readonly HttpHook[];
+}
+
+export class ApiClient {
+  /** Set at start-up; called on a 401 whose body code is 4013, possibly twice for one reply. */
+  static onSessionKicked: (() => void) | null = null;
+
+  private readonly http: AxiosInstance;
+
+  constructor(storage: LocalStorageService, options: ApiClientOptions = {}) {
+    this.http = axios.create({
+      baseURL: options.baseUrl ?? apiBaseUrl(),
+      timeout: HTTP_TIMEOUT_MS,
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      adapter: options.adapter,
+    });
+    installHooks(this.http, options.hooks ?? createDefaultHooks(storage));
+  }
+
+  /** The underlying client with its hooks, for callers that want its raw errors. */
+  get httpClient(): AxiosInstance {
+    return this.http;
+  }
+
+  get<T = unknown>(path: string, queryParameters?: Record<string, unknown>): Promise<ApiResponse<T>> {
+    return this.send<T>({ method: 'GET', url: path, params: queryParameters });
+  }
+
+  post<T = unknown>(
+    path: string,
+    data?: unknown,
+    queryParameters?: Record<string, unknown>,
+    options?: RequestOptions,
+  ): Promise<ApiResponse<T>> {
+    return this.send<T>({
+      method: 'POST',
+      url: path,
+      data,
+      params: queryParameters,
+      headers: options?.headers,
+      skipLog: options?.skipLog,
+      responseType: options?.responseType,
+    });
+  }
+
+  put<T = unknown>(path: string, data?: unknown): Promise<ApiResponse<T>> {
+    return this.send<T>({ method: 'PUT', url: path, data });
+  }
+
+  delete<T = unknown>(path: string): Promise<ApiResponse<T>> {
+    return this.send<T>({ method: 'DELETE', url: path });
+  }
+
+  private async send<T>(config: AxiosRequestConfig): Promise<ApiResponse<T>> {
+    try {
+      const response = await this.http.request<T>(config);
+      return { status: response.status, data: response.data };
+    } catch (error) {
+      if (error instanceof AxiosError) throw handleTransportError(error);
+      throw error;
+    }
+  }
+}
+
+const CONNECTION_CODES = new Set([
+  AxiosError.ECONNABORTED,
+  AxiosError.ETIMEDOUT,
+  AxiosError.ERR_NETWORK,
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'EPIPE',
+]);
+
+/** Maps a transport failure to one of the app's exceptions. */
+export function handleTransportError(error: AxiosError): Error {
+  const response = error.response;
+  if (response) return mapErrorReply(response.status, response.data);
+  if (error.code === AxiosError.ERR_CANCELED) return new ServerException('Request was cancelled.', null);
+  if (error.code && CONNECTION_CODES.has(error.code)) {
+    return new NetworkException('Connection timed out. Please check your network.');
+  }
+  return new NetworkException('An unexpected network error occurred.');
+}
+
+function mapErrorReply(status: number, body: unknown): Error {
+  const object =
+    typeof body === 'object' && body !== null && !Array.isArray(body)
+      ? (body as Record<string, unknown>)
+      : null;
+  let message = 'Server error occurred.';
+  if (object && typeof object.msg === 'string') message = object.msg;
+  else if (object && typeof object.message === 'string') message = object.message;
+
+  if (status === 401 && object && object.code === 4013) {
+    ApiClient.onSessionKicked?.();
+    return new SessionKickedException(typeof object.msg === 'string' ? object.msg : '账号已在其他设备登录');
+  }
+  if (status === 401) return new AuthException(message);
+  return new ServerException(message, status);
+}

@@ -1,0 +1,104 @@
+import { ApiClient } from '@/core/network/api_client';
+import { BootStatus } from '@/core/startup/boot_state';
+import { type ProviderContainer } from '@/core/state';
+
+import { main, type StartupSteps } from './main';
+
+function steps(overrides: Partial<StartupSteps> = {}): StartupSteps & { order: string[] } {
+  const order: string[] = [];
+  const base: StartupSteps = {
+    configureDependencies: () => {
+      order.push('deps');
+      return Promise.resolve();
+    },
+    startLogCollector: () => order.push('log'),
+    markSessionKicked: () => order.push('kicked'),
+    restoreSession: () => {
+      order.push('restore');
+      return Promise.resolve();
+    },
+    listenToAuth: () => order.push('listen'),
+    onResume: () => order.push('resume'),
+    onPause: () => order.push('pause'),
+    startAudioHandler: () => order.push('audio'),
+    subscribeAppState: () => order.push('lifecycle'),
+  };
+  return Object.assign(base, overrides, { order });
+}
+
+describe('main', () => {
+  afterEach(() => {
+    ApiClient.onSessionKicked = null;
+    jest.useRealTimers();
+  });
+
+  it('runs the steps in their fixed order and then shows the app', async () => {
+    const s = steps();
+    const status = new BootStatus();
+    await main(s, status);
+    expect(s.order).toEqual(['deps', 'log', 'restore', 'listen', 'lifecycle', 'audio']);
+    expect(status.current.kind).toBe('ready');
+  });
+
+  it('installs the kicked callback before the restore runs', async () => {
+    let container: ProviderContainer | null = null;
+    const s = steps({
+      restoreSession: (c) => {
+        container = c;
+        ApiClient.onSessionKicked?.();
+        return Promise.resolve();
+      },
+    });
+    const kicked = jest.fn();
+    s.markSessionKicked = kicked;
+    await main(s, new BootStatus());
+    expect(kicked).toHaveBeenCalledWith(container);
+  });
+
+  it('gives up waiting for the restore after 5 seconds and ignores its failure', async () => {
+    jest.useFakeTimers();
+    const status = new BootStatus();
+    const s = steps({ restoreSession: () => new Promise(() => {}) });
+    const started = main(s, status);
+    await jest.advanceTimersByTimeAsync(4_999);
+    expect(status.current.kind).toBe('starting');
+    await jest.advanceTimersByTimeAsync(1);
+    await started;
+    expect(status.current.kind).toBe('ready');
+
+    const failing = steps({ restoreSession: () => Promise.reject(new Error('offline')) });
+    const status2 = new BootStatus();
+    await main(failing, status2);
+    expect(status2.current.kind).toBe('ready');
+  });
+
+  it('shows a retry instead of a blank app when storage cannot be opened', async () => {
+    let attempts = 0;
+    const status = new BootStatus();
+    const s = steps({
+      configureDependencies: () => {
+        attempts += 1;
+        return attempts === 1 ? Promise.reject(new Error('disk')) : Promise.resolve();
+      },
+    });
+    await main(s, status);
+    const state = status.current;
+    expect(state.kind).toBe('failed');
+    if (state.kind !== 'failed') return;
+    const ready = new Promise<void>((resolve) => status.subscribe((st) => st.kind === 'ready' && resolve()));
+    state.retry();
+    await ready;
+    expect(attempts).toBe(2);
+  });
+
+  it('maps app lifecycle changes to resume and pause', async () => {
+    const listeners: ((state: 'active' | 'background' | 'inactive') => void)[] = [];
+    const s = steps({ subscribeAppState: (l) => void listeners.push(l) });
+    await main(s, new BootStatus());
+    const [lifecycle] = listeners;
+    lifecycle('background');
+    lifecycle('inactive');
+    lifecycle('active');
+    expect(s.order.slice(-2)).toEqual(['pause', 'resume']);
+  });
+});

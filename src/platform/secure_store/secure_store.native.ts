@@ -1,0 +1,11 @@
+import * as SecureStoreModule from 'expo-secure-store';
+
+import { type SecureStore } from './index';
+
+export function createSecureStore(): SecureStore {
+  return {
+    get: (key) => SecureStoreModule.getItemAsync(key),
+    set: (key, value) => SecureStoreModule.setItemAsync(key, value),
+    delete: (key) => SecureStoreModule.deleteItemAsync(key),
+  };
+}
