@@ -19,7 +19,7 @@ export const test = base.extend<Fixtures, { api: ApiServer }>({
     // eslint-disable-next-line no-empty-pattern -- Playwright requires the destructuring form
     async ({}, use) => {
       const server = buildServer({
-        staticDir: path.resolve(__dirname, '../../dist'),
+        staticDir: process.env.LUMORA_DIST ?? path.resolve(__dirname, '../../dist'),
         logger: false,
         accessTokenTtlSeconds: Number(process.env.E2E_ACCESS_TTL ?? 60),
       });

@@ -1,3 +1,5 @@
+import { ArticleListVO } from '@/features/bookshelf/data/models/article_models';
+
 import { asJsonObject, int, objList, type JsonObject } from './json_fields';
 
 /** One page of a server list. */
@@ -14,13 +16,23 @@ export class PageResult<T> {
     return this.page * this.size < this.total;
   }
 
-  static fromJson<T>(json: unknown, fromItem: (item: JsonObject) => T, defaultSize = 10): PageResult<T> {
+  /** An item converter that returns null leaves that item out; the paging numbers stay the server's. */
+  static fromJson<T>(
+    json: unknown,
+    fromItem: (item: JsonObject) => T | null,
+    defaultSize = 10,
+  ): PageResult<T> {
     const o = asJsonObject(json, 'page');
     return new PageResult(
-      objList(o, 'list', fromItem),
+      objList(o, 'list', fromItem).filter((item): item is T => item !== null),
       int(o, 'total', 0),
       int(o, 'page', 1),
       int(o, 'size', defaultSize),
     );
+  }
+
+  /** A page of search results: article list items, 20 to a page unless the reply says otherwise. */
+  static fromSearchJson(json: unknown): PageResult<ArticleListVO> {
+    return PageResult.fromJson(json, ArticleListVO.listItemFromJson, 20);
   }
 }

@@ -1,0 +1,157 @@
+// Small generated SVG pictures for covers, paragraph figures, tags and columns, so the stand-in ships no stock images.
+
+export const MOTIFS = ['waves', 'stars', 'sun', 'leaves', 'circles', 'grid', 'mountains', 'city'] as const;
+export type Motif = (typeof MOTIFS)[number];
+
+export interface ArtSpec {
+  hue: number;
+  motif: Motif;
+  label?: string;
+}
+
+type Rand = () => number;
+
+function rng(seed: number): Rand {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+export function hashOf(text: string): number {
+  let h = 2166136261;
+  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619);
+  return h >>> 0;
+}
+
+const hsl = (h: number, s: number, l: number, a = 1): string =>
+  `hsla(${Math.round(((h % 360) + 360) % 360)},${s}%,${l}%,${a})`;
+
+const escapeXml = (text: string): string => text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+function motifShapes(motif: Motif, hue: number, w: number, h: number, r: Rand): string {
+  const out: string[] = [];
+  switch (motif) {
+    case 'waves':
+      for (let i = 0; i < 6; i++) {
+        const y = h * (0.45 + i * 0.1);
+        const amp = 14 + r() * 18;
+        out.push(
+          `<path d="M0 ${y} Q ${w * 0.25} ${y - amp} ${w * 0.5} ${y} T ${w} ${y} V ${h} H 0 Z" fill="${hsl(hue + i * 6, 60, 40 + i * 6, 0.55)}"/>`,
+        );
+      }
+      break;
+    case 'stars':
+      for (let i = 0; i < 70; i++) {
+        out.push(
+          `<circle cx="${r() * w}" cy="${r() * h}" r="${0.6 + r() * 2.4}" fill="${hsl(hue + 40, 80, 92, 0.5 + r() * 0.5)}"/>`,
+        );
+      }
+      out.push(
+        `<circle cx="${w * 0.72}" cy="${h * 0.3}" r="${h * 0.12}" fill="${hsl(hue + 30, 30, 88, 0.9)}"/>`,
+      );
+      break;
+    case 'sun':
+      out.push(`<circle cx="${w * 0.5}" cy="${h * 0.42}" r="${h * 0.2}" fill="${hsl(hue + 20, 90, 62)}"/>`);
+      for (let i = 0; i < 12; i++) {
+        const a = (i / 12) * Math.PI * 2;
+        const x1 = w * 0.5 + Math.cos(a) * h * 0.26;
+        const y1 = h * 0.42 + Math.sin(a) * h * 0.26;
+        const x2 = w * 0.5 + Math.cos(a) * h * 0.36;
+        const y2 = h * 0.42 + Math.sin(a) * h * 0.36;
+        out.push(
+          `<line x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}" stroke="${hsl(hue + 20, 90, 70)}" stroke-width="8" stroke-linecap="round"/>`,
+        );
+      }
+      break;
+    case 'leaves':
+      for (let i = 0; i < 14; i++) {
+        const x = r() * w;
+        const y = r() * h;
+        const s = 30 + r() * 60;
+        const rot = r() * 360;
+        out.push(
+          `<ellipse cx="${x}" cy="${y}" rx="${s}" ry="${s * 0.38}" transform="rotate(${rot} ${x} ${y})" fill="${hsl(hue + r() * 40 - 20, 55, 35 + r() * 25, 0.8)}"/>`,
+        );
+      }
+      break;
+    case 'circles':
+      for (let i = 0; i < 9; i++) {
+        out.push(
+          `<circle cx="${r() * w}" cy="${r() * h}" r="${20 + r() * h * 0.22}" fill="${hsl(hue + r() * 60 - 30, 70, 55 + r() * 20, 0.45)}"/>`,
+        );
+      }
+      break;
+    case 'grid': {
+      const step = Math.round(w / 12);
+      for (let x = step / 2; x < w; x += step) {
+        for (let y = step / 2; y < h; y += step) {
+          if (r() < 0.45) {
+            out.push(
+              `<rect x="${x - step * 0.3}" y="${y - step * 0.3}" width="${step * 0.6}" height="${step * 0.6}" rx="6" fill="${hsl(hue + r() * 30, 65, 50 + r() * 25, 0.6)}"/>`,
+            );
+          }
+        }
+      }
+      break;
+    }
+    case 'mountains':
+      for (let i = 0; i < 3; i++) {
+        const base = h * (0.55 + i * 0.15);
+        const peak = base - h * (0.3 - i * 0.06);
+        const px = w * (0.2 + r() * 0.6);
+        out.push(
+          `<path d="M0 ${base} L ${px} ${peak} L ${w} ${base} V ${h} H 0 Z" fill="${hsl(hue, 35 + i * 10, 30 + i * 12, 0.9)}"/>`,
+        );
+      }
+      break;
+    case 'city':
+      for (let x = 0; x < w;) {
+        const bw = 40 + r() * 70;
+        const bh = h * (0.2 + r() * 0.45);
+        out.push(
+          `<rect x="${x}" y="${h - bh}" width="${bw}" height="${bh}" fill="${hsl(hue + 200, 25, 18 + r() * 12)}"/>`,
+        );
+        for (let wy = h - bh + 12; wy < h - 12; wy += 22) {
+          for (let wx = x + 8; wx < x + bw - 12; wx += 18) {
+            if (r() < 0.4) {
+              out.push(
+                `<rect x="${wx}" y="${wy}" width="8" height="10" fill="${hsl(hue + 30, 95, 70, 0.9)}"/>`,
+              );
+            }
+          }
+        }
+        x += bw + 4;
+      }
+      break;
+  }
+  return out.join('');
+}
+
+export function artSvg(spec: ArtSpec, width: number, height: number, seedText: string): string {
+  const r = rng(hashOf(seedText));
+  const { hue } = spec;
+  const label = spec.label
+    ? `<text x="32" y="56" font-family="Montserrat, Arial, sans-serif" font-size="28" font-weight="700" letter-spacing="3" fill="${hsl(hue, 30, 96, 0.85)}">${escapeXml(spec.label)}</text>`
+    : '';
+  return [
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">`,
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="0.4" y2="1">`,
+    `<stop offset="0" stop-color="${hsl(hue, 55, 62)}"/><stop offset="1" stop-color="${hsl(hue + 25, 60, 28)}"/>`,
+    `</linearGradient></defs>`,
+    `<rect width="${width}" height="${height}" fill="url(#g)"/>`,
+    motifShapes(spec.motif, hue, width, height, r),
+    label,
+    `</svg>`,
+  ].join('');
+}
+
+// Figures are named in the article fixtures; their look follows from the name alone.
+export function figureSpec(name: string): ArtSpec {
+  const h = hashOf(name);
+  return { hue: h % 360, motif: MOTIFS[h % MOTIFS.length] };
+}

@@ -1,0 +1,49 @@
+import { type FastifyPluginAsync } from 'fastify';
+
+import { badRequest, ok } from '../envelope';
+import { bodyObject } from '../http_util';
+import { resetState } from '../state';
+
+// Switches for automated tests only; everything lives under "/__test/" so no client path can reach it by chance.
+export const testSwitchRoutes: FastifyPluginAsync = async (app) => {
+  const lumora = app.lumora;
+
+  const userIdOf = (body: Record<string, unknown>): number => {
+    const { userId, phone } = body;
+    if (typeof userId === 'number' && lumora.auth.users.has(userId)) return userId;
+    if (typeof phone === 'string') {
+      const user = lumora.auth.userByPhone(phone);
+      if (user) return user.id;
+    }
+    throw badRequest('give the "userId" or "phone" of a seeded user');
+  };
+
+  const optionalBody = (raw: unknown): Record<string, unknown> =>
+    raw === undefined || raw === null ? {} : (raw as Record<string, unknown>);
+
+  app.post('/__test/reset', async () => {
+    resetState(lumora.state);
+    return ok(null);
+  });
+
+  // Signs a seeded user in without the SMS step: {"userId"} or {"phone"}, optional {"deviceId"}.
+  app.post('/__test/tokens', async (req) => {
+    const body = bodyObject(req);
+    const userId = userIdOf(body);
+    const deviceId = typeof body.deviceId === 'string' ? body.deviceId : 'test-device';
+    return ok({ userId, ...lumora.auth.issueTokens(userId, deviceId) });
+  });
+
+  // As if the user signed in elsewhere: every session of theirs answers 4013 from now on.
+  app.post('/__test/kick', async (req) => {
+    const userId = userIdOf(bodyObject(req));
+    return ok({ kicked: lumora.auth.kickOtherSessions(userId, null) });
+  });
+
+  // Ends the lifetime of access tokens (one user's, or everyone's without a body) so clients must refresh.
+  app.post('/__test/expire-tokens', async (req) => {
+    const body = optionalBody(req.body);
+    lumora.auth.expireAccessTokens(Object.keys(body).length ? userIdOf(body) : undefined);
+    return ok(null);
+  });
+};

@@ -1,0 +1,35 @@
+import { type FastifyInstance, type LightMyRequestResponse } from 'fastify';
+
+import { buildServer, type ServerOptions } from '../src/server';
+
+export function newServer(opts: ServerOptions = {}): FastifyInstance {
+  return buildServer({ staticDir: null, ...opts });
+}
+
+export async function tokenFor(app: FastifyInstance, userId = 1, deviceId = 'jest'): Promise<string> {
+  const res = await app.inject({ method: 'POST', url: '/__test/tokens', payload: { userId, deviceId } });
+  expect(res.statusCode).toBe(200);
+  return (res.json() as { data: { accessToken: string } }).data.accessToken;
+}
+
+export const bearer = (token: string): Record<string, string> => ({ authorization: `Bearer ${token}` });
+
+// The payload of a successful envelope; fails the test on anything else.
+export function dataOf<T = unknown>(res: LightMyRequestResponse): T {
+  const body = res.json() as { code: number; msg: string; data: T };
+  expect({ status: res.statusCode, code: body.code }).toEqual({ status: 200, code: 200 });
+  return body.data;
+}
+
+export function errorOf(res: LightMyRequestResponse): { status: number; code: number; msg: string } {
+  const body = res.json() as { code: number; msg: string; data: unknown };
+  expect(body.data).toBeNull();
+  return { status: res.statusCode, code: body.code, msg: body.msg };
+}
+
+export interface PageBody<T = Record<string, unknown>> {
+  list: T[];
+  total: number;
+  page: number;
+  size: number;
+}

@@ -1,0 +1,156 @@
+import axios, { type AxiosInstance } from 'axios';
+import { CryptoDigestAlgorithm, digestStringAsync } from 'expo-crypto';
+
+import { HTTP_TIMEOUT_MS, isDevBuild } from '@/core/config/app_config';
+import { createFileStore, type FileStore } from '@/platform/files';
+
+// Word pronunciations are downloaded once into "audio_cache" under the temporary directory and
+// played from disk afterwards. A file is named by a fixed-length hash of its URL, so a long signed
+// URL still fits a file name; it only appears under that name once its download was complete.
+
+export interface AudioDownload {
+  contentType: string | null;
+  bytes: Uint8Array;
+}
+
+/** Fetches a URL; fails on a transport error, a time-out or a status outside 2xx. */
+export type AudioDownloader = (url: string) => Promise<AudioDownload>;
+export type UrlHasher = (url: string) => Promise<string>;
+
+const CONTENT_TYPES: Record<string, string> = {
+  'audio/mpeg': 'mp3',
+  'audio/mp3': 'mp3',
+  'audio/mp4': 'm4a',
+  'audio/x-m4a': 'm4a',
+  'audio/aac': 'aac',
+  'audio/wav': 'wav',
+  'audio/x-wav': 'wav',
+  'audio/ogg': 'ogg',
+  'application/ogg': 'ogg',
+  'audio/flac': 'flac',
+  'audio/x-flac': 'flac',
+};
+
+export function extensionForContentType(contentType: string | null | undefined): string | null {
+  if (!contentType) return null;
+  return CONTENT_TYPES[contentType.split(';')[0].trim().toLowerCase()] ?? null;
+}
+
+export function extensionFromUrl(url: string): string | null {
+  let path = '';
+  try {
+    path = new URL(url).pathname;
+  } catch {
+    return null;
+  }
+  const dot = path.lastIndexOf('.');
+  if (dot < 0 || dot === path.length - 1) return null;
+  const ext = path.slice(dot + 1);
+  return /^[A-Za-z0-9]{2,5}$/.test(ext) ? ext.toLowerCase() : null;
+}
+
+// The query of a signed URL is a credential; console lines show the URL without it.
+const withoutQuery = (url: string) => url.replace(/[?#].*$/, '');
+
+function devLog(line: string): void {
+  if (isDevBuild()) console.log(line);
+}
+
+export class AudioCache {
+  private tempCounter = 0;
+
+  constructor(
+    private readonly files: FileStore,
+    private readonly download: AudioDownloader,
+    private readonly hash: UrlHasher,
+  ) {}
+
+  get folder(): string {
+    return `${this.files.temporaryDirectory()}/audio_cache`;
+  }
+
+  async getLocalPath(url: string): Promise<string> {
+    const folder = this.folder;
+    await this.files.ensureDirectory(folder);
+    const key = await this.hash(url);
+
+    const bare = `${folder}/${key}`;
+    if (await this.files.exists(bare)) {
+      await this.files.delete(bare);
+      devLog(`[AudioCache] Removed legacy extension-less cache: ${key}`);
+    }
+
+    const urlExt = extensionFromUrl(url);
+    if (urlExt !== null && (await this.files.exists(`${bare}.${urlExt}`))) return `${bare}.${urlExt}`;
+    // Cached earlier under another extension (the server changed its content type).
+    const other = (await this.files.listFiles(folder)).find((name) => name.startsWith(`${key}.`));
+    if (other !== undefined) return `${folder}/${other}`;
+
+    devLog(`[AudioCache] Downloading: ${withoutQuery(url)}`);
+    const reply = await this.download(url);
+    const ext = extensionForContentType(reply.contentType) ?? urlExt ?? 'mp3';
+    const target = `${bare}.${ext}`;
+    if (!(await this.files.exists(target))) {
+      // Written under a name no lookup matches, then renamed: a cut-off write is never played.
+      this.tempCounter += 1;
+      const temp = `${folder}/tmp_${key}_${Date.now()}_${this.tempCounter}`;
+      try {
+        await this.files.writeBytes(temp, reply.bytes);
+        await this.files.move(temp, target);
+      } catch (error) {
+        await this.files.delete(temp).catch(() => {});
+        throw error;
+      }
+    }
+    devLog(`[AudioCache] Cached to: ${target}`);
+    return target;
+  }
+
+  /** What an audio player loads the cached file from. */
+  playableUri(path: string): Promise<string> {
+    return this.files.playableUri(path);
+  }
+}
+
+// Pronunciations are public files: the download client sends no token and has no app hooks.
+function plainDownloader(): AudioDownloader {
+  let client: AxiosInstance | null = null;
+  return async (url) => {
+    client ??= axios.create({
+      timeout: HTTP_TIMEOUT_MS,
+      responseType: 'arraybuffer',
+      validateStatus: (status) => status >= 200 && status < 300,
+    });
+    const reply = await client.get<ArrayBuffer>(url);
+    const contentType = reply.headers['content-type'];
+    return {
+      contentType: typeof contentType === 'string' ? contentType : null,
+      bytes: new Uint8Array(reply.data),
+    };
+  };
+}
+
+const sha256Hex: UrlHasher = (url) => digestStringAsync(CryptoDigestAlgorithm.SHA256, url);
+
+/** The process-wide cache, made on first use. */
+export class AudioCacheService {
+  private static cache: AudioCache | null = null;
+
+  private static instance(): AudioCache {
+    AudioCacheService.cache ??= new AudioCache(createFileStore(), plainDownloader(), sha256Hex);
+    return AudioCacheService.cache;
+  }
+
+  static getLocalPath(url: string): Promise<string> {
+    return AudioCacheService.instance().getLocalPath(url);
+  }
+
+  static playableUri(path: string): Promise<string> {
+    return AudioCacheService.instance().playableUri(path);
+  }
+
+  /** Tests put a cache over fakes in place; null goes back to the platform's. */
+  static useForTests(cache: AudioCache | null): void {
+    AudioCacheService.cache = cache;
+  }
+}

@@ -1,0 +1,27 @@
+/**
+ * Files in the app's own directories. Paths are opaque texts joined with "/": file URIs natively,
+ * virtual paths inside the Origin Private File System on web.
+ */
+export interface FileStore {
+  /** The platform's temporary directory, without a trailing "/". */
+  temporaryDirectory(): string;
+  /** Where the app keeps its own files for good, without a trailing "/". */
+  applicationSupportDirectory(): string;
+  /** Creates the directory and its missing parents; nothing when it exists. */
+  ensureDirectory(path: string): Promise<void>;
+  /** True when a plain file exists at the path. */
+  exists(path: string): Promise<boolean>;
+  /** Names of the plain files in the directory, in the platform's listing order. */
+  listFiles(directory: string): Promise<string[]>;
+  readBytes(path: string): Promise<Uint8Array>;
+  /** Creates or replaces the file; resolves once the bytes are on disk. */
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /** Renames a file, replacing what is at the target. */
+  move(from: string, to: string): Promise<void>;
+  /** Removes a file; nothing when it is missing. */
+  delete(path: string): Promise<void>;
+  /** A URI an audio player can load the file from. */
+  playableUri(path: string): Promise<string>;
+}
+
+export { createFileStore } from './files';
