@@ -72,6 +72,21 @@ describe('main', () => {
     expect(status2.current.kind).toBe('ready');
   });
 
+  it('waits for the fonts at most 3 seconds, and not at all for a failed load', async () => {
+    jest.useFakeTimers();
+    const status = new BootStatus();
+    const started = main(steps({ loadFonts: () => new Promise(() => {}) }), status);
+    await jest.advanceTimersByTimeAsync(2_999);
+    expect(status.current.kind).toBe('starting');
+    await jest.advanceTimersByTimeAsync(1);
+    await started;
+    expect(status.current.kind).toBe('ready');
+
+    const status2 = new BootStatus();
+    await main(steps({ loadFonts: () => Promise.reject(new Error('no font')) }), status2);
+    expect(status2.current.kind).toBe('ready');
+  });
+
   it('shows a retry instead of a blank app when storage cannot be opened', async () => {
     let attempts = 0;
     const status = new BootStatus();

@@ -2,12 +2,19 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { configureDependencies } from '@/core/di/injection';
 import { ApiClient } from '@/core/network/api_client';
+import { pauseAudio, resumeAudio } from '@/core/startup/audio_steps';
+import { listenToAuth, markSessionKicked, restoreSession } from '@/core/startup/auth_listener';
 import { bootStatus, type BootStatus } from '@/core/startup/boot_state';
 import { ProviderContainer } from '@/core/state';
+import { loadAppFonts } from '@/core/theme/fonts';
 
 export const RESTORE_LIMIT_MS = 5_000;
+/** Past this the app shows with the system fonts and the custom ones swap in when they arrive. */
+export const FONT_WAIT_MS = 3_000;
 
 export interface StartupSteps {
+  /** Started first, alongside everything else; the root view waits for it, bounded. */
+  loadFonts?: () => Promise<void>;
   configureDependencies: () => Promise<void>;
   /** Diagnostics start only after privacy consent; wired by the diagnostics feature. */
   startLogCollector: () => void;
@@ -23,13 +30,14 @@ export interface StartupSteps {
 }
 
 export const defaultSteps: StartupSteps = {
+  loadFonts: () => loadAppFonts(),
   configureDependencies: () => configureDependencies(),
   startLogCollector: () => {},
-  markSessionKicked: () => {},
-  restoreSession: () => Promise.resolve(),
-  listenToAuth: () => {},
-  onResume: () => {},
-  onPause: () => {},
+  markSessionKicked,
+  restoreSession,
+  listenToAuth: (container) => void listenToAuth(container),
+  onResume: () => resumeAudio(),
+  onPause: () => pauseAudio(),
   startAudioHandler: () => {},
   subscribeAppState: (listener) => {
     AppState.addEventListener('change', listener);
@@ -57,6 +65,10 @@ export async function main(
   steps: StartupSteps = defaultSteps,
   status: BootStatus = bootStatus,
 ): Promise<void> {
+  const fonts = withLimit(
+    Promise.resolve().then(() => steps.loadFonts?.()),
+    FONT_WAIT_MS,
+  );
   try {
     await steps.configureDependencies();
   } catch (error) {
@@ -73,6 +85,7 @@ export async function main(
     RESTORE_LIMIT_MS,
   );
   steps.listenToAuth(container);
+  await fonts;
   status.set({ kind: 'ready', container });
   steps.subscribeAppState((state) => {
     if (state === 'active') steps.onResume();

@@ -7,6 +7,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest }
 import { AuthStore } from './auth_store';
 import { ApiError, badRequest, fail } from './envelope';
 import { catalogRoutes } from './routes/catalog';
+import { dictRoutes } from './routes/dict';
 import { favoriteRoutes } from './routes/favorites';
 import { healthRoutes } from './routes/health';
 import { levelRoutes } from './routes/levels';
@@ -15,6 +16,7 @@ import { quizPdfRoutes } from './routes/quiz_pdf';
 import { readingRoutes } from './routes/reading';
 import { searchRoutes } from './routes/search';
 import { testSwitchRoutes } from './routes/test_switches';
+import { vocabRoutes } from './routes/vocab';
 import { createState } from './state';
 
 export interface ServerOptions {
@@ -94,6 +96,8 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
   void app.register(quizPdfRoutes);
   void app.register(mediaRoutes);
   void app.register(testSwitchRoutes);
+  void app.register(dictRoutes);
+  void app.register(vocabRoutes);
 
   if (staticDir) {
     void app.register(fastifyStatic, {

@@ -1,4 +1,5 @@
 import { type AuthStore, seedAuth } from './auth_store';
+import { seedVocab } from './routes/vocab';
 import { type Article, type ArticleVersion, buildArticles } from './seed/articles';
 import {
   type ColumnFixture,
@@ -96,6 +97,7 @@ const seeders = {
   reading: (): ReadingSlice => ({ progress: new Map(), practice: [] }),
   favorites: (): FavoriteSlice => ({ byUser: new Map() }),
   search: (): SearchSlice => ({ historyByUser: new Map() }),
+  vocab: seedVocab,
 } satisfies Record<string, (fx: Fixtures) => unknown>;
 
 export type State = { [K in keyof typeof seeders]: ReturnType<(typeof seeders)[K]> };

@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { bootStatus } from '@/core/startup/boot_state';
 import { ProviderScope } from '@/core/state';
 import { AppColors } from '@/core/theme/colors';
+import { AppOverlayHost } from '@/shared/widgets/app_overlay';
 
 void SplashScreen.preventAutoHideAsync().catch(() => {});
 
@@ -35,6 +36,7 @@ export default function LumoraApp() {
               contentStyle: { backgroundColor: AppColors.pageBackground },
             }}
           />
+          <AppOverlayHost />
         </ProviderScope>
       </SafeAreaProvider>
     </GestureHandlerRootView>

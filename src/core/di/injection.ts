@@ -1,5 +1,15 @@
 import { ApiClient } from '@/core/network/api_client';
+import { AudioPlaybackManager } from '@/core/services/audio_playback_manager';
 import { LocalStorageService } from '@/core/storage/local_storage_service';
+import { AudioService } from '@/features/audio/data/services/audio_service';
+import { AuthService } from '@/features/auth/data/services/auth_service';
+import { ArticleService } from '@/features/bookshelf/data/services/article_service';
+import { LevelService } from '@/features/level/data/services/level_service';
+import { FavoriteService } from '@/features/profile/data/services/favorite_service';
+import { ReadingService } from '@/features/reading/data/services/reading_service';
+import { VocabV2Service } from '@/features/vocabulary/data/services/vocab_v2_service';
+import { VocabularyService } from '@/features/vocabulary/data/services/vocabulary_service';
+import { appendFilePart } from '@/platform/form_file';
 import { createKeyValueStore } from '@/platform/kv_store';
 import { createSecureStore } from '@/platform/secure_store';
 
@@ -14,5 +24,18 @@ export async function configureDependencies(
   await storage.init();
   getIt.registerLazySingleton(LocalStorageService, () => storage);
   getIt.registerLazySingleton(ApiClient, () => new ApiClient(getIt(LocalStorageService)));
+  getIt.registerLazySingleton(
+    AuthService,
+    () => new AuthService(getIt(ApiClient), getIt(LocalStorageService), appendFilePart),
+  );
+  getIt.registerLazySingleton(LevelService, () => new LevelService(getIt(ApiClient)));
+  getIt.registerLazySingleton(ArticleService, () => new ArticleService(getIt(ApiClient)));
+  getIt.registerLazySingleton(ReadingService, () => new ReadingService(getIt(ApiClient)));
+  getIt.registerLazySingleton(AudioService, () => new AudioService(getIt(ApiClient)));
+  getIt.registerLazySingleton(FavoriteService, () => new FavoriteService(getIt(ApiClient)));
+  getIt.registerLazySingleton(VocabularyService, () => new VocabularyService(getIt(ApiClient)));
+  getIt.registerLazySingleton(VocabV2Service, () => new VocabV2Service(getIt(ApiClient)));
+  // The services after VocabV2Service and before the audio arbiter (follow-read to app update) go here.
+  getIt.registerLazySingleton(AudioPlaybackManager, () => new AudioPlaybackManager());
   // Feature services join here in the locator's order as they are built.
 }

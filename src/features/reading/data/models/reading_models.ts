@@ -29,6 +29,8 @@ export interface UserArticleStateFields {
   practiceCount: number;
 }
 
+// The fields are declared once, in UserArticleStateFields, and merged into the class.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface UserArticleState extends Readonly<UserArticleStateFields> {}
 /** The signed-in user's state for one level version. */
 export class UserArticleState {
@@ -127,7 +129,12 @@ export class ParagraphMedia {
 
   static fromJson(json: unknown): ParagraphMedia {
     const o = asJsonObject(json, 'ParagraphMedia');
-    return new ParagraphMedia(str(o, 'type', 'IMAGE'), str(o, 'url'), int(o, 'order'), strOrNull(o, 'caption'));
+    return new ParagraphMedia(
+      str(o, 'type', 'IMAGE'),
+      str(o, 'url'),
+      int(o, 'order'),
+      strOrNull(o, 'caption'),
+    );
   }
 }
 
@@ -194,6 +201,8 @@ export interface ArticleDetailFields {
   prePublished: boolean;
 }
 
+// The fields are declared once, in ArticleDetailFields, and merged into the class.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface ArticleDetailVO extends Readonly<ArticleDetailFields> {}
 /** One article level version with the signed-in user's state. */
 export class ArticleDetailVO {

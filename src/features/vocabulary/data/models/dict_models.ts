@@ -1,10 +1,4 @@
-import {
-  asJsonObject,
-  objList,
-  strList,
-  strOrNull,
-  type JsonObject,
-} from '@/shared/models/json_fields';
+import { asJsonObject, objList, strList, strOrNull, type JsonObject } from '@/shared/models/json_fields';
 
 import { textList } from './vocab_models';
 

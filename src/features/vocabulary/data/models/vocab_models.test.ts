@@ -1,25 +1,25 @@
-import {
-  GenStatus,
-  VocabAddContext,
-  VocabEntry,
-  VocabEntryDetail,
-  VocabularyStats,
-} from './vocab_models';
+import { GenStatus, VocabAddContext, VocabEntry, VocabEntryDetail, VocabularyStats } from './vocab_models';
 
 describe('VocabEntry.fromJson', () => {
   it('fills the defaults of a bare entry, which then counts as generating', () => {
     const e = VocabEntry.fromJson({ id: 7 });
-    expect(e).toEqual(
-      new VocabEntry(7, '', null, [], null, null, null, null, 'LEARNING', 'PENDING'),
-    );
+    expect(e).toEqual(new VocabEntry(7, '', null, [], null, null, null, null, 'LEARNING', 'PENDING'));
     expect(GenStatus.isInProgress(e.profileGenStatus)).toBe(true);
   });
 
   it.each<[string, Record<string, unknown>, Partial<VocabEntry>]>([
     ['a number in posTags keeps its text', { id: 1, posTags: ['n.', 3] }, { posTags: ['n.', '3'] }],
-    ['null lists and texts take defaults', { id: 1, posTags: null, status: null }, { posTags: [], status: 'LEARNING' }],
+    [
+      'null lists and texts take defaults',
+      { id: 1, posTags: null, status: null },
+      { posTags: [], status: 'LEARNING' },
+    ],
     ['whole numbers are truncated', { id: 4.9, wordOffset: 17.6 }, { id: 4, wordOffset: 17 }],
-    ['given values are kept', { id: 2, status: 'MASTERED', profileGenStatus: 'DONE' }, { status: 'MASTERED', profileGenStatus: 'DONE' }],
+    [
+      'given values are kept',
+      { id: 2, status: 'MASTERED', profileGenStatus: 'DONE' },
+      { status: 'MASTERED', profileGenStatus: 'DONE' },
+    ],
   ])('%s', (_, json, expected) => {
     expect(VocabEntry.fromJson(json)).toMatchObject(expected);
   });
@@ -117,8 +117,17 @@ describe('VocabAddContext', () => {
       'sourceSentence',
       'contextParagraph',
     ]);
-    expect(full.toJson()).toMatchObject({ sentenceIndex: 3, wordOffset: 17, sourceSentence: 'It opens at six.' });
-    expect(Object.keys(bare.toJson())).toEqual(['articleId', 'articleLevelId', 'articleTitle', 'contextParagraph']);
+    expect(full.toJson()).toMatchObject({
+      sentenceIndex: 3,
+      wordOffset: 17,
+      sourceSentence: 'It opens at six.',
+    });
+    expect(Object.keys(bare.toJson())).toEqual([
+      'articleId',
+      'articleLevelId',
+      'articleTitle',
+      'contextParagraph',
+    ]);
   });
 
   it('keeps a sentence index of 0 and an offset of 0', () => {

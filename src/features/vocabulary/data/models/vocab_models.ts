@@ -238,4 +238,3 @@ export class VocabAddContext {
     return `${word.trim().toLowerCase()}|${this.articleLevelId}|${String(this.sentenceIndex)}|${String(this.wordOffset)}`;
   }
 }
-

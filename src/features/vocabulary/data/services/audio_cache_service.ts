@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance } from 'axios';
+import axios, { type AxiosAdapter, type AxiosInstance } from 'axios';
 import { CryptoDigestAlgorithm, digestStringAsync } from 'expo-crypto';
 
 import { HTTP_TIMEOUT_MS, isDevBuild } from '@/core/config/app_config';
@@ -36,13 +36,15 @@ export function extensionForContentType(contentType: string | null | undefined):
   return CONTENT_TYPES[contentType.split(';')[0].trim().toLowerCase()] ?? null;
 }
 
+// The path of a URL without its query or fragment; parsed by hand because React Native's URL
+// accepts anything and guesses.
+function urlPath(url: string): string {
+  const rest = url.replace(/^[a-zA-Z][a-zA-Z\d+.-]*:\/\/[^/?#]*/, '');
+  return rest.replace(/[?#].*$/, '');
+}
+
 export function extensionFromUrl(url: string): string | null {
-  let path = '';
-  try {
-    path = new URL(url).pathname;
-  } catch {
-    return null;
-  }
+  const path = urlPath(url);
   const dot = path.lastIndexOf('.');
   if (dot < 0 || dot === path.length - 1) return null;
   const ext = path.slice(dot + 1);
@@ -105,21 +107,17 @@ export class AudioCache {
     devLog(`[AudioCache] Cached to: ${target}`);
     return target;
   }
-
-  /** What an audio player loads the cached file from. */
-  playableUri(path: string): Promise<string> {
-    return this.files.playableUri(path);
-  }
 }
 
 // Pronunciations are public files: the download client sends no token and has no app hooks.
-function plainDownloader(): AudioDownloader {
+export function plainDownloader(adapter?: AxiosAdapter): AudioDownloader {
   let client: AxiosInstance | null = null;
   return async (url) => {
     client ??= axios.create({
       timeout: HTTP_TIMEOUT_MS,
       responseType: 'arraybuffer',
       validateStatus: (status) => status >= 200 && status < 300,
+      adapter,
     });
     const reply = await client.get<ArrayBuffer>(url);
     const contentType = reply.headers['content-type'];
@@ -143,10 +141,6 @@ export class AudioCacheService {
 
   static getLocalPath(url: string): Promise<string> {
     return AudioCacheService.instance().getLocalPath(url);
-  }
-
-  static playableUri(path: string): Promise<string> {
-    return AudioCacheService.instance().playableUri(path);
   }
 
   /** Tests put a cache over fakes in place; null goes back to the platform's. */

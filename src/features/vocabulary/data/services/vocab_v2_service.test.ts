@@ -6,7 +6,15 @@ import { VocabV2Service } from './vocab_v2_service';
 
 const ok = (data: unknown): ScriptedReply => ({ status: 200, data: { code: 200, msg: 'ok', data } });
 const detail = { word: 'lantern', context: { genStatus: 'PENDING' }, profile: null };
-const context = new VocabAddContext(1, 101, 'A Night Market', 3, 4, 'Red lanterns hang over the stalls.', 'P');
+const context = new VocabAddContext(
+  1,
+  101,
+  'A Night Market',
+  3,
+  4,
+  'Red lanterns hang over the stalls.',
+  'P',
+);
 
 async function serviceWith(reply: (req: SeenRequest) => ScriptedReply) {
   const { api, requests } = await scriptedApi(reply);
@@ -14,14 +22,54 @@ async function serviceWith(reply: (req: SeenRequest) => ScriptedReply) {
 }
 
 describe('VocabV2Service requests', () => {
-  type Row = [string, (s: VocabV2Service) => Promise<unknown>, unknown, Omit<SeenRequest, 'body'> & { body?: unknown }];
+  type Row = [
+    string,
+    (s: VocabV2Service) => Promise<unknown>,
+    unknown,
+    Omit<SeenRequest, 'body'> & { body?: unknown },
+  ];
   it.each<Row>([
-    ['getStats', (s) => s.getStats(), { totalCount: 1, weeklyNewCount: 0, masteredCount: 0 }, { method: 'GET', url: '/user/vocab/v2/stats', params: undefined }],
-    ['listEntries()', (s) => s.listEntries(), { list: [] }, { method: 'GET', url: '/user/vocab/v2/entries', params: { page: 1, size: 20 } }],
-    ['listEntries(status)', (s) => s.listEntries('MASTERED'), { list: [] }, { method: 'GET', url: '/user/vocab/v2/entries', params: { page: 1, size: 20, status: 'MASTERED' } }],
-    ['getDetail', (s) => s.getDetail(9), detail, { method: 'GET', url: '/user/vocab/v2/entries/9', params: undefined }],
-    ['updateStatus', (s) => s.updateStatus(9, 'MASTERED'), detail, { method: 'PUT', url: '/user/vocab/v2/entries/9/status', params: undefined, body: { status: 'MASTERED' } }],
-    ['regenerate', (s) => s.regenerate(9), detail, { method: 'POST', url: '/user/vocab/v2/entries/9/regenerate', params: undefined, body: undefined }],
+    [
+      'getStats',
+      (s) => s.getStats(),
+      { totalCount: 1, weeklyNewCount: 0, masteredCount: 0 },
+      { method: 'GET', url: '/user/vocab/v2/stats', params: undefined },
+    ],
+    [
+      'listEntries()',
+      (s) => s.listEntries(),
+      { list: [] },
+      { method: 'GET', url: '/user/vocab/v2/entries', params: { page: 1, size: 20 } },
+    ],
+    [
+      'listEntries(status)',
+      (s) => s.listEntries('MASTERED'),
+      { list: [] },
+      { method: 'GET', url: '/user/vocab/v2/entries', params: { page: 1, size: 20, status: 'MASTERED' } },
+    ],
+    [
+      'getDetail',
+      (s) => s.getDetail(9),
+      detail,
+      { method: 'GET', url: '/user/vocab/v2/entries/9', params: undefined },
+    ],
+    [
+      'updateStatus',
+      (s) => s.updateStatus(9, 'MASTERED'),
+      detail,
+      {
+        method: 'PUT',
+        url: '/user/vocab/v2/entries/9/status',
+        params: undefined,
+        body: { status: 'MASTERED' },
+      },
+    ],
+    [
+      'regenerate',
+      (s) => s.regenerate(9),
+      detail,
+      { method: 'POST', url: '/user/vocab/v2/entries/9/regenerate', params: undefined, body: undefined },
+    ],
   ])('%s', async (_, call, data, expected) => {
     const { service, requests } = await serviceWith(() => ok(data));
     await call(service);

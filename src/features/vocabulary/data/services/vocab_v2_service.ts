@@ -1,12 +1,7 @@
 import { type ApiClient } from '@/core/network/api_client';
 import { PageResult } from '@/shared/models/page_result';
 
-import {
-  type VocabAddContext,
-  VocabEntry,
-  VocabEntryDetail,
-  VocabularyStats,
-} from '../models/vocab_models';
+import { type VocabAddContext, VocabEntry, VocabEntryDetail, VocabularyStats } from '../models/vocab_models';
 import { unwrapVocabData } from './vocab_unwrap';
 
 const ENTRIES = '/user/vocab/v2/entries';

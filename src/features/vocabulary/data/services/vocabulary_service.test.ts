@@ -13,7 +13,12 @@ describe('VocabularyService.lookupWord', () => {
     const { api, requests } = await scriptedApi(() => ({ status: 200, data }));
     const dict = await new VocabularyService(api).lookupWord("don't", 101);
     expect(requests).toEqual([
-      { method: 'GET', url: '/learn/dict/lookup', params: { word: "don't", articleLevelId: 101 }, body: undefined },
+      {
+        method: 'GET',
+        url: '/learn/dict/lookup',
+        params: { word: "don't", articleLevelId: 101 },
+        body: undefined,
+      },
     ]);
     expect(dict).toMatchObject({ usPhonetic: 'ˈlæntərn', explains: ['n. 灯笼'], srcTts: 'http://x/l.wav' });
   });

@@ -1,0 +1,178 @@
+import axios, {
+  AxiosHeaders,
+  type AxiosError,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+
+import { REFRESH_TOKEN_KEY, type LocalStorageService } from '@/core/storage/local_storage_service';
+
+import { type HttpHook } from '../http_hook';
+
+/** Paths that sign in or obtain tokens: they never carry the access token and never trigger a refresh. */
+export const TOKEN_FREE_PATHS = [
+  '/user/auth/login',
+  '/user/auth/phone-login',
+  '/user/auth/password-login',
+  '/user/auth/password/reset',
+  '/user/auth/refresh',
+  '/user/auth/sms-code',
+] as const;
+
+const KICKED_CODE = 4013;
+
+class RefreshFailed extends Error {
+  constructor(
+    override readonly cause: unknown,
+    readonly endedSession: boolean,
+  ) {
+    super('Token refresh failed');
+    this.name = 'RefreshFailed';
+  }
+}
+
+export interface AuthInterceptorOptions {
+  /** Obtains and stores a new token pair, or fails. */
+  onRefresh: () => Promise<unknown>;
+  /** The account was signed in on another device. */
+  onKicked: () => void;
+  /** A refresh was refused and the tokens are gone: the sign-in state must follow. */
+  onSessionExpired?: () => void;
+  /**
+   * Whether a refresh failure ends the session. Failures of the network or the server leave the
+   * tokens for the next attempt; by default every failure ends it.
+   */
+  endsSession?: (error: unknown) => boolean;
+}
+
+type Config = InternalAxiosRequestConfig;
+
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** Puts the bearer token on requests and answers a 401 with one shared token refresh. */
+export class AuthInterceptor implements HttpHook {
+  /** Set at start-up: a refused refresh cleared the tokens, so the sign-in state signs out. */
+  static onSessionExpired: (() => void) | null = null;
+
+  // The refresh in flight, shared by every request that fails with 401 while it runs.
+  private refreshing: Promise<void> | null = null;
+
+  constructor(
+    private readonly storage: LocalStorageService,
+    private readonly options: AuthInterceptorOptions,
+  ) {}
+
+  onRequest(config: Config): Config {
+    const target = targetOf(config);
+    if (!target.ownOrigin || isTokenFree(target.path)) return config;
+    const token = this.storage.getToken();
+    if (token) config.headers.set('Authorization', `Bearer ${token}`);
+    return config;
+  }
+
+  async onError(error: AxiosError): Promise<AxiosResponse> {
+    const config = error.config;
+    const response = error.response;
+    if (!config || !response || response.status !== 401) throw error;
+    // Another host's 401 says nothing about our session.
+    const target = targetOf(config);
+    if (!target.ownOrigin) throw error;
+
+    if (isObject(response.data) && response.data.code === KICKED_CODE) {
+      await this.clearTokens();
+      this.options.onKicked();
+      throw error;
+    }
+    if (isTokenFree(target.path)) throw error;
+
+    // Sent with a token that has been replaced meanwhile (another request already refreshed, or the
+    // user signed in again): the session is fine, only this request is stale.
+    const current = this.storage.getToken();
+    if (current && bearerOf(config) !== current) return this.retryOrFail(config, error);
+
+    let refresh = this.refreshing;
+    const owner = refresh === null;
+    if (refresh === null) {
+      refresh = this.refresh();
+      this.refreshing = refresh;
+    }
+    try {
+      await refresh;
+    } catch (failure) {
+      // A refused refresh fails the request with its own 401; a refresh that could not reach the
+      // server keeps the tokens and reports that failure instead, so nobody reads it as signed out.
+      throw failure instanceof RefreshFailed && !failure.endedSession ? failure.cause : error;
+    } finally {
+      if (owner && this.refreshing === refresh) this.refreshing = null;
+    }
+    return this.retryOrFail(config, error);
+  }
+
+  private async refresh(): Promise<void> {
+    try {
+      await this.options.onRefresh();
+    } catch (refreshError) {
+      const endsSession = this.options.endsSession ?? (() => true);
+      const ended = endsSession(refreshError);
+      if (ended) {
+        await this.clearTokens();
+        this.options.onSessionExpired?.();
+      }
+      throw new RefreshFailed(refreshError, ended);
+    }
+  }
+
+  private async retryOrFail(config: Config, original: AxiosError): Promise<AxiosResponse> {
+    try {
+      return await this._retryRequest(config);
+    } catch {
+      throw original;
+    }
+  }
+
+  /** Sends the request once more with the current token, through a client without hooks. */
+  async _retryRequest(config: Config): Promise<AxiosResponse> {
+    const headers = AxiosHeaders.from(config.headers);
+    const token = this.storage.getToken();
+    if (token) headers.set('Authorization', `Bearer ${token}`);
+    return axios.create().request({ ...config, headers, retriedAfterRefresh: true });
+  }
+
+  private async clearTokens(): Promise<void> {
+    await this.storage.removeToken();
+    await this.storage.saveSetting(REFRESH_TOKEN_KEY, null);
+  }
+}
+
+export const isTokenFree = (path: string): boolean => TOKEN_FREE_PATHS.some((p) => path.startsWith(p));
+
+function bearerOf(config: Config): string | null {
+  const value = AxiosHeaders.from(config.headers).get('Authorization');
+  if (typeof value !== 'string') return null;
+  const match = /^Bearer (.+)$/.exec(value);
+  return match ? match[1] : null;
+}
+
+const ABSOLUTE_URL = /^[a-z][a-z\d+\-.]*:\/\//i;
+
+/**
+ * Where a request goes: its path as given relative to the base URL, and whether it stays on the API
+ * server's own origin. An absolute URL to another host must never receive the user's token.
+ */
+function targetOf(config: Config): { path: string; ownOrigin: boolean } {
+  const url = config.url ?? '';
+  if (!ABSOLUTE_URL.test(url) && !url.startsWith('//')) return { path: url, ownOrigin: true };
+  try {
+    const target = new URL(url, config.baseURL);
+    const base = config.baseURL ? new URL(config.baseURL) : null;
+    if (!base || target.origin !== base.origin) return { path: target.pathname, ownOrigin: false };
+    const basePath = base.pathname.replace(/\/+$/, '');
+    const path = target.pathname.startsWith(basePath)
+      ? target.pathname.slice(basePath.length)
+      : target.pathname;
+    return { path: path || '/', ownOrigin: true };
+  } catch {
+    return { path: url, ownOrigin: false };
+  }
+}

@@ -1,0 +1,24 @@
+import { isDevBuild } from '@/core/config/app_config';
+import { getIt } from '@/core/di/injection';
+import { AudioPlaybackManager } from '@/core/services/audio_playback_manager';
+
+// The lifecycle listener's audio steps. A failing owner callback is logged in development and never
+// reaches the lifecycle listener, which has nobody to report to.
+
+function quietly(tag: string, work: () => Promise<void>): void {
+  Promise.resolve()
+    .then(work)
+    .catch((error: unknown) => {
+      if (isDevBuild()) console.warn(`[audio] ${tag} failed`, error);
+    });
+}
+
+/** App resumed: a background playlist that is still playing becomes the "listen" owner again. */
+export function resumeAudio(): void {
+  quietly('checkExistingPlayback', () => getIt(AudioPlaybackManager).checkExistingPlayback());
+}
+
+/** App paused: foreground owners pause (or stop); the background playlist keeps playing. */
+export function pauseAudio(): void {
+  quietly('pauseForegroundSources', () => getIt(AudioPlaybackManager).pauseForegroundSources());
+}

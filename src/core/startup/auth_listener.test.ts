@@ -1,0 +1,75 @@
+import { getIt } from '@/core/di/service_locator';
+import { ApiClient } from '@/core/network/api_client';
+import { AuthInterceptor } from '@/core/network/interceptors/auth_interceptor';
+import { BootStatus } from '@/core/startup/boot_state';
+import { type ProviderContainer } from '@/core/state';
+import { AuthService } from '@/features/auth/data/services/auth_service';
+import { authProvider, type AuthState } from '@/features/auth/presentation/providers/auth_provider';
+import { createTestStorage } from '@/test/fakes/fake_storage';
+import { FakeTransport } from '@/test/fakes/fake_transport';
+import { defaultSteps, main, type StartupSteps } from '@/main';
+
+import { listenToAuth, markSessionKicked, restoreSession } from './auth_listener';
+
+const loginReply = {
+  code: 200,
+  data: { accessToken: 'a2', refreshToken: 'r2', accessTokenExpireSeconds: 60, userInfo: { id: 1 } },
+};
+
+async function start(answer: ConstructorParameters<typeof FakeTransport>[0]) {
+  getIt.reset();
+  const { storage } = await createTestStorage((_kv, secure) => secure.values.set('auth_token', 'a1'));
+  const transport = new FakeTransport(answer);
+  const api = new ApiClient(storage, { baseUrl: 'http://api.test', adapter: transport.adapter, hooks: [] });
+  getIt.registerSingleton(AuthService, new AuthService(api, storage, () => Promise.resolve()));
+  const changes: AuthState[] = [];
+  let container: ProviderContainer | null = null;
+  const steps: StartupSteps = {
+    ...defaultSteps,
+    loadFonts: () => Promise.resolve(),
+    configureDependencies: () => Promise.resolve(),
+    markSessionKicked,
+    restoreSession: (c) => {
+      container = c;
+      return restoreSession(c);
+    },
+    listenToAuth: (c) => void listenToAuth(c, (_c, next) => changes.push(next)),
+    subscribeAppState: () => {},
+  };
+  await main(steps, new BootStatus());
+  if (!container) throw new Error('no container');
+  return { container: container as ProviderContainer, changes, api };
+}
+
+afterEach(() => {
+  ApiClient.onSessionKicked = null;
+  AuthInterceptor.onSessionExpired = null;
+});
+
+describe('sign-in start-up steps', () => {
+  it('delivers only the changes after the restore, and every one of them', async () => {
+    const s = await start((req) =>
+      req.url === '/user/auth/phone-login'
+        ? { status: 200, data: loginReply }
+        : { status: 200, data: { code: 200, data: { id: 1 } } },
+    );
+    expect(s.container.read(authProvider).kind).toBe('authenticated');
+    expect(s.changes).toEqual([]);
+    await s.container.notifier(authProvider).login('13800000001', '000001');
+    expect(s.changes.map((c) => c.kind)).toEqual(['loading', 'authenticated']);
+  });
+
+  it('a kick reported during the restore marks the session kicked', async () => {
+    const s = await start(() => ({ status: 401, data: { code: 4013 } }));
+    const notifier = s.container.notifier(authProvider);
+    expect(notifier.sessionKicked).toBe(true);
+    expect(s.container.read(authProvider).kind).toBe('unauthenticated');
+  });
+
+  it('a refused refresh reported by the hook afterwards signs out', async () => {
+    const s = await start(() => ({ status: 200, data: { code: 200, data: { id: 1 } } }));
+    AuthInterceptor.onSessionExpired?.();
+    expect(s.container.read(authProvider).kind).toBe('unauthenticated');
+    expect(s.changes.map((c) => c.kind)).toEqual(['unauthenticated']);
+  });
+});

@@ -1,0 +1,28 @@
+import { type ApiClient } from '@/core/network/api_client';
+import { unwrapLenient } from '@/core/network/envelope';
+import { ParagraphVO } from '@/features/reading/data/models/reading_models';
+import { listOf } from '@/features/reading/data/services/reply_shapes';
+import { asJsonObject } from '@/shared/models/json_fields';
+
+import { AudioVO } from '../models/audio_models';
+
+/** The narration and paragraphs of a level version, as reading and listening load them. */
+export class AudioService {
+  constructor(private readonly api: ApiClient) {}
+
+  private _unwrapData(reply: unknown): unknown {
+    return unwrapLenient(reply);
+  }
+
+  async getAudio(articleLevelId: number): Promise<AudioVO> {
+    const reply = await this.api.get(`/content/article/levels/${articleLevelId}/audio`);
+    return AudioVO.fromJson(this._unwrapData(reply.data));
+  }
+
+  async getParagraphs(articleLevelId: number): Promise<ParagraphVO[]> {
+    const reply = await this.api.get(`/content/article/levels/${articleLevelId}/paragraphs`);
+    return listOf(this._unwrapData(reply.data), 'paragraphs').map((item, i) =>
+      ParagraphVO.fromJson(asJsonObject(item, `paragraphs[${i}]`)),
+    );
+  }
+}

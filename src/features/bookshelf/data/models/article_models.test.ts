@@ -1,0 +1,122 @@
+import { RecordParseError } from '@/shared/models/json_fields';
+import { PageResult } from '@/shared/models/page_result';
+
+import { ArticleListVO, ColumnVO, TagVO } from './article_models';
+
+const full = {
+  articleId: 3,
+  articleLevelId: 304,
+  titleEn: 'Moon dust',
+  titleCn: '月尘',
+  coverUrl: 'http://img/c.jpg',
+  articleType: 'NEWS',
+  columnNames: ['World', 'Science'],
+  levelCode: 'L4',
+  levelName: '四级',
+  wordCount: 412.7,
+  estimatedReadMin: 4,
+  lexileCode: 880,
+  newsDate: '2024-03-05',
+  publishTime: '2024-03-05T08:00:00',
+  tags: [{ tagId: 2, tagName: 'Space', tagCode: 'SPACE' }, { tagName: 'No id' }],
+  readCount: 10,
+  favoriteCount: 2,
+  isFavorited: true,
+  isPunched: true,
+  prePublished: true,
+};
+
+describe('ArticleListVO.fromJson', () => {
+  it('keeps what the lists use and drops the rest', () => {
+    expect(ArticleListVO.fromJson(full)).toEqual(
+      new ArticleListVO(
+        3,
+        304,
+        'Moon dust',
+        '月尘',
+        'http://img/c.jpg',
+        ['World', 'Science'],
+        412,
+        880,
+        '2024-03-05',
+        true,
+        true,
+      ),
+    );
+  });
+
+  it('gives the defaults for an empty record and for nulls', () => {
+    const empty = new ArticleListVO(0, 0, '', '', null, [], 0, null, null, false, false);
+    expect(ArticleListVO.fromJson({})).toEqual(empty);
+    expect(ArticleListVO.fromJson(Object.fromEntries(Object.keys(full).map((k) => [k, null])))).toEqual(
+      empty,
+    );
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a number among the column names', { columnNames: ['World', 5] }],
+    ['column names that are not a list', { columnNames: 'World' }],
+    ['a text article id', { articleId: '3' }],
+    ['a text word count', { wordCount: '400' }],
+    ['a flag given as text', { isPunched: 'true' }],
+    ['an unused field of the wrong type', { readCount: '10' }],
+    ['an unused flag of the wrong type', { isFavorited: 1 }],
+    ['a tag that is not an object', { tags: ['Space'] }],
+    ['a tag with a text id', { tags: [{ tagId: '2' }] }],
+  ])('fails on %s', (_, patch) => {
+    expect(() => ArticleListVO.fromJson({ ...full, ...patch })).toThrow(RecordParseError);
+  });
+});
+
+describe('TagVO and ColumnVO', () => {
+  it('read their fields and defaults', () => {
+    expect(
+      TagVO.fromJson({ id: 2, tagName: 'Space', tagCode: 'S', iconUrl: 'http://i', articleCount: 7 }),
+    ).toEqual(new TagVO(2, 'Space', 'http://i', 7));
+    expect(TagVO.fromJson({})).toEqual(new TagVO(0, '', null, 0));
+    expect(
+      ColumnVO.fromJson({ id: 1.9, columnName: 'World', coverUrl: 'u', description: 'd', articleCount: 4 }),
+    ).toEqual(new ColumnVO(1, 'World'));
+    expect(ColumnVO.fromJson({ articleCount: null })).toEqual(new ColumnVO(0, ''));
+  });
+
+  it.each<[string, () => unknown]>([
+    ['a tag code that is not text', () => TagVO.fromJson({ tagCode: 3 })],
+    ['a text article count', () => TagVO.fromJson({ articleCount: '3' })],
+    ['a column description that is not text', () => ColumnVO.fromJson({ description: [] })],
+    ['a column that is not an object', () => ColumnVO.fromJson('World')],
+  ])('fail on %s', (_, parse) => {
+    expect(parse).toThrow(RecordParseError);
+  });
+});
+
+describe('article pages', () => {
+  it('leave out an entry without an article id, whether it is missing or null', () => {
+    const page = PageResult.fromSearchJson({
+      list: [
+        { ...full, articleId: 1 },
+        { titleEn: 'orphan' },
+        { ...full, articleId: null },
+        { ...full, articleId: 2 },
+      ],
+      total: 4,
+    });
+    expect(page.list.map((a) => a.articleId)).toEqual([1, 2]);
+    expect(page.total).toBe(4);
+  });
+
+  it('still fail when a left-out entry is malformed', () => {
+    expect(() => PageResult.fromSearchJson({ list: [{ columnNames: [1] }] })).toThrow(RecordParseError);
+  });
+
+  it.each<[string, unknown, number]>([
+    ['search form without a size', { list: [] }, 20],
+    ['search form with a size', { list: [], size: 5 }, 5],
+  ])('%s', (_, json, size) => {
+    expect(PageResult.fromSearchJson(json).size).toBe(size);
+  });
+
+  it('read with the plain form default to 10 a page', () => {
+    expect(PageResult.fromJson({ list: [] }, ArticleListVO.listItemFromJson).size).toBe(10);
+  });
+});

@@ -1,0 +1,82 @@
+import {
+  asJsonObject,
+  intOrNull,
+  type JsonObject,
+  RecordParseError,
+  requiredInt,
+  requiredStr,
+  strOrNull,
+} from '@/shared/models/json_fields';
+
+// Level records are read strictly: a required key that is missing, null or of another type fails
+// the read, and so does an optional key of another type. A fraction is not a whole number here,
+// so a level id is never silently truncated into another level.
+
+function requireWhole(o: JsonObject, key: string): number {
+  const value = requiredInt(o, key);
+  if (value !== o[key]) throw new RecordParseError(`"${key}": expected a whole number`);
+  return value;
+}
+
+function optionalWhole(o: JsonObject, key: string): number | null {
+  const value = intOrNull(o, key);
+  if (value !== null && value !== o[key]) throw new RecordParseError(`"${key}": expected a whole number`);
+  return value;
+}
+
+/** One reading level of the server's list. */
+export class LevelVO {
+  constructor(
+    readonly id: number,
+    readonly levelCode: string,
+    readonly levelName: string,
+    readonly cefrLevel: string | null = null,
+    readonly difficultyMin: number | null = null,
+    readonly difficultyMax: number | null = null,
+  ) {}
+
+  static fromJson(json: unknown): LevelVO {
+    const o = asJsonObject(json, 'level');
+    const level = new LevelVO(
+      requireWhole(o, 'id'),
+      requiredStr(o, 'levelCode'),
+      requiredStr(o, 'levelName'),
+      strOrNull(o, 'cefrLevel'),
+      optionalWhole(o, 'difficultyMin'),
+      optionalWhole(o, 'difficultyMax'),
+    );
+    // Part of the contract though not kept: a reply without them is not a level list.
+    requireWhole(o, 'levelOrder');
+    strOrNull(o, 'description');
+    return level;
+  }
+}
+
+/** The user's current level; both fields empty means that no level is known. */
+export class UserLevelVO {
+  static readonly empty = new UserLevelVO(null, null);
+
+  constructor(
+    readonly levelId: number | null,
+    readonly levelCode: string | null,
+  ) {}
+
+  static fromJson(json: unknown): UserLevelVO {
+    const o = asJsonObject(json, 'user level');
+    const userLevel = new UserLevelVO(optionalWhole(o, 'levelId'), strOrNull(o, 'levelCode'));
+    optionalWhole(o, 'userId');
+    strOrNull(o, 'levelName');
+    optionalWhole(o, 'levelOrder');
+    strOrNull(o, 'source');
+    return userLevel;
+  }
+}
+
+/** The body that sets the user's level. */
+export class SetLevelRequest {
+  constructor(readonly levelId: number) {}
+
+  toJson(): { levelId: number } {
+    return { levelId: this.levelId };
+  }
+}

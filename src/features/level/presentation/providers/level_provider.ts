@@ -1,0 +1,63 @@
+import { getIt } from '@/core/di/service_locator';
+import { friendlyMessageOf } from '@/core/error/error_messages';
+import { Notifier, notifierProvider } from '@/core/state';
+
+import { UserLevelVO } from '../../data/models/level_models';
+import { LevelService } from '../../data/services/level_service';
+import { LevelError, LevelInitial, LevelLoaded, LevelLoading, type LevelState } from './level_state';
+
+export * from './level_state';
+
+/** The level list and the user's level, app-wide. It never sets the level itself. */
+export class LevelNotifier extends Notifier<LevelState> {
+  // Bumped by every load and reset: a result that arrives after either is dropped, so a signed-out
+  // user's level never reappears for the next user and an older load never beats a newer one.
+  private generation = 0;
+
+  private get service(): LevelService {
+    return getIt(LevelService);
+  }
+
+  protected build(): LevelState {
+    return LevelInitial.instance;
+  }
+
+  /** The list first, then the user's level; a failing user level counts as none. */
+  async loadLevelData(): Promise<void> {
+    const generation = ++this.generation;
+    this.state = LevelLoading.instance;
+    try {
+      const service = this.service;
+      const levels = await service.getLevels();
+      let userLevel: UserLevelVO;
+      try {
+        userLevel = await service.getUserLevel();
+      } catch {
+        userLevel = UserLevelVO.empty;
+      }
+      if (generation === this.generation) this.state = new LevelLoaded(userLevel, levels);
+    } catch (error) {
+      if (generation === this.generation) this.state = new LevelError(friendlyMessageOf(error));
+    }
+  }
+
+  /** Re-reads the user's level into a loaded state; in any other state, and on failure, nothing changes. */
+  async refreshUserLevel(): Promise<void> {
+    const generation = this.generation;
+    try {
+      const userLevel = await this.service.getUserLevel();
+      const state = this.state;
+      if (generation !== this.generation || !(state instanceof LevelLoaded)) return;
+      this.state = state.copyWith({ userLevel });
+    } catch {
+      // Never shown: the next load reads the level again.
+    }
+  }
+
+  resetLevel(): void {
+    this.generation += 1;
+    this.state = LevelInitial.instance;
+  }
+}
+
+export const levelProvider = notifierProvider(() => new LevelNotifier(), { name: 'levelProvider' });

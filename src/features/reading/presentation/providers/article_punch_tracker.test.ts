@@ -1,0 +1,184 @@
+import { NetworkException } from '@/core/error/exceptions';
+import { dataRefreshProvider } from '@/shared/providers/data_refresh_provider';
+import { detailJson, readingHarness } from '@/test/fakes/fake_reading';
+
+import { ArticlePunchTracker } from './article_punch_tracker';
+import { ReadingLoaded } from './reading_provider';
+
+type Harness = ReturnType<typeof readingHarness>;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('ArticlePunchTracker', () => {
+  type Step = ['pos', number, number] | ['played', number, number];
+  it.each<[string, Step[], number]>([
+    ['position first, then played time', [['pos', 120, 108], ['played', 59.9, 120], ['played', 60, 120]], 1],
+    ['played time first, then position', [['played', 60, 120], ['pos', 120, 107.9], ['pos', 120, 108]], 1],
+    ['each condition latches: fires once', [['pos', 120, 110], ['played', 70, 120], ['pos', 120, 119], ['played', 90, 120]], 1],
+    ['a zero length meets neither', [['pos', 0, 50], ['played', 50, 0]], 0],
+  ])('%s', async (_name, steps, fired) => {
+    const local = jest.fn();
+    const report = jest.fn(() => Promise.resolve());
+    const tracker = new ArticlePunchTracker(local, report);
+    for (const [kind, a, b] of steps) {
+      if (kind === 'pos') tracker.onPosition(a, b);
+      else tracker.onAudioSeconds(a, b);
+    }
+    await Promise.resolve();
+    expect([local.mock.calls.length, report.mock.calls.length]).toEqual([fired, fired]);
+  });
+
+  it('a disabled tracker never fires; a failed report arms it again for the last check', async () => {
+    const disabled = new ArticlePunchTracker(jest.fn(), jest.fn(() => Promise.resolve()));
+    disabled.disable();
+    disabled.onPosition(10, 10);
+    disabled.onAudioSeconds(10, 10);
+    expect(disabled.punched).toBe(false);
+
+    const report = jest.fn(() => Promise.reject(new Error('down')));
+    const tracker = new ArticlePunchTracker(jest.fn(), report);
+    tracker.onPosition(10, 9);
+    tracker.onAudioSeconds(5, 10);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(tracker.punched).toBe(false);
+    await tracker._checkPunch();
+    expect(report).toHaveBeenCalledTimes(2);
+  });
+});
+
+// Plays the fake narration in real (fake-timer) seconds: each second the ticker counts, then the
+// player reports the position it reached at the given speed; the end completes it.
+async function play(h: Harness, seconds: number, speed = 1): Promise<void> {
+  for (let i = 0; i < seconds; i++) {
+    await jest.advanceTimersByTimeAsync(1_000);
+    const player = h.player();
+    if (!player.playing) return;
+    const next = player.positionMs + 1_000 * speed;
+    if (player.durationMs !== null && next >= player.durationMs) player.complete();
+    else player.emitPosition(next);
+  }
+}
+
+async function playingHarness(durationMs: number | null = 120_000, speed = 1): Promise<Harness> {
+  const h = readingHarness();
+  await h.notifier.loadArticle(2, null);
+  (h.notifier.narration.player.player as ReturnType<Harness['player']>).defaultDurationMs = durationMs;
+  if (speed !== 1) h.notifier.setSpeed(speed);
+  await h.notifier.togglePlayPause();
+  await jest.advanceTimersByTimeAsync(0);
+  return h;
+}
+
+const isPunched = (h: Harness) => {
+  const state = h.state();
+  return state instanceof ReadingLoaded && state.detail.userState?.isPunched === true;
+};
+
+describe('punching through the narration', () => {
+  it('a 120 s article played from the start punches at 108 s of position, having played 60 s', async () => {
+    const h = await playingHarness();
+    await play(h, 107);
+    expect(h.backend.punchReports()).toEqual([]);
+    await play(h, 1);
+    expect(h.backend.punchReports()).toEqual([202]);
+    expect(h.backend.progressCalls.at(-1)?.body).toEqual({ punched: true });
+    expect(isPunched(h)).toBe(true);
+    expect(h.container.read(dataRefreshProvider)).toBe(1);
+    await play(h, 12);
+    expect(h.backend.punchReports()).toEqual([202]);
+  });
+
+  it('a seek to 95 % meets only the position; the punch comes once half the length was really played', async () => {
+    const h = await playingHarness();
+    await h.notifier.seekTo(114_000);
+    await play(h, 6); // to the end: 6 s played
+    expect(h.backend.punchReports()).toEqual([]);
+    await h.notifier.togglePlayPause(); // again from the start
+    await jest.advanceTimersByTimeAsync(0);
+    await play(h, 53);
+    expect(h.backend.punchReports()).toEqual([]);
+    await play(h, 1);
+    expect(h.backend.punchReports()).toEqual([202]);
+    expect(h.player().positionMs).toBe(54_000);
+  });
+
+  it('at 2× the played time is real time: 108 s of position after 54 s is not enough yet', async () => {
+    const h = await playingHarness(120_000, 2);
+    await play(h, 54, 2);
+    expect(h.player().positionMs).toBe(108_000);
+    expect(h.backend.punchReports()).toEqual([]);
+    await play(h, 6, 2);
+    expect(h.backend.punchReports()).toEqual([202]);
+  });
+
+  it('an unknown length never punches', async () => {
+    const h = await playingHarness(null);
+    await play(h, 300);
+    expect(h.backend.punchReports()).toEqual([]);
+  });
+
+  it('an article punched at load reports nothing however long it plays', async () => {
+    const h = readingHarness();
+    h.backend.detailFor = () => Promise.resolve(detailJson({ userState: { isPunched: true } }));
+    await h.notifier.loadArticle(2, null);
+    await h.notifier.togglePlayPause();
+    await jest.advanceTimersByTimeAsync(0);
+    await play(h, 130);
+    expect(h.backend.punchReports()).toEqual([]);
+    expect(h.container.read(dataRefreshProvider)).toBe(0);
+  });
+
+  it('without a user state the punch is still reported and lists still refresh', async () => {
+    const h = readingHarness();
+    h.backend.detailFor = () => Promise.resolve(detailJson({ userState: null }));
+    await h.notifier.loadArticle(2, null);
+    await h.notifier.togglePlayPause();
+    await jest.advanceTimersByTimeAsync(0);
+    await play(h, 110);
+    expect(h.backend.punchReports()).toEqual([202]);
+    expect(h.container.read(dataRefreshProvider)).toBe(1);
+    expect((h.state() as ReadingLoaded).detail.userState).toBeNull();
+  });
+
+  it('a failed report stays pending: the page keeps the mark, and the next load sends it once more', async () => {
+    const h = await playingHarness();
+    h.backend.progressFor = (call) =>
+      call.body.punched ? Promise.reject(new NetworkException('down')) : Promise.resolve();
+    await play(h, 108);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(h.backend.punchReports()).toEqual([202]);
+    expect(isPunched(h)).toBe(true);
+    h.backend.progressFor = () => Promise.resolve();
+    await h.notifier.loadArticle(3, null);
+    expect(h.backend.punchReports()).toEqual([202, 202]);
+    expect(h.container.read(dataRefreshProvider)).toBe(2);
+    await h.notifier.loadArticle(4, null);
+    expect(h.backend.punchReports()).toEqual([202, 202]);
+  });
+
+  it('a report still in flight when it fails is sent again when the app resumes', async () => {
+    const h = await playingHarness();
+    let fail: (e: unknown) => void = () => {};
+    h.backend.progressFor = (call) =>
+      call.body.punched ? new Promise<void>((_, reject) => (fail = reject)) : Promise.resolve();
+    await play(h, 108);
+    h.notifier.stopAudio(); // the page is left while the report is in flight
+    fail(new NetworkException('down'));
+    await jest.advanceTimersByTimeAsync(0);
+    h.backend.progressFor = () => Promise.resolve();
+    h.resume();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(h.backend.punchReports()).toEqual([202, 202]);
+    h.resume();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(h.backend.punchReports()).toEqual([202, 202]);
+  });
+});

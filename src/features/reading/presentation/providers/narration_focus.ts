@@ -1,0 +1,127 @@
+import { devLog } from './dev_log';
+import { type NarrationAudioSession } from './narration_audio_session';
+
+// The same constants as the background media handler.
+export const FOCUS_GIVE_UP_MS = 8_000;
+export const FOCUS_RETRY_EVERY_MS = 2_000;
+export const FOCUS_MAX_ROUNDS = 4;
+export const CLEAN_REQUEST_GAP_MS = 300;
+export const AFTER_INTERRUPTION_MS = 300;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export interface FocusWaitHooks {
+  session: () => NarrationAudioSession;
+  /** The wait began (true) or gave up by itself (false): the spinner shows while it runs. */
+  setWaiting: (waiting: boolean) => void;
+  /** After a granted retry: the narration still owns the output and is ready and paused. */
+  mayPlayAfterRetry: () => boolean;
+  /** Plays after a granted retry (the wait has ended). */
+  playAfterRetry: () => void;
+}
+
+/**
+ * Asking for audio focus, and the wait after a refusal: retry rounds every 2 s (at most 4, each a
+ * clean re-request), a retry 300 ms after an interruption ends, and giving up after 8 s. A play,
+ * pause or stop ends the wait; the generation makes rounds already under way give up.
+ */
+export class NarrationFocus {
+  focusWaiting = false;
+  needsCleanFocusRequest = false;
+  focusRetryRunning = false;
+  focusGeneration = 0;
+
+  private focusGiveUpTimer: ReturnType<typeof setTimeout> | null = null;
+  private focusRetryTimer: ReturnType<typeof setInterval> | null = null;
+  private interruptionSubscription: (() => void) | null = null;
+
+  constructor(private readonly hooks: FocusWaitHooks) {}
+
+  /** A plain request, or a clean one after a refusal. Never throws: a failure counts as refused. */
+  async request(): Promise<boolean> {
+    try {
+      const granted = this.needsCleanFocusRequest
+        ? await this.requestClean()
+        : await this.hooks.session().activate();
+      this.needsCleanFocusRequest = !granted;
+      return granted;
+    } catch {
+      this.needsCleanFocusRequest = true;
+      return false;
+    }
+  }
+
+  private async requestClean(): Promise<boolean> {
+    const session = this.hooks.session();
+    await session.deactivate();
+    await delay(CLEAN_REQUEST_GAP_MS);
+    return session.activate();
+  }
+
+  /** Ends any wait. Leaves the spinner to the caller. */
+  cancel(): void {
+    this.focusGeneration += 1;
+    this.focusWaiting = false;
+    if (this.focusGiveUpTimer !== null) clearTimeout(this.focusGiveUpTimer);
+    if (this.focusRetryTimer !== null) clearInterval(this.focusRetryTimer);
+    this.focusGiveUpTimer = null;
+    this.focusRetryTimer = null;
+    this.interruptionSubscription?.();
+    this.interruptionSubscription = null;
+  }
+
+  enterWait(): void {
+    this.cancel();
+    this.focusWaiting = true;
+    this.hooks.setWaiting(true);
+    this.interruptionSubscription = this.hooks
+      .session()
+      .onInterruptionEnd(() => void this.retryPlayAfterFocusGain());
+    this.focusGiveUpTimer = setTimeout(() => {
+      this.cancel();
+      this.hooks.setWaiting(false);
+      devLog('===== AUDIO: focus wait timed out, gave up =====');
+    }, FOCUS_GIVE_UP_MS);
+    this.scheduleRetry();
+  }
+
+  private scheduleRetry(): void {
+    if (this.focusRetryTimer !== null) clearInterval(this.focusRetryTimer);
+    let count = 0;
+    const timer = setInterval(() => {
+      if (!this.focusWaiting || count >= FOCUS_MAX_ROUNDS) {
+        clearInterval(timer);
+        return;
+      }
+      count += 1;
+      void this.runRetryRound();
+    }, FOCUS_RETRY_EVERY_MS);
+    this.focusRetryTimer = timer;
+  }
+
+  private async runRetryRound(): Promise<void> {
+    if (this.focusRetryRunning || !this.focusWaiting) return;
+    this.focusRetryRunning = true;
+    const generation = this.focusGeneration;
+    try {
+      const granted = await this.requestClean();
+      if (generation !== this.focusGeneration || !this.focusWaiting || !granted) return;
+      if (!this.hooks.mayPlayAfterRetry()) return;
+      this.needsCleanFocusRequest = false;
+      this.cancel();
+      devLog('===== AUDIO: focus granted on retry, playing =====');
+      this.hooks.playAfterRetry();
+    } catch {
+      // The wait goes on; its give-up timer ends it.
+    } finally {
+      this.focusRetryRunning = false;
+    }
+  }
+
+  private async retryPlayAfterFocusGain(): Promise<void> {
+    if (!this.focusWaiting) return;
+    const generation = this.focusGeneration;
+    await delay(AFTER_INTERRUPTION_MS);
+    if (generation === this.focusGeneration && this.focusWaiting) await this.runRetryRound();
+  }
+}

@@ -1,0 +1,348 @@
+import { getIt } from '@/core/di/injection';
+import {
+  AudioPlaybackManager,
+  type PlaybackLease,
+  type PlaybackTag,
+} from '@/core/services/audio_playback_manager';
+import { SerializedAudioPlayer } from '@/core/services/serialized_audio_player';
+import { type Unsubscribe } from '@/core/utils/emitter';
+import { type PlayerState } from '@/platform/audio_player';
+
+import { type ArticlePunchTracker } from './article_punch_tracker';
+import { devLog, urlForLog } from './dev_log';
+import { defaultNarrationAudioSession, type NarrationAudioSession } from './narration_audio_session';
+import { NarrationFocus } from './narration_focus';
+import { ReadingLoaded, sentenceIndexAt, type ReadingState } from './reading_state';
+
+export const SEEK_GUARD_MS = 2_000;
+const TICK_MS = 1_000;
+const TAG: PlaybackTag = 'reading';
+
+export interface NarrationHost {
+  state: () => ReadingState;
+  publish: (next: ReadingLoaded) => void;
+  punchTracker: () => ArticlePunchTracker | null;
+}
+
+export interface NarrationDeps {
+  manager: () => AudioPlaybackManager;
+  createPlayer: () => SerializedAudioPlayer;
+  audioSession: () => NarrationAudioSession;
+  now: () => number;
+}
+
+export function defaultNarrationDeps(): NarrationDeps {
+  return {
+    manager: () => getIt(AudioPlaybackManager),
+    createPlayer: () => new SerializedAudioPlayer(),
+    audioSession: defaultNarrationAudioSession,
+    now: () => Date.now(),
+  };
+}
+
+const ignore = (): void => {};
+
+/** Rounds to one decimal, halves away from zero (1.25 → 1.3, 0.95 → 1.0). */
+export function roundSpeed(speed: number): number {
+  const tenths = speed * 10;
+  return (Math.sign(tenths) * Math.round(Math.abs(tenths))) / 10;
+}
+
+/**
+ * The narration of the loaded article on its own ordered player under the "reading" lease: play and
+ * resume, pause and stop, the current sentence, the seek guard, loop, speed, waiting for audio focus,
+ * and the wall-clock ticker that measures how long the narration really played.
+ */
+export class ReadingNarration {
+  lease: PlaybackLease | null = null;
+  loadedUrl: string | null = null;
+  listenedSeconds = 0;
+  lastTick: number | null = null;
+  seekTarget: number | null = null;
+  readonly focus: NarrationFocus;
+
+  private _player: SerializedAudioPlayer | null = null;
+  private positionSubscription: Unsubscribe | null = null;
+  private playerStateSubscription: Unsubscribe | null = null;
+  private durationSubscription: Unsubscribe | null = null;
+  private wallClockTimer: ReturnType<typeof setInterval> | null = null;
+  private seekGuardTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    private readonly host: NarrationHost,
+    private readonly deps: NarrationDeps,
+  ) {
+    this.focus = new NarrationFocus({
+      session: () => deps.audioSession(),
+      setWaiting: (waiting) => this.update({ audioLoading: waiting }),
+      mayPlayAfterRetry: () => {
+        const lease = this.lease;
+        const state = this.host.state();
+        const p = this.player.player;
+        return (
+          lease !== null &&
+          !lease.released &&
+          this.deps.manager().currentLease?.tag === TAG &&
+          state instanceof ReadingLoaded &&
+          state.articleAudio !== null &&
+          p.processingState === 'ready' &&
+          !p.playing
+        );
+      },
+      playAfterRetry: () => {
+        this.update({ audioLoading: false });
+        this.startWallClockTimer();
+        this.player.runDetached((p) => p.play()).catch(ignore);
+      },
+    });
+  }
+
+  /** Made at the first use, so an app that never opens an article makes no audio output. */
+  get player(): SerializedAudioPlayer {
+    if (!this._player) this._player = this.deps.createPlayer();
+    return this._player;
+  }
+
+  /** A new load starts counting played time afresh. */
+  resetListening(): void {
+    this.listenedSeconds = 0;
+    this.lastTick = null;
+  }
+
+  /** Stops the player and forgets the source, so the next play loads it again from the start. */
+  private readonly readingStop = async (): Promise<void> => {
+    await this.player.run((p) => p.stop());
+    this.loadedUrl = null;
+  };
+
+  async togglePlayPause(): Promise<void> {
+    this.focus.cancel();
+    const state = this.host.state();
+    if (!(state instanceof ReadingLoaded) || !state.articleAudio?.audioUrl) return;
+    const audioUrl = state.articleAudio.audioUrl;
+    const p = this.player.player;
+    devLog(
+      `===== togglePlayPause: playing=${p.playing}, processingState=${p.processingState}, ` +
+        `loadedUrl=${this.loadedUrl ? urlForLog(this.loadedUrl) : 'null'}, currentIndex=${String(p.currentIndex)} =====`,
+    );
+    if (p.playing) {
+      await this.player.run((player) => player.pause());
+      return;
+    }
+    if (this.loadedUrl === audioUrl && p.currentIndex !== null) {
+      if (p.processingState === 'completed') await this.player.run((player) => player.seek(0));
+      if (this.deps.manager().currentLease?.tag !== TAG) {
+        // The pause callback keeps a resumed narration pausable (app paused, tab changed).
+        this.lease = await this.deps.manager().acquire(TAG, this.readingStop, {
+          pauseCallback: this.pauseAudio,
+        });
+      }
+      void this.activateAndPlay();
+      return;
+    }
+    this.loadedUrl = audioUrl;
+    await this.initAndPlayAudio();
+  }
+
+  async initAndPlayAudio(): Promise<void> {
+    const state = this.host.state();
+    if (!(state instanceof ReadingLoaded) || !state.articleAudio) return;
+    const url = state.articleAudio.audioUrl;
+    devLog(`===== AUDIO URL: ${urlForLog(url)} =====`);
+    if (!url) {
+      devLog('===== AUDIO URL is empty, aborting =====');
+      this.update({ audioLoading: false });
+      return;
+    }
+    const { speed, isLooping } = state;
+    this.update({ audioLoading: true });
+    let acquired: PlaybackLease | null = null;
+    try {
+      acquired = await this.deps.manager().acquire(TAG, this.readingStop, {
+        pauseCallback: this.pauseAudio,
+      });
+      this.lease = acquired;
+      await this.player.run(async (player) => {
+        this.durationSubscription?.();
+        this.durationSubscription = player.onDuration((d) => {
+          if (d) this.update({ duration: d });
+        });
+        devLog('===== Calling _player.setUrl... =====');
+        await player.setUrl(url);
+        devLog('===== _player.setUrl OK =====');
+        player.setSpeed(speed).catch(ignore);
+        player.setLoopMode(isLooping ? 'one' : 'off').catch(ignore);
+        this.positionSubscription?.();
+        this.positionSubscription = player.onPosition(this.onPosition);
+        this.playerStateSubscription?.();
+        this.playerStateSubscription = player.onPlayerState(this.onPlayerState);
+        const known = player.durationMs;
+        this.update(known ? { audioLoading: false, duration: known } : { audioLoading: false });
+        devLog('===== Calling _player.play()... =====');
+      });
+      void this.activateAndPlay();
+      devLog('===== _player.play() fired =====');
+    } catch (error) {
+      devLog(`===== Audio init error: ${String(error)} =====`);
+      this.cancelWallClock();
+      this.update({ audioLoading: false });
+      // Give the output back and forget the source, so the next tap starts cleanly.
+      acquired?.release();
+      if (this.lease === acquired) this.lease = null;
+      this.loadedUrl = null;
+    }
+  }
+
+  private readonly onPosition = (positionMs: number): void => {
+    if (this.seekTarget !== null) {
+      if (positionMs < this.seekTarget) return;
+      this.seekTarget = null;
+      this.cancelSeekGuard();
+    }
+    const t = Math.trunc(positionMs) / 1000;
+    const state = this.host.state();
+    if (!(state instanceof ReadingLoaded)) return;
+    // The end position that follows a completion must not undo its rewind to 0.
+    if (this.player.player.processingState !== 'completed') {
+      this.host.publish(
+        state.copyWith({ position: positionMs, currentSentenceIndex: sentenceIndexAt(state.sentences, t) }),
+      );
+    }
+    this.host.punchTracker()?.onPosition(Math.trunc(state.duration / 1000), t);
+  };
+
+  private readonly onPlayerState = (playerState: PlayerState): void => {
+    if (playerState.processingState === 'completed') {
+      this.update({ isPlaying: false, position: 0, currentSentenceIndex: -1 });
+    } else {
+      this.update({ isPlaying: playerState.playing });
+    }
+  };
+
+  private async activateAndPlay(): Promise<void> {
+    this.focus.cancel();
+    const generation = this.focus.focusGeneration;
+    const granted = await this.focus.request();
+    // A pause or stop that came while focus was being asked for wins over this play.
+    if (generation !== this.focus.focusGeneration) return;
+    if (granted) {
+      this.startWallClockTimer();
+      this.player.runDetached((p) => p.play()).catch(ignore);
+    } else {
+      this.focus.enterWait();
+    }
+  }
+
+  private startWallClockTimer(): void {
+    this.cancelWallClock();
+    this.lastTick = this.deps.now();
+    this.wallClockTimer = setInterval(() => this.tick(), TICK_MS);
+  }
+
+  private tick(): void {
+    const now = this.deps.now();
+    const elapsed = this.lastTick === null ? 1 : (now - this.lastTick) / 1000;
+    this.lastTick = now;
+    const state = this.host.state();
+    const p = this.player.player;
+    if (!p.playing || !(state instanceof ReadingLoaded)) return;
+    let total = Math.trunc(state.duration / 1000);
+    if (total < 1) total = Math.trunc((p.durationMs ?? 0) / 1000);
+    if (total <= 0) return;
+    this.listenedSeconds += elapsed;
+    this.host.punchTracker()?.onAudioSeconds(this.listenedSeconds, total);
+  }
+
+  private cancelWallClock(): void {
+    if (this.wallClockTimer !== null) clearInterval(this.wallClockTimer);
+    this.wallClockTimer = null;
+  }
+
+  /** Ends a focus wait; the spinner it showed goes too, so the play button comes back. */
+  private endFocusWaitForUser(): Partial<{ audioLoading: boolean }> {
+    const wasWaiting = this.focus.focusWaiting;
+    this.focus.cancel();
+    return wasWaiting ? { audioLoading: false } : {};
+  }
+
+  readonly pauseAudio = async (): Promise<void> => {
+    const changes = this.endFocusWaitForUser();
+    if (Object.keys(changes).length > 0) this.update(changes);
+    if (this._player) await this.player.run((p) => p.pause());
+    const state = this.host.state();
+    if (state instanceof ReadingLoaded && state.isPlaying)
+      this.host.publish(state.copyWith({ isPlaying: false }));
+  };
+
+  stopAudio(): void {
+    const changes = this.endFocusWaitForUser();
+    this.lease?.release();
+    this.lease = null;
+    if (this._player) {
+      this.player.run((p) => p.setLoopMode('off')).catch(ignore);
+      this.player.run((p) => p.stop()).catch(ignore);
+    }
+    this.cancelPlayerSubscriptions();
+    this.loadedUrl = null;
+    this.update({ ...changes, isPlaying: false, position: 0, currentSentenceIndex: -1, isLooping: false });
+  }
+
+  /** Before the next load and when the provider goes away; publishes nothing. */
+  disposeAudio(): void {
+    this.focus.cancel();
+    this.lease?.release();
+    this.lease = null;
+    void this.host.punchTracker()?._checkPunch();
+    if (this._player) this.player.run((p) => p.setLoopMode('off')).catch(ignore);
+    this.cancelPlayerSubscriptions();
+    this.cancelWallClock();
+    if (this._player) this.player.run((p) => p.stop()).catch(ignore);
+    this.loadedUrl = null;
+  }
+
+  async seekTo(positionMs: number): Promise<void> {
+    this.seekTarget = positionMs;
+    this.cancelSeekGuard();
+    this.seekGuardTimer = setTimeout(() => {
+      this.seekTarget = null;
+      this.seekGuardTimer = null;
+    }, SEEK_GUARD_MS);
+    // The sentence follows with the first position at or past the target.
+    this.update({ position: positionMs });
+    await this.player.run((p) => p.seek(positionMs));
+  }
+
+  cancelSeekGuard(): void {
+    if (this.seekGuardTimer !== null) clearTimeout(this.seekGuardTimer);
+    this.seekGuardTimer = null;
+  }
+
+  setSpeed(speed: number): void {
+    if (!(this.host.state() instanceof ReadingLoaded)) return;
+    const rounded = roundSpeed(speed);
+    this.player.run((p) => p.setSpeed(rounded)).catch(ignore);
+    this.update({ speed: rounded });
+  }
+
+  async toggleLoop(): Promise<void> {
+    const state = this.host.state();
+    if (!(state instanceof ReadingLoaded)) return;
+    const looping = !state.isLooping;
+    await this.player.run((p) => p.setLoopMode(looping ? 'one' : 'off'));
+    this.update({ isLooping: looping });
+  }
+
+  private cancelPlayerSubscriptions(): void {
+    this.positionSubscription?.();
+    this.playerStateSubscription?.();
+    this.durationSubscription?.();
+    this.positionSubscription = null;
+    this.playerStateSubscription = null;
+    this.durationSubscription = null;
+  }
+
+  private update(changes: Parameters<ReadingLoaded['copyWith']>[0]): void {
+    const state = this.host.state();
+    if (state instanceof ReadingLoaded) this.host.publish(state.copyWith(changes));
+  }
+}

@@ -1,0 +1,290 @@
+import { AppState } from 'react-native';
+
+import { getIt } from '@/core/di/injection';
+import { AuthException, NetworkException, ServerException } from '@/core/error/exceptions';
+import { Notifier, notifierProvider, type Ref } from '@/core/state';
+import { type AudioVO } from '@/features/audio/data/models/audio_models';
+import { AudioService } from '@/features/audio/data/services/audio_service';
+import {
+  type ArticleDetailVO,
+  type ParagraphVO,
+  type SentenceVO,
+} from '@/features/reading/data/models/reading_models';
+import { ReadingService } from '@/features/reading/data/services/reading_service';
+import { dataRefreshProvider } from '@/shared/providers/data_refresh_provider';
+
+import { ArticlePunchTracker } from './article_punch_tracker';
+import { defaultPauseBackgroundPlayback } from './background_pause';
+import { devLog } from './dev_log';
+import { defaultNarrationDeps, ReadingNarration, type NarrationDeps } from './reading_narration';
+import {
+  ReadingError,
+  ReadingInitial,
+  ReadingLoaded,
+  ReadingLoading,
+  type ReadingState,
+} from './reading_state';
+
+export * from './reading_state';
+
+export const ARTICLE_GONE_MESSAGE = '文章已下架或不存在，请查看其他文章';
+const GONE_SERVER_MESSAGES = new Set(['article not found', 'no level version available']);
+
+/** The page's text for a failed load. */
+export function loadErrorMessage(error: unknown): string {
+  if (error instanceof ServerException) {
+    return GONE_SERVER_MESSAGES.has(error.message) ? ARTICLE_GONE_MESSAGE : error.message;
+  }
+  if (error instanceof NetworkException) return '您的网络好像开小差了';
+  if (error instanceof AuthException) return '登录已过期，请重新登录';
+  return '操作失败，请稍后重试';
+}
+
+/** What the reading state uses of the services. */
+export type ReadingApi = Pick<
+  ReadingService,
+  'getArticleDetail' | 'getParagraphs' | 'updateProgress' | 'addFavorite' | 'removeFavorite'
+>;
+export type NarrationSource = Pick<AudioService, 'getAudio'>;
+
+export interface ReadingDeps {
+  readingService: () => ReadingApi;
+  audioService: () => NarrationSource;
+  /** Silences the background playlist and any other audio owner before an article loads. */
+  pauseBackgroundPlayback: () => Promise<void>;
+  /** Calls back whenever the app comes back to the foreground; returns the unsubscribe. */
+  onAppResume: (listener: () => void) => () => void;
+  narration: NarrationDeps;
+}
+
+export function defaultReadingDeps(): ReadingDeps {
+  return {
+    readingService: () => getIt(ReadingService),
+    audioService: () => getIt(AudioService),
+    pauseBackgroundPlayback: () => defaultPauseBackgroundPlayback(),
+    onAppResume: (listener) => {
+      const subscription = AppState.addEventListener('change', (next) => {
+        if (next === 'active') listener();
+      });
+      return () => subscription.remove();
+    },
+    narration: defaultNarrationDeps(),
+  };
+}
+
+/** The reading state of the one article level version on show; lives as long as the app. */
+export class ReadingNotifier extends Notifier<ReadingState> {
+  lastReportedPct = 0;
+  currentArticleLevelId = 0;
+  punchTracker: ArticlePunchTracker | null = null;
+  reportPunchEnabled = true;
+  readonly narration: ReadingNarration;
+
+  /** Every load takes the next number; a load overtaken by a newer one publishes nothing. */
+  private loadGeneration = 0;
+  /** Level versions whose punch the server has not confirmed yet. */
+  private readonly pendingPunches = new Set<number>();
+  private readonly punchesInFlight = new Map<number, Promise<void>>();
+
+  constructor(private readonly deps: ReadingDeps = defaultReadingDeps()) {
+    super();
+    this.narration = new ReadingNarration(
+      {
+        state: () => this.state,
+        publish: (next) => {
+          if (this.mounted) this.state = next;
+        },
+        punchTracker: () => this.punchTracker,
+      },
+      deps.narration,
+    );
+  }
+
+  protected build(ref: Ref): ReadingState {
+    const stopListening = this.deps.onAppResume(() => this.flushPendingPunches());
+    ref.onDispose(() => {
+      stopListening();
+      this.narration.disposeAudio();
+      this.narration.cancelSeekGuard();
+      void this._reportProgressOnExit();
+    });
+    return ReadingInitial.instance;
+  }
+
+  async loadArticle(
+    articleId: number,
+    levelId?: number | null,
+    { articleLevelId }: { articleLevelId?: number | null } = {},
+  ): Promise<void> {
+    const generation = ++this.loadGeneration;
+    const isCurrent = () => generation === this.loadGeneration && this.mounted;
+    this.narration.disposeAudio();
+    this.state = ReadingLoading.instance;
+    try {
+      await this.deps.pauseBackgroundPlayback();
+    } catch (error) {
+      // Another owner that would not stop must not keep the article from opening.
+      devLog(`===== pauseBackgroundPlayback failed: ${String(error)} =====`);
+    }
+    if (!isCurrent()) return;
+
+    const service = this.deps.readingService();
+    let detail: ArticleDetailVO;
+    try {
+      detail = await service.getArticleDetail(articleId, levelId, articleLevelId);
+    } catch (error) {
+      if (isCurrent()) this.state = new ReadingError(loadErrorMessage(error));
+      return;
+    }
+    if (!isCurrent()) return;
+    const userState = detail.userState;
+    const enabled = !(userState?.isPunched ?? false);
+    devLog(
+      `===== PUNCH: loadArticle id=${articleId}, articleLevelId=${detail.articleLevelId}, ` +
+        `isPunched=${String(userState ? userState.isPunched : null)}, reportPunchEnabled=${enabled} =====`,
+    );
+
+    let paragraphs: ParagraphVO[] = [];
+    try {
+      paragraphs = await service.getParagraphs(detail.articleLevelId);
+    } catch {
+      paragraphs = [];
+    }
+    if (!isCurrent()) return;
+    const sentences: SentenceVO[] = paragraphs.flatMap((p) => p.sentences).sort((a, b) => a.order - b.order);
+
+    let articleAudio: AudioVO | null = null;
+    if (detail.hasAudio) {
+      try {
+        articleAudio = await this.deps.audioService().getAudio(detail.articleLevelId);
+      } catch {
+        articleAudio = null;
+      }
+      if (!isCurrent()) return;
+    }
+
+    // Only the load that publishes sets up the punch rule and the progress baseline.
+    this.currentArticleLevelId = detail.articleLevelId;
+    this.reportPunchEnabled = enabled;
+    this.punchTracker = this.makeTracker(detail.articleLevelId);
+    if (!enabled) this.punchTracker.disable();
+    this.state = new ReadingLoaded({
+      detail,
+      paragraphs,
+      isFavorited: userState?.isFavorited ?? false,
+      articleAudio,
+      sentences,
+      isPlaying: false,
+      position: 0,
+      duration: 0,
+      currentSentenceIndex: -1,
+      speed: 1.0,
+      audioLoading: false,
+      isLooping: false,
+    });
+    this.lastReportedPct = userState?.completionPct ?? 0;
+    this.narration.resetListening();
+
+    if (!enabled) this.pendingPunches.delete(detail.articleLevelId);
+    this.flushPendingPunches();
+  }
+
+  switchLevel(articleId: number, levelId: number | null): Promise<void> {
+    return this.loadArticle(articleId, levelId);
+  }
+
+  /** Failures reach the caller; the star is flipped only after the server agreed. */
+  async toggleFavorite(): Promise<void> {
+    const state = this.state;
+    if (!(state instanceof ReadingLoaded)) return;
+    const generation = this.loadGeneration;
+    const id = state.detail.articleLevelId;
+    const service = this.deps.readingService();
+    if (state.isFavorited) await service.removeFavorite(id);
+    else await service.addFavorite(id);
+    const now = this.state;
+    if (generation !== this.loadGeneration || !(now instanceof ReadingLoaded)) return;
+    this.state = now.copyWith({ isFavorited: !state.isFavorited });
+  }
+
+  /** Reports a new high of the scrolled percentage; failures are swallowed. */
+  async updateCompletionPct(pct: number): Promise<void> {
+    const state = this.state;
+    if (!(state instanceof ReadingLoaded) || pct <= this.lastReportedPct) return;
+    const generation = this.loadGeneration;
+    this.flushPendingPunches();
+    try {
+      await this.deps.readingService().updateProgress(state.detail.articleLevelId, { completionPct: pct });
+      // Replies may arrive out of order, and one for an earlier article must not touch this one.
+      if (generation === this.loadGeneration) this.lastReportedPct = Math.max(this.lastReportedPct, pct);
+    } catch {
+      // The next higher percentage tries again.
+    }
+  }
+
+  async _reportProgressOnExit(): Promise<void> {
+    const state = this.state;
+    if (!(state instanceof ReadingLoaded) || this.lastReportedPct <= 0) return;
+    try {
+      await this.deps
+        .readingService()
+        .updateProgress(state.detail.articleLevelId, { completionPct: this.lastReportedPct });
+    } catch {
+      // Leaving never fails.
+    }
+  }
+
+  // Narration (the audio bar, the page menu and the page's lifecycle).
+  togglePlayPause = (): Promise<void> => this.narration.togglePlayPause();
+  initAndPlayAudio = (): Promise<void> => this.narration.initAndPlayAudio();
+  pauseAudio = (): Promise<void> => this.narration.pauseAudio();
+  stopAudio = (): void => this.narration.stopAudio();
+  seekTo = (positionMs: number): Promise<void> => this.narration.seekTo(positionMs);
+  setSpeed = (speed: number): void => this.narration.setSpeed(speed);
+  toggleLoop = (): Promise<void> => this.narration.toggleLoop();
+
+  private makeTracker(articleLevelId: number): ArticlePunchTracker {
+    return new ArticlePunchTracker(
+      () => this.markPunched(articleLevelId),
+      () => this.reportPunch(articleLevelId),
+    );
+  }
+
+  private markPunched(articleLevelId: number): void {
+    const state = this.state;
+    const userState = state instanceof ReadingLoaded ? state.detail.userState : null;
+    if (
+      state instanceof ReadingLoaded &&
+      state.detail.articleLevelId === articleLevelId &&
+      userState &&
+      !userState.isPunched
+    ) {
+      this.state = state.copyWith({
+        detail: state.detail.copyWith({ userState: userState.copyWith({ isPunched: true }) }),
+      });
+    }
+    if (this.mounted) this.ref.notifier(dataRefreshProvider).trigger();
+  }
+
+  /** A punch stays pending until the server took it, so a failed or cut-off report is sent again. */
+  private reportPunch(articleLevelId: number): Promise<void> {
+    this.pendingPunches.add(articleLevelId);
+    const inFlight = this.punchesInFlight.get(articleLevelId);
+    if (inFlight) return inFlight;
+    const sending = this.deps
+      .readingService()
+      .updateProgress(articleLevelId, { punched: true })
+      .then(() => {
+        this.pendingPunches.delete(articleLevelId);
+      })
+      .finally(() => this.punchesInFlight.delete(articleLevelId));
+    this.punchesInFlight.set(articleLevelId, sending);
+    return sending;
+  }
+
+  private flushPendingPunches(): void {
+    for (const id of [...this.pendingPunches]) this.reportPunch(id).catch(() => {});
+  }
+}
+
+export const readingProvider = notifierProvider(() => new ReadingNotifier(), { name: 'readingProvider' });

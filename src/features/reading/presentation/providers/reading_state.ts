@@ -1,0 +1,84 @@
+import { type AudioVO } from '@/features/audio/data/models/audio_models';
+import {
+  type ArticleDetailVO,
+  type ParagraphVO,
+  type SentenceVO,
+} from '@/features/reading/data/models/reading_models';
+
+// What the article page shows about the one level version being read. States are replaced whole.
+
+export class ReadingInitial {
+  readonly kind = 'initial';
+  static readonly instance = new ReadingInitial();
+  private constructor() {}
+}
+
+export class ReadingLoading {
+  readonly kind = 'loading';
+  static readonly instance = new ReadingLoading();
+  private constructor() {}
+}
+
+export class ReadingError {
+  readonly kind = 'error';
+  constructor(readonly message: string) {}
+}
+
+export interface ReadingLoadedFields {
+  detail: ArticleDetailVO;
+  paragraphs: readonly ParagraphVO[];
+  isFavorited: boolean;
+  articleAudio: AudioVO | null;
+  /** Every sentence of every paragraph, sorted by `order`. */
+  sentences: readonly SentenceVO[];
+  isPlaying: boolean;
+  /** Narration position in milliseconds. */
+  position: number;
+  /** Narration length in milliseconds, as the player reports it (0 while unknown). */
+  duration: number;
+  /** Index into `sentences` of the sentence being spoken; -1 for none. */
+  currentSentenceIndex: number;
+  speed: number;
+  /** The narration is being prepared or waits for audio focus. */
+  audioLoading: boolean;
+  isLooping: boolean;
+}
+
+type LoadedChanges = Partial<
+  Pick<
+    ReadingLoadedFields,
+    | 'detail'
+    | 'isFavorited'
+    | 'isPlaying'
+    | 'position'
+    | 'duration'
+    | 'currentSentenceIndex'
+    | 'speed'
+    | 'audioLoading'
+    | 'isLooping'
+  >
+>;
+
+// The fields are declared once, in ReadingLoadedFields, and merged into the class.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface ReadingLoaded extends Readonly<ReadingLoadedFields> {}
+export class ReadingLoaded {
+  readonly kind = 'loaded';
+
+  constructor(fields: ReadingLoadedFields) {
+    Object.assign(this, fields);
+  }
+
+  /** Paragraphs, audio and sentences always carry over. */
+  copyWith(changes: LoadedChanges): ReadingLoaded {
+    const { kind: _kind, ...fields } = this;
+    return new ReadingLoaded({ ...fields, ...changes });
+  }
+}
+
+export type ReadingState = ReadingInitial | ReadingLoading | ReadingLoaded | ReadingError;
+
+/** The first index whose span holds `t` seconds (both ends included); -1 between spans. */
+export function sentenceIndexAt(sentences: readonly SentenceVO[], t: number): number {
+  return sentences.findIndex((s) => s.startTime <= t && t <= s.endTime);
+}

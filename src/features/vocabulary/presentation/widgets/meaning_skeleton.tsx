@@ -1,0 +1,32 @@
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+
+/** The meaning line's placeholder while the lookup runs: two grey bars that fade in and out. */
+export function MeaningSkeleton() {
+  const opacity = useRef(new Animated.Value(0.4)).current;
+
+  useEffect(() => {
+    const step = (toValue: number) =>
+      Animated.timing(opacity, {
+        toValue,
+        duration: 800,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: false,
+      });
+    const loop = Animated.loop(Animated.sequence([step(1), step(0.4)]));
+    loop.start();
+    return () => loop.stop();
+  }, [opacity]);
+
+  return (
+    <Animated.View testID="meaning-skeleton" style={[styles.column, { opacity }]}>
+      <View style={[styles.bar, { width: 180 }]} />
+      <View style={[styles.bar, { width: 120 }]} />
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'flex-start', gap: 8 },
+  bar: { height: 14, borderRadius: 4, backgroundColor: '#E0E0E0' },
+});

@@ -1,0 +1,120 @@
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { Text, type StyleProp, type TextStyle } from 'react-native';
+
+import { getIt } from '@/core/di/injection';
+
+import { type VocabAddContext } from '../../data/models/vocab_models';
+import { VocabularyService } from '../../data/services/vocabulary_service';
+import { VocabV2Service } from '../../data/services/vocab_v2_service';
+import { stripTappedWord, tokenize, type TextRange } from '../../utils/word_tokens';
+import { WordLookupSheet, type WordLookupSheetArgs } from './word_lookup_sheet';
+
+export interface TappableWordTextProps {
+  /** The paragraph's English text, unchanged. */
+  text: string;
+  style?: StyleProp<TextStyle>;
+  /** The narrated sentence inside `text`, end exclusive; null when none. */
+  highlightRange: TextRange | null;
+  highlightStyle: TextStyle;
+  /** Lower-case glossary words, drawn bold and italic. */
+  emphasizeWords: ReadonlySet<string>;
+  /** Where a word starting at `offset` of `text` was met. */
+  buildAddContext: (word: string, offset: number) => VocabAddContext;
+}
+
+const EMPHASIS: TextStyle = { fontWeight: '700', fontStyle: 'italic' };
+
+/** A paragraph whose every English word opens the lookup sheet when tapped. */
+export const TappableWordText = memo(function TappableWordText({
+  text,
+  style,
+  highlightRange,
+  highlightStyle,
+  emphasizeWords,
+  buildAddContext,
+}: TappableWordTextProps) {
+  const [services] = useState(() => ({
+    vocabulary: getIt(VocabularyService),
+    vocabV2: getIt(VocabV2Service),
+  }));
+  // A ref, not state: a second tap in the same frame must already see it.
+  const lookupInProgress = useRef(false);
+  const [sheet, setSheet] = useState<(WordLookupSheetArgs & { onClosed: () => void }) | null>(null);
+
+  const pieces = useMemo(
+    () => tokenize(text, highlightRange, emphasizeWords),
+    [text, highlightRange, emphasizeWords],
+  );
+
+  const showSheet = useCallback(
+    (args: WordLookupSheetArgs) =>
+      new Promise<void>((resolve) => {
+        setSheet({
+          ...args,
+          onClosed: () => {
+            setSheet(null);
+            resolve();
+          },
+        });
+      }),
+    [],
+  );
+
+  const onWordTap = useCallback(
+    async (tapped: string, offset: number) => {
+      if (lookupInProgress.current) return;
+      const word = stripTappedWord(tapped);
+      if (word === '') return;
+      lookupInProgress.current = true;
+      try {
+        const addContext = buildAddContext(word, offset);
+        const lookup = services.vocabulary.lookupWord(word, addContext.articleLevelId);
+        // The sheet reports a failure; this keeps it from surfacing as unhandled meanwhile.
+        lookup.catch(() => {});
+        const alreadyCollected = services.vocabV2.isCollectedAt(word, addContext);
+        await showSheet({ word, lookup, addContext, alreadyCollected });
+      } finally {
+        lookupInProgress.current = false;
+      }
+    },
+    [buildAddContext, services, showSheet],
+  );
+
+  if (text === '') return null;
+
+  return (
+    <>
+      <Text style={style}>
+        {pieces.map((piece) => {
+          const pieceStyle = [piece.highlighted ? highlightStyle : null, piece.emphasized ? EMPHASIS : null];
+          if (!piece.isWord) {
+            return (
+              <Text key={piece.start} style={pieceStyle}>
+                {piece.text}
+              </Text>
+            );
+          }
+          return (
+            <Text
+              key={piece.start}
+              style={pieceStyle}
+              suppressHighlighting
+              onPress={() => void onWordTap(piece.text, piece.start)}
+            >
+              {piece.text}
+            </Text>
+          );
+        })}
+      </Text>
+      {sheet ? (
+        <WordLookupSheet
+          word={sheet.word}
+          lookup={sheet.lookup}
+          addContext={sheet.addContext}
+          alreadyCollected={sheet.alreadyCollected}
+          onClose={sheet.onClosed}
+        />
+      ) : null}
+    </>
+  );
+});
