@@ -2,11 +2,12 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { configureDependencies } from '@/core/di/injection';
 import { ApiClient } from '@/core/network/api_client';
-import { pauseAudio, resumeAudio } from '@/core/startup/audio_steps';
+import { pauseAudio, resumeAudio, startAudioHandler } from '@/core/startup/audio_steps';
 import { listenToAuth, markSessionKicked, restoreSession } from '@/core/startup/auth_listener';
 import { bootStatus, type BootStatus } from '@/core/startup/boot_state';
 import { ProviderContainer } from '@/core/state';
 import { loadAppFonts } from '@/core/theme/fonts';
+import { clearCollectedPositionsOnSignOut } from '@/features/vocabulary/presentation/providers/collected_positions_session';
 
 export const RESTORE_LIMIT_MS = 5_000;
 /** Past this the app shows with the system fonts and the custom ones swap in when they arrive. */
@@ -35,10 +36,13 @@ export const defaultSteps: StartupSteps = {
   startLogCollector: () => {},
   markSessionKicked,
   restoreSession,
-  listenToAuth: (container) => void listenToAuth(container),
+  listenToAuth: (container) => {
+    listenToAuth(container);
+    clearCollectedPositionsOnSignOut(container);
+  },
   onResume: () => resumeAudio(),
   onPause: () => pauseAudio(),
-  startAudioHandler: () => {},
+  startAudioHandler: () => startAudioHandler(),
   subscribeAppState: (listener) => {
     AppState.addEventListener('change', listener);
   },

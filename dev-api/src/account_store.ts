@@ -49,6 +49,11 @@ export const smsCodeFor = (phone: string): string => phone.slice(-6);
 
 const codeKey = (type: CodeType, phone: string): string => `${type}:${phone}`;
 
+// The stand-in's console is where developers read their codes; jest runs stay quiet.
+export function printSmsCode(type: CodeType, phone: string, code: string): void {
+  if (process.env.NODE_ENV !== 'test') console.log(`[sms] ${type} code for ${phone}: ${code}`);
+}
+
 export function issueCode(slice: AccountSlice, type: CodeType, phone: string, now: number): string {
   const code = smsCodeFor(phone);
   slice.codes.set(codeKey(type, phone), { code, expiresAt: now + CODE_TTL_MS, attempts: 0 });
@@ -56,7 +61,13 @@ export function issueCode(slice: AccountSlice, type: CodeType, phone: string, no
 }
 
 /** Checks a code without using it up; a few wrong tries void it, so it cannot be guessed. */
-export function checkCode(slice: AccountSlice, type: CodeType, phone: string, code: unknown, now: number): boolean {
+export function checkCode(
+  slice: AccountSlice,
+  type: CodeType,
+  phone: string,
+  code: unknown,
+  now: number,
+): boolean {
   const key = codeKey(type, phone);
   const pending = slice.codes.get(key);
   if (!pending || pending.expiresAt <= now) return false;
@@ -66,14 +77,20 @@ export function checkCode(slice: AccountSlice, type: CodeType, phone: string, co
   return false;
 }
 
-export function useCode(slice: AccountSlice, type: CodeType, phone: string): void {
+export function spendCode(slice: AccountSlice, type: CodeType, phone: string): void {
   slice.codes.delete(codeKey(type, phone));
 }
 
 /** Checks and uses up a code, or throws the client error. */
-export function requireCode(slice: AccountSlice, type: CodeType, phone: string, code: unknown, now: number): void {
+export function requireCode(
+  slice: AccountSlice,
+  type: CodeType,
+  phone: string,
+  code: unknown,
+  now: number,
+): void {
   if (!checkCode(slice, type, phone, code, now)) throw badRequest(WRONG_CODE_MSG);
-  useCode(slice, type, phone);
+  spendCode(slice, type, phone);
 }
 
 const hashOf = (password: string, salt: string): string => scryptSync(password, salt, 32).toString('hex');
@@ -109,13 +126,20 @@ export function userInfoView(user: User): Record<string, unknown> {
 
 /** The image type from the file's first bytes; clients name every avatar "avatar.jpg" whatever it holds. */
 export function sniffImage(bytes: Buffer): { type: string; ext: string } | null {
-  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
+  if (
+    bytes.length >= 8 &&
+    bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  ) {
     return { type: 'image/png', ext: 'png' };
   }
   if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) {
     return { type: 'image/jpeg', ext: 'jpg' };
   }
-  if (bytes.length >= 12 && bytes.toString('ascii', 0, 4) === 'RIFF' && bytes.toString('ascii', 8, 12) === 'WEBP') {
+  if (
+    bytes.length >= 12 &&
+    bytes.toString('ascii', 0, 4) === 'RIFF' &&
+    bytes.toString('ascii', 8, 12) === 'WEBP'
+  ) {
     return { type: 'image/webp', ext: 'webp' };
   }
   return null;

@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 
 import { type FastifyRequest } from 'fastify';
 
+import { type AccountSlice, seedAccount } from './account_store';
 import { ApiError } from './envelope';
 import { type Fixtures } from './seed/fixtures';
 
@@ -33,6 +34,8 @@ export interface AuthSlice {
   users: Map<number, User>;
   sessions: Session[];
   nextUserId: number;
+  // SMS codes, passwords, avatars and deletions of the sign-in and account endpoints.
+  account: AccountSlice;
 }
 
 export interface IssuedTokens {
@@ -64,7 +67,7 @@ export function seedAuth(fx: Fixtures): AuthSlice {
       hasPassword: false,
     });
   }
-  return { users, sessions: [], nextUserId: Math.max(0, ...users.keys()) + 1 };
+  return { users, sessions: [], nextUserId: Math.max(0, ...users.keys()) + 1, account: seedAccount() };
 }
 
 const hashToken = (token: string): string => createHash('sha256').update(token).digest('hex');

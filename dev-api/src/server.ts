@@ -6,11 +6,15 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest }
 
 import { AuthStore } from './auth_store';
 import { ApiError, badRequest, fail } from './envelope';
+import { accountRoutes } from './routes/account';
+import { announcementRoutes } from './routes/announcement';
+import { authRoutes } from './routes/auth';
 import { catalogRoutes } from './routes/catalog';
 import { dictRoutes } from './routes/dict';
 import { favoriteRoutes } from './routes/favorites';
 import { healthRoutes } from './routes/health';
 import { levelRoutes } from './routes/levels';
+import { legalRoutes } from './routes/legal';
 import { mediaRoutes } from './routes/media';
 import { quizPdfRoutes } from './routes/quiz_pdf';
 import { readingRoutes } from './routes/reading';
@@ -92,9 +96,13 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
   void app.register(readingRoutes);
   void app.register(favoriteRoutes);
   void app.register(catalogRoutes);
+  void app.register(announcementRoutes);
   void app.register(searchRoutes);
   void app.register(quizPdfRoutes);
   void app.register(mediaRoutes);
+  void app.register(authRoutes);
+  void app.register(accountRoutes);
+  void app.register(legalRoutes);
   void app.register(testSwitchRoutes);
   void app.register(dictRoutes);
   void app.register(vocabRoutes);

@@ -1,4 +1,6 @@
 import { type AuthStore, seedAuth } from './auth_store';
+import { seedAnnouncements } from './routes/announcement';
+import { seedLegal } from './routes/legal';
 import { seedVocab } from './routes/vocab';
 import { type Article, type ArticleVersion, buildArticles } from './seed/articles';
 import {
@@ -98,6 +100,8 @@ const seeders = {
   favorites: (): FavoriteSlice => ({ byUser: new Map() }),
   search: (): SearchSlice => ({ historyByUser: new Map() }),
   vocab: seedVocab,
+  announcements: seedAnnouncements,
+  legal: seedLegal,
 } satisfies Record<string, (fx: Fixtures) => unknown>;
 
 export type State = { [K in keyof typeof seeders]: ReturnType<(typeof seeders)[K]> };

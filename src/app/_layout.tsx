@@ -1,10 +1,10 @@
-import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { RootNavigator } from '@/core/router/root_navigator';
 import { bootStatus } from '@/core/startup/boot_state';
 import { ProviderScope } from '@/core/state';
 import { AppColors } from '@/core/theme/colors';
@@ -30,13 +30,12 @@ export default function LumoraApp() {
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <ProviderScope container={boot.container}>
-          <Stack
-            screenOptions={{
-              headerShown: false,
-              contentStyle: { backgroundColor: AppColors.pageBackground },
-            }}
-          />
-          <AppOverlayHost />
+          <View style={styles.fill}>
+            <RootNavigator />
+            {/* Above every route, bottom to top: the update check, the privacy-consent gate, */}
+            {/* then toasts and sheets. */}
+            <AppOverlayHost />
+          </View>
         </ProviderScope>
       </SafeAreaProvider>
     </GestureHandlerRootView>

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useReducer, useRef } from 'react';
+import { useEffect, useMemo, useReducer, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { apiBaseUrl } from '@/core/config/app_config';
@@ -20,7 +20,7 @@ export function AudioProbePage({ audioId }: AudioProbePageProps) {
   const url = `${apiBaseUrl()}/media/audio/${id}.wav`;
   const player = useMemo(() => new SerializedAudioPlayer(), []);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const log = useRef<string[]>([]);
+  const [log, setLog] = useState<string[]>([]);
 
   useEffect(() => {
     const p = player.player;
@@ -31,10 +31,7 @@ export function AudioProbePage({ audioId }: AudioProbePageProps) {
     };
   }, [player]);
 
-  const note = (line: string) => {
-    log.current = [...log.current.slice(-5), line];
-    redraw();
-  };
+  const note = (line: string) => setLog((lines) => [...lines.slice(-5), line]);
   const act = (name: string, op: () => Promise<unknown>) => () => {
     op().then(
       (value) => note(`${name}: ok${value === undefined ? '' : ` ${String(value)}`}`),
@@ -88,7 +85,7 @@ export function AudioProbePage({ audioId }: AudioProbePageProps) {
       </View>
       <Text style={styles.key}>log</Text>
       <Text style={styles.log} testID="probe-log">
-        {log.current.join('\n')}
+        {log.join('\n')}
       </Text>
     </ScrollView>
   );

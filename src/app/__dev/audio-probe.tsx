@@ -1,13 +1,15 @@
 import { Redirect, useLocalSearchParams } from 'expo-router';
 import { type ComponentType } from 'react';
 
+import { type AudioProbePageProps } from '@/dev/audio_probe_page';
+
 // Development/test page. It exists only in development builds and in builds made with
 // EXPO_PUBLIC_DEV_PROBES=1 (the e2e build): both values are inlined at build time, so in a release build
 // this branch is dead, the probe is left out of the bundle and the route only redirects home.
-let Probe: ComponentType<{ audioId: string | undefined }> | null = null;
+let Probe: ComponentType<AudioProbePageProps> | null = null;
 if (__DEV__ || process.env.EXPO_PUBLIC_DEV_PROBES === '1') {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- a static import would always bundle it
-  Probe = (require('@/dev/audio_probe_page') as typeof import('@/dev/audio_probe_page')).AudioProbePage;
+  Probe = (require('@/dev/audio_probe_page') as { AudioProbePage: typeof Probe }).AudioProbePage;
 }
 
 export default function AudioProbeRoute() {

@@ -1,6 +1,8 @@
 import { ApiClient } from '@/core/network/api_client';
 import { AudioPlaybackManager } from '@/core/services/audio_playback_manager';
 import { LocalStorageService } from '@/core/storage/local_storage_service';
+import { AnnouncementService } from '@/features/announcement/data/services/announcement_service';
+import { registeredAudioHandler } from '@/features/audio/data/services/audio_handler_start';
 import { AudioService } from '@/features/audio/data/services/audio_service';
 import { AuthService } from '@/features/auth/data/services/auth_service';
 import { ArticleService } from '@/features/bookshelf/data/services/article_service';
@@ -36,6 +38,8 @@ export async function configureDependencies(
   getIt.registerLazySingleton(VocabularyService, () => new VocabularyService(getIt(ApiClient)));
   getIt.registerLazySingleton(VocabV2Service, () => new VocabV2Service(getIt(ApiClient)));
   // The services after VocabV2Service and before the audio arbiter (follow-read to app update) go here.
-  getIt.registerLazySingleton(AudioPlaybackManager, () => new AudioPlaybackManager());
+  getIt.registerLazySingleton(AnnouncementService, () => new AnnouncementService(getIt(ApiClient)));
+  // Row 22. `checkExistingPlayback` asks for the background handler, registered once it exists.
+  getIt.registerLazySingleton(AudioPlaybackManager, () => new AudioPlaybackManager(registeredAudioHandler));
   // Feature services join here in the locator's order as they are built.
 }

@@ -1,6 +1,7 @@
 import { isDevBuild } from '@/core/config/app_config';
 import { getIt } from '@/core/di/injection';
 import { AudioPlaybackManager } from '@/core/services/audio_playback_manager';
+import { ensureAudioHandler } from '@/features/audio/data/services/audio_handler_start';
 
 // The lifecycle listener's audio steps. A failing owner callback is logged in development and never
 // reaches the lifecycle listener, which has nobody to report to.
@@ -21,4 +22,12 @@ export function resumeAudio(): void {
 /** App paused: foreground owners pause (or stop); the background playlist keeps playing. */
 export function pauseAudio(): void {
   quietly('pauseForegroundSources', () => getIt(AudioPlaybackManager).pauseForegroundSources());
+}
+
+/** Starts the background media handler; then a playlist that already plays becomes "listen". */
+export function startAudioHandler(): void {
+  quietly('ensureAudioHandler', async () => {
+    await ensureAudioHandler();
+    await getIt(AudioPlaybackManager).checkExistingPlayback();
+  });
 }

@@ -36,3 +36,19 @@ export class Emitter<T> {
     this.listeners.clear();
   }
 }
+
+/** An emitter that also keeps its latest value, for published state. */
+export class ValueEmitter<T> extends Emitter<T> {
+  constructor(private current: T) {
+    super();
+  }
+
+  get value(): T {
+    return this.current;
+  }
+
+  set(value: T): void {
+    this.current = value;
+    this.emit(value);
+  }
+}

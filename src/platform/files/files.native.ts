@@ -1,51 +1,75 @@
-import { Directory, File, Paths } from 'expo-file-system';
+import * as ExpoFs from 'expo-file-system';
 
 import { type FileStore } from './index';
+
+// The members of expo-file-system's File and Directory used here. Declared by hand because the web
+// typecheck resolves the package's internals to its web typings, where these classes are empty;
+// this file only ever runs natively.
+interface FsEntry {
+  readonly uri: string;
+  readonly name: string;
+  readonly exists: boolean;
+  delete(): void;
+}
+interface FsFile extends FsEntry {
+  create(options?: { intermediates?: boolean; overwrite?: boolean }): void;
+  write(content: Uint8Array): void;
+  bytes(): Promise<Uint8Array>;
+  move(destination: FsFile): Promise<void>;
+}
+interface FsDirectory extends FsEntry {
+  create(options?: { intermediates?: boolean; idempotent?: boolean }): void;
+  list(): FsEntry[];
+}
+
+const FileClass = ExpoFs.File as unknown as new (uri: string) => FsFile;
+const DirectoryClass = ExpoFs.Directory as unknown as new (uri: string) => FsDirectory;
+const paths = ExpoFs.Paths as unknown as { cache: FsDirectory; document: FsDirectory };
 
 const withoutSlash = (uri: string) => uri.replace(/\/+$/, '');
 
 class NativeFileStore implements FileStore {
   temporaryDirectory(): string {
-    return withoutSlash(Paths.cache.uri);
+    return withoutSlash(paths.cache.uri);
   }
 
   applicationSupportDirectory(): string {
-    return withoutSlash(Paths.document.uri);
+    return withoutSlash(paths.document.uri);
   }
 
   async ensureDirectory(path: string): Promise<void> {
-    const dir = new Directory(path);
+    const dir = new DirectoryClass(path);
     if (!dir.exists) dir.create({ intermediates: true, idempotent: true });
   }
 
   async exists(path: string): Promise<boolean> {
-    return new File(path).exists;
+    return new FileClass(path).exists;
   }
 
   async listFiles(directory: string): Promise<string[]> {
-    const dir = new Directory(directory);
+    const dir = new DirectoryClass(directory);
     if (!dir.exists) return [];
-    return dir.list().flatMap((entry) => (entry instanceof File ? [entry.name] : []));
+    return dir.list().flatMap((entry) => (entry instanceof ExpoFs.File ? [entry.name] : []));
   }
 
   async readBytes(path: string): Promise<Uint8Array> {
-    return new File(path).bytes();
+    return new FileClass(path).bytes();
   }
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
-    const file = new File(path);
+    const file = new FileClass(path);
     if (!file.exists) file.create({ intermediates: true });
     file.write(bytes);
   }
 
   async move(from: string, to: string): Promise<void> {
-    const target = new File(to);
+    const target = new FileClass(to);
     if (target.exists) target.delete();
-    await new File(from).move(target);
+    await new FileClass(from).move(target);
   }
 
   async delete(path: string): Promise<void> {
-    const file = new File(path);
+    const file = new FileClass(path);
     if (file.exists) file.delete();
   }
 

@@ -104,11 +104,11 @@ export function ArticleCard({
             {meta.map((part, i) => (
               <Fragment key={i}>
                 {part.kind === 'text' ? (
-                  <Text style={styles.metaText} numberOfLines={1}>
+                  <Text style={[styles.metaText, i > 0 && styles.metaGap]} numberOfLines={1}>
                     {part.text}
                   </Text>
                 ) : (
-                  <Text style={styles.separator}>|</Text>
+                  <Text style={[styles.separator, styles.metaGap]}>|</Text>
                 )}
               </Fragment>
             ))}
@@ -168,7 +168,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   metaText: { color: Palette.navy50, fontSize: 11, flexShrink: 1 },
-  separator: { color: Palette.navy50, fontSize: 11, marginHorizontal: 4 },
+  separator: { color: Palette.navy50, fontSize: 11 },
+  metaGap: { marginLeft: 4 },
   titleCn: { color: Palette.navy, fontSize: 15, fontWeight: '600', marginBottom: 4 },
   titleEn: { color: Palette.navy70, fontSize: 13, lineHeight: 18 },
   mark: { position: 'absolute', top: 15, right: 15 },

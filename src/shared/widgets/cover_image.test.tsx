@@ -45,7 +45,9 @@ describe('CoverImage', () => {
     });
     expect(image.props.transition).toBe(200);
     expect(screen.getByText('placeholder')).toBeTruthy();
-    act(() => image.props.onLoad({}));
+    act(() => {
+      image.props.onLoad({});
+    });
     act(() => jest.advanceTimersByTime(199));
     expect(screen.queryByText('placeholder')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1));
@@ -54,7 +56,9 @@ describe('CoverImage', () => {
 
   it('falls back to the placeholder when the picture fails, and starts over for a new URL', () => {
     const { rerender } = render(cover());
-    act(() => picture().props.onError({}));
+    act(() => {
+      picture().props.onError({});
+    });
     expect(screen.UNSAFE_queryByType(Image)).toBeNull();
     expect(screen.getByText('placeholder')).toBeTruthy();
     rerender(cover('https://img.test/b.jpg'));

@@ -27,11 +27,8 @@ describe('ArticleSegmentedTab', () => {
     ['on the quiz without the quiz tab', { selectedIndex: 1 }, ['阅读', 'AI口语'], []],
   ])('%s', (_, props, labels, highlighted) => {
     render(<ArticleSegmentedTab {...base} {...props} />);
-    expect(
-      screen
-        .getAllByRole('tab')
-        .map((t) => (t.children[0] as { props: { children: string } }).props.children),
-    ).toEqual(labels);
+    expect(screen.getAllByRole('tab')).toHaveLength(labels.length);
+    labels.forEach((label) => expect(screen.getByText(label)).toBeTruthy());
     expect(selected()).toEqual(highlighted);
   });
 
@@ -98,7 +95,9 @@ describe('ProgressRingPainter', () => {
 describe('AppLogo', () => {
   it('shows the word when the picture cannot be loaded', () => {
     render(<AppLogo height={20} />);
-    act(() => screen.UNSAFE_getByType(Image).props.onError({}));
+    act(() => {
+      screen.UNSAFE_getByType(Image).props.onError({});
+    });
     expect(screen.getByText('LUMORA')).toHaveStyle({ fontSize: 14, fontWeight: '700', color: '#192E51' });
   });
 });

@@ -50,10 +50,15 @@ export interface ProgressCall {
 
 /** Scriptable reading and audio services: replace any `*For` function to change a reply. */
 export class FakeReadingBackend {
-  detailFor = (articleId: number, _levelId?: number | null, articleLevelId?: number | null): Promise<unknown> =>
+  detailFor = (
+    articleId: number,
+    _levelId?: number | null,
+    articleLevelId?: number | null,
+  ): Promise<unknown> =>
     Promise.resolve(detailJson({ articleId, articleLevelId: articleLevelId ?? articleId * 100 + 2 }));
   paragraphsFor = (_articleLevelId: number): Promise<unknown[]> => Promise.resolve(paragraphsJson());
-  audioFor = (articleLevelId: number): Promise<unknown> => Promise.resolve({ audioUrl: audioUrlOf(articleLevelId) });
+  audioFor = (articleLevelId: number): Promise<unknown> =>
+    Promise.resolve({ audioUrl: audioUrlOf(articleLevelId) });
   progressFor = (_call: ProgressCall): Promise<void> => Promise.resolve();
   favoriteFor = (_op: 'add' | 'remove', _articleLevelId: number): Promise<void> => Promise.resolve();
 

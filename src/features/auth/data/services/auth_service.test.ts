@@ -174,7 +174,7 @@ describe('AuthService.refreshToken', () => {
     ],
   ])('%s', async (_name, reply, expected) => {
     const s = await setUp(() => reply, withTokens);
-    s.storage.saveUserId('7');
+    await s.storage.saveUserId('7');
     const run = s.service.refreshToken();
     if (expected.error) {
       const error = await run.catch((e: unknown) => e);

@@ -19,10 +19,42 @@ afterEach(() => {
 describe('ArticlePunchTracker', () => {
   type Step = ['pos', number, number] | ['played', number, number];
   it.each<[string, Step[], number]>([
-    ['position first, then played time', [['pos', 120, 108], ['played', 59.9, 120], ['played', 60, 120]], 1],
-    ['played time first, then position', [['played', 60, 120], ['pos', 120, 107.9], ['pos', 120, 108]], 1],
-    ['each condition latches: fires once', [['pos', 120, 110], ['played', 70, 120], ['pos', 120, 119], ['played', 90, 120]], 1],
-    ['a zero length meets neither', [['pos', 0, 50], ['played', 50, 0]], 0],
+    [
+      'position first, then played time',
+      [
+        ['pos', 120, 108],
+        ['played', 59.9, 120],
+        ['played', 60, 120],
+      ],
+      1,
+    ],
+    [
+      'played time first, then position',
+      [
+        ['played', 60, 120],
+        ['pos', 120, 107.9],
+        ['pos', 120, 108],
+      ],
+      1,
+    ],
+    [
+      'each condition latches: fires once',
+      [
+        ['pos', 120, 110],
+        ['played', 70, 120],
+        ['pos', 120, 119],
+        ['played', 90, 120],
+      ],
+      1,
+    ],
+    [
+      'a zero length meets neither',
+      [
+        ['pos', 0, 50],
+        ['played', 50, 0],
+      ],
+      0,
+    ],
   ])('%s', async (_name, steps, fired) => {
     const local = jest.fn();
     const report = jest.fn(() => Promise.resolve());
@@ -36,7 +68,10 @@ describe('ArticlePunchTracker', () => {
   });
 
   it('a disabled tracker never fires; a failed report arms it again for the last check', async () => {
-    const disabled = new ArticlePunchTracker(jest.fn(), jest.fn(() => Promise.resolve()));
+    const disabled = new ArticlePunchTracker(
+      jest.fn(),
+      jest.fn(() => Promise.resolve()),
+    );
     disabled.disable();
     disabled.onPosition(10, 10);
     disabled.onAudioSeconds(10, 10);

@@ -1,7 +1,7 @@
 import { audioUrlOf, readingHarness } from '@/test/fakes/fake_reading';
 
 import { roundSpeed } from './reading_narration';
-import { ReadingLoaded, sentenceIndexAt, type ReadingState } from './reading_provider';
+import { ReadingLoaded, readingProvider, sentenceIndexAt, type ReadingState } from './reading_provider';
 import { SentenceVO } from '../../data/models/reading_models';
 
 type Harness = ReturnType<typeof readingHarness>;
@@ -69,11 +69,9 @@ describe('play, pause, complete, stop', () => {
   it('first play: loading, then the source plays under the "reading" lease with the pause callback', async () => {
     const h = await loadedHarness();
     const seen: boolean[] = [];
-    h.container.listen(
-      // eslint-disable-next-line @typescript-eslint/no-require-imports -- the provider itself
-      (require('./reading_provider') as typeof import('./reading_provider')).readingProvider,
-      (s) => s instanceof ReadingLoaded && seen.push(s.audioLoading),
-    );
+    h.container.listen(readingProvider, (s) => {
+      if (s instanceof ReadingLoaded) seen.push(s.audioLoading);
+    });
     await startPlaying(h);
     expect(seen.filter((v, i) => v !== seen[i - 1]).slice(0, 2)).toEqual([true, false]);
     expect(h.player().calls).toEqual(expect.arrayContaining([`setUrl ${audioUrlOf(202)}`, 'play']));
@@ -101,7 +99,12 @@ describe('play, pause, complete, stop', () => {
     await h.notifier.pauseAudio();
     expect(loaded(h.state())).toMatchObject({ isPlaying: false, position: 30_000 });
     h.notifier.stopAudio();
-    expect(loaded(h.state())).toMatchObject({ isPlaying: false, position: 0, currentSentenceIndex: -1, isLooping: false });
+    expect(loaded(h.state())).toMatchObject({
+      isPlaying: false,
+      position: 0,
+      currentSentenceIndex: -1,
+      isLooping: false,
+    });
     expect(h.manager.currentLease).toBeNull();
     expect(h.notifier.narration.loadedUrl).toBeNull();
   });
@@ -115,9 +118,9 @@ describe('play, pause, complete, stop', () => {
     h.manager.currentLease = null;
     await startPlaying(h);
     expect(h.player().calls.filter((c) => c.startsWith('setUrl'))).toHaveLength(1);
-    expect(h.manager.currentLease?.tag).toBe('reading');
+    expect(h.manager.currentLease).toMatchObject({ tag: 'reading' });
     await h.manager.pauseForegroundSources();
-    expect(h.manager.currentLease?.tag).toBe('reading');
+    expect(h.manager.currentLease).toMatchObject({ tag: 'reading', released: false });
     expect(loaded(h.state())).toMatchObject({ isPlaying: false, position: 30_000 });
     expect(h.player().calls.slice(-1)).toEqual(['pause']);
   });

@@ -47,28 +47,48 @@ describe('loadArticle', () => {
     const state = loaded(h.state());
     expect(state.paragraphs).toHaveLength(2);
     expect(state.articleAudio?.audioUrl).toMatch(/202\.wav$/);
-    expect(state).toMatchObject({ isPlaying: false, position: 0, currentSentenceIndex: -1, speed: 1, isLooping: false });
+    expect(state).toMatchObject({
+      isPlaying: false,
+      position: 0,
+      currentSentenceIndex: -1,
+      speed: 1,
+      isLooping: false,
+    });
     await h.notifier.switchLevel(2, 4);
     expect(h.backend.detailCalls[1]).toEqual([2, 4, undefined]);
   });
 
-  it.each<[string, Record<string, unknown>, (s: ReadingLoaded, h: ReturnType<typeof readingHarness>) => void]>([
-    ['no user state', { userState: null }, (s, h) => {
-      expect(s.isFavorited).toBe(false);
-      expect(h.notifier.lastReportedPct).toBe(0);
-      expect(h.notifier.reportPunchEnabled).toBe(true);
-      expect(h.notifier.punchTracker?.disabled).toBe(false);
-    }],
-    ['already punched', { userState: { isPunched: true, isFavorited: true, completionPct: 40 } }, (s, h) => {
-      expect(s.isFavorited).toBe(true);
-      expect(h.notifier.lastReportedPct).toBe(40);
-      expect(h.notifier.reportPunchEnabled).toBe(false);
-      expect(h.notifier.punchTracker?.disabled).toBe(true);
-    }],
-    ['no audio', { hasAudio: false }, (s, h) => {
-      expect(s.articleAudio).toBeNull();
-      expect(h.backend.audioCalls).toEqual([]);
-    }],
+  it.each<
+    [string, Record<string, unknown>, (s: ReadingLoaded, h: ReturnType<typeof readingHarness>) => void]
+  >([
+    [
+      'no user state',
+      { userState: null },
+      (s, h) => {
+        expect(s.isFavorited).toBe(false);
+        expect(h.notifier.lastReportedPct).toBe(0);
+        expect(h.notifier.reportPunchEnabled).toBe(true);
+        expect(h.notifier.punchTracker?.disabled).toBe(false);
+      },
+    ],
+    [
+      'already punched',
+      { userState: { isPunched: true, isFavorited: true, completionPct: 40 } },
+      (s, h) => {
+        expect(s.isFavorited).toBe(true);
+        expect(h.notifier.lastReportedPct).toBe(40);
+        expect(h.notifier.reportPunchEnabled).toBe(false);
+        expect(h.notifier.punchTracker?.disabled).toBe(true);
+      },
+    ],
+    [
+      'no audio',
+      { hasAudio: false },
+      (s, h) => {
+        expect(s.articleAudio).toBeNull();
+        expect(h.backend.audioCalls).toEqual([]);
+      },
+    ],
   ])('%s', async (_name, extra, check) => {
     const h = readingHarness();
     h.backend.detailFor = () => Promise.resolve(detailJson(extra));
@@ -95,15 +115,24 @@ describe('loadArticle', () => {
   });
 
   it.each<[string, unknown, string]>([
-    ['article not found', new ServerException('article not found', 404), '文章已下架或不存在，请查看其他文章'],
-    ['no level version', new ServerException('no level version available', 200), '文章已下架或不存在，请查看其他文章'],
+    [
+      'article not found',
+      new ServerException('article not found', 404),
+      '文章已下架或不存在，请查看其他文章',
+    ],
+    [
+      'no level version',
+      new ServerException('no level version available', 200),
+      '文章已下架或不存在，请查看其他文章',
+    ],
     ['another server text', new ServerException('维护中', 503), '维护中'],
     ['network', new NetworkException('x'), '您的网络好像开小差了'],
     ['auth', new AuthException('x'), '登录已过期，请重新登录'],
     ['a malformed detail', 'parse', '操作失败，请稍后重试'],
   ])('%s', async (_name, failure, message) => {
     const h = readingHarness();
-    h.backend.detailFor = () => (failure === 'parse' ? Promise.resolve({ articleLevelId: 1 }) : Promise.reject(failure));
+    h.backend.detailFor = () =>
+      failure === 'parse' ? Promise.resolve({ articleLevelId: 1 }) : Promise.reject(failure);
     await h.notifier.loadArticle(2, null);
     expect(h.state()).toEqual(new ReadingError(message));
   });
@@ -152,7 +181,10 @@ describe('updateCompletionPct', () => {
     await h.notifier.updateCompletionPct(20);
     await h.notifier.loadArticle(2, null);
     for (const pct of [35, 10, 36, 36]) await h.notifier.updateCompletionPct(pct);
-    expect(h.backend.progressCalls.map((c) => c.body)).toEqual([{ completionPct: 35 }, { completionPct: 36 }]);
+    expect(h.backend.progressCalls.map((c) => c.body)).toEqual([
+      { completionPct: 35 },
+      { completionPct: 36 },
+    ]);
   });
 
   it('a failed report leaves the mark, so the next higher one tries again', async () => {

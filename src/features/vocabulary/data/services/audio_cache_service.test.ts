@@ -32,7 +32,23 @@ function setUp(
   return { files, downloads, cache };
 }
 
+let log: jest.SpyInstance;
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => log.mockRestore());
+
 describe('AudioCache.getLocalPath', () => {
+  it('notes downloads on the console without the query of a signed URL', async () => {
+    const { cache } = setUp();
+    const url = 'http://h/a/x.wav?Signature=secret';
+    const path = await cache.getLocalPath(url);
+    expect(log.mock.calls.map((c: unknown[]) => c[0])).toEqual([
+      '[AudioCache] Downloading: http://h/a/x.wav',
+      `[AudioCache] Cached to: ${path}`,
+    ]);
+  });
+
   it('downloads a URL once and plays it from disk afterwards', async () => {
     const { files, downloads, cache } = setUp();
     const url = 'http://127.0.0.1/media/word/lantern.wav';

@@ -2,9 +2,9 @@ import { Ionicons } from '@expo/vector-icons';
 import { type ComponentProps } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
+import { Palette } from '@/shared/widgets/palette';
 
-export const NAVY = '#1B2D4F';
+type IconName = ComponentProps<typeof Ionicons>['name'];
 
 /** A small round icon button; `active` draws the active icon on a tinted disc. */
 export function CircleIconButton({
@@ -39,7 +39,7 @@ export function CircleIconButton({
       <Ionicons
         name={active && activeIcon ? activeIcon : icon}
         size={size}
-        color={color ?? (active ? NAVY : '#5B6B84')}
+        color={color ?? (active ? Palette.navy : Palette.greyBlue)}
       />
     </Pressable>
   );
@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#F1F3F6',
+    backgroundColor: Palette.lightGrey,
   },
-  active: { backgroundColor: 'rgba(27, 45, 79, 0.12)' },
+  active: { backgroundColor: 'rgba(25, 46, 81, 0.12)' },
 });

@@ -1,9 +1,9 @@
-import { useEffect, useRef } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 /** The meaning line's placeholder while the lookup runs: two grey bars that fade in and out. */
 export function MeaningSkeleton() {
-  const opacity = useRef(new Animated.Value(0.4)).current;
+  const [opacity] = useState(() => new Animated.Value(0.4));
 
   useEffect(() => {
     const step = (toValue: number) =>
@@ -11,7 +11,8 @@ export function MeaningSkeleton() {
         toValue,
         duration: 800,
         easing: Easing.inOut(Easing.ease),
-        useNativeDriver: false,
+        // The web has no native driver; elsewhere the fade runs off the JS thread.
+        useNativeDriver: Platform.OS !== 'web',
       });
     const loop = Animated.loop(Animated.sequence([step(1), step(0.4)]));
     loop.start();

@@ -1,6 +1,7 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
+import { isDevBuild } from '@/core/config/app_config';
 import { getIt } from '@/core/di/injection';
 
 import { type VocabAddContext } from '../../data/models/vocab_models';
@@ -20,6 +21,7 @@ export interface TappableWordTextProps {
   emphasizeWords: ReadonlySet<string>;
   /** Where a word starting at `offset` of `text` was met. */
   buildAddContext: (word: string, offset: number) => VocabAddContext;
+  testID?: string;
 }
 
 const EMPHASIS: TextStyle = { fontWeight: '700', fontStyle: 'italic' };
@@ -32,6 +34,7 @@ export const TappableWordText = memo(function TappableWordText({
   highlightStyle,
   emphasizeWords,
   buildAddContext,
+  testID,
 }: TappableWordTextProps) {
   const [services] = useState(() => ({
     vocabulary: getIt(VocabularyService),
@@ -84,7 +87,7 @@ export const TappableWordText = memo(function TappableWordText({
 
   return (
     <>
-      <Text style={style}>
+      <Text style={style} testID={testID}>
         {pieces.map((piece) => {
           const pieceStyle = [piece.highlighted ? highlightStyle : null, piece.emphasized ? EMPHASIS : null];
           if (!piece.isWord) {
@@ -99,7 +102,12 @@ export const TappableWordText = memo(function TappableWordText({
               key={piece.start}
               style={pieceStyle}
               suppressHighlighting
-              onPress={() => void onWordTap(piece.text, piece.start)}
+              onPress={() => {
+                onWordTap(piece.text, piece.start).catch((error: unknown) => {
+                  // Nothing above a tap can handle it; the text stays usable.
+                  if (isDevBuild()) console.warn('[TappableWordText] word tap failed', error);
+                });
+              }}
             >
               {piece.text}
             </Text>

@@ -7,6 +7,7 @@ import { serverOrFriendlyMessageOf } from '@/core/error/error_messages';
 import { AppColors } from '@/core/theme/colors';
 import { AppFonts } from '@/core/theme/fonts';
 import { haptics } from '@/platform/haptics';
+import { Palette } from '@/shared/widgets/palette';
 
 import { type DictVO } from '../../data/models/dict_models';
 import { type VocabAddContext } from '../../data/models/vocab_models';
@@ -15,10 +16,9 @@ import { combinePos, displayPhonetic, firstMeaning } from '../../utils/dict_disp
 import { type PronunciationPlayer } from '../services/pronunciation_player';
 import { WordPronunciationPlayer } from '../services/word_pronunciation_player';
 import { BottomSheetModal } from './bottom_sheet_modal';
-import { CircleIconButton, NAVY } from './circle_icon_button';
+import { CircleIconButton } from './circle_icon_button';
 import { MeaningSkeleton } from './meaning_skeleton';
 
-const ACCENT_RED = '#FF3F4B';
 const ADDED_MESSAGE_MS = 2000;
 const DEFAULT_MESSAGE_MS = 4000;
 
@@ -183,7 +183,7 @@ function SheetContent({
           <CircleIconButton
             icon={isAdded ? 'bookmark' : 'bookmark-outline'}
             size={14}
-            color={isAdded ? NAVY : AppColors.onSurface}
+            color={isAdded ? Palette.navy : AppColors.onSurface}
             label={isAdded ? '已收藏' : '收藏'}
             onPress={onAdd}
           />
@@ -224,7 +224,7 @@ const styles = StyleSheet.create({
   word: { fontFamily: AppFonts.merriweather, fontSize: 20, fontWeight: '600', color: AppColors.onSurface },
   phonetic: { fontSize: 13, color: AppColors.textTertiary },
   chip: { backgroundColor: '#EEF0F3', borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2 },
-  chipText: { fontSize: 11, fontWeight: '500', color: NAVY },
+  chipText: { fontSize: 11, fontWeight: '500', color: Palette.navy },
   meaningRow: { marginTop: 4, minHeight: 22 },
   meaning: { fontSize: 15, fontWeight: '500', color: AppColors.onSurface },
   failed: { fontSize: 15, fontWeight: '500', color: AppColors.textTertiary },
@@ -233,7 +233,7 @@ const styles = StyleSheet.create({
     marginTop: 20,
     height: 41,
     borderRadius: 12,
-    backgroundColor: ACCENT_RED,
+    backgroundColor: Palette.accent,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,0 +1,35 @@
+import { errorOf, newServer } from './helpers';
+
+describe('legal documents', () => {
+  const app = newServer();
+  afterAll(() => app.close());
+
+  test.each([
+    ['/user_agreement.html', '用户服务协议'],
+    ['/privacy.html', '隐私政策'],
+  ])('%s is an HTML page without scripts', async (url, title) => {
+    const res = await app.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/^text\/html/);
+    expect(res.headers['content-security-policy']).toContain("script-src 'none'");
+    expect(res.body).toContain(`<title>Lumora ${title}</title>`);
+    expect(res.body).not.toMatch(/<script/i);
+  });
+
+  test('the test switch makes both fail until it is turned off or the state is reset', async () => {
+    const page = async (url: string) => (await app.inject({ method: 'GET', url })).statusCode;
+    await app.inject({ method: 'POST', url: '/__test/legal', payload: { fail: true } });
+    expect([await page('/user_agreement.html'), await page('/privacy.html')]).toEqual([503, 503]);
+    await app.inject({ method: 'POST', url: '/__test/legal', payload: { fail: true, status: 404 } });
+    expect(await page('/privacy.html')).toBe(404);
+    await app.inject({ method: 'POST', url: '/__test/legal', payload: { fail: false } });
+    expect(await page('/privacy.html')).toBe(200);
+    await app.inject({ method: 'POST', url: '/__test/legal', payload: { fail: true } });
+    await app.inject({ method: 'POST', url: '/__test/reset' });
+    expect(await page('/privacy.html')).toBe(200);
+  });
+
+  test.each([{}, { fail: 'yes' }, { fail: true, status: 200 }])('refuses the switch %j', async (payload) => {
+    expect(errorOf(await app.inject({ method: 'POST', url: '/__test/legal', payload })).status).toBe(400);
+  });
+});

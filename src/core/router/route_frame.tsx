@@ -1,0 +1,69 @@
+import { usePathname } from 'expo-router';
+import { type ReactElement, type ReactNode, useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { pathOfSegments } from '@/core/navigation/navigation_state';
+import { type RouteObserverName } from '@/core/navigation/app_route_observer';
+import { RouteObserverContext } from '@/core/navigation/route_observer_context';
+import { useContainer, useWatch } from '@/core/state';
+import { AppColors } from '@/core/theme/colors';
+import { authProvider } from '@/features/auth/presentation/providers/auth_provider';
+
+import { EXIT_RULES } from './exit_rules';
+import { pendingRedirect } from './redirect_state';
+import { routerRefreshNotifier } from './router_refresh';
+
+interface FrameRoute {
+  name: string;
+  params?: object;
+}
+
+/**
+ * Wraps every page of a stack: holds the page back while its location must be redirected (so a
+ * page the user may not see is never built), runs the route's exit rule when it leaves, and tells
+ * the page which route observer its stack has.
+ */
+function RouteFrame({
+  route,
+  segments,
+  observer,
+  children,
+}: {
+  route: FrameRoute;
+  segments: readonly string[];
+  observer: RouteObserverName;
+  children: ReactNode;
+}) {
+  const container = useContainer();
+  // Each of these can change the answer below.
+  useWatch(authProvider);
+  useWatch(routerRefreshNotifier);
+  usePathname();
+  const path = pathOfSegments([...segments, ...route.name.split('/')], route.params);
+  const held = pendingRedirect(container, path) !== null;
+
+  useEffect(() => {
+    const rule = EXIT_RULES[route.name];
+    return rule ? () => rule(container) : undefined;
+  }, [container, route.name]);
+
+  if (held) return <View style={styles.held} testID="route-held" />;
+  return <RouteObserverContext.Provider value={observer}>{children}</RouteObserverContext.Provider>;
+}
+
+/** The `screenLayout` of a stack whose routes sit below the layouts named by `segments`. */
+export function routeFrame(segments: readonly string[], observer: RouteObserverName) {
+  return function Layout({ route, children }: { route: FrameRoute; children: ReactElement }) {
+    // The tab shell is a frame of frames: its tabs' stacks hold their own pages back.
+    if (route.name === '(tabs)') return children;
+    return (
+      <RouteFrame route={route} segments={segments} observer={observer}>
+        {children}
+      </RouteFrame>
+    );
+  };
+}
+
+const styles = StyleSheet.create({
+  held: { flex: 1, backgroundColor: AppColors.pageBackground },
+});

@@ -1,0 +1,151 @@
+import { getIt } from '@/core/di/service_locator';
+import { friendlyMessageOf } from '@/core/error/error_messages';
+import { Notifier, notifierProvider, type Ref } from '@/core/state';
+import { LevelLoaded, levelProvider } from '@/features/level/presentation/providers/level_provider';
+import { actualLevelOf, sessionLevelProvider } from '@/shared/providers/session_level_provider';
+
+import { ArticleService } from '../../data/services/article_service';
+import {
+  BookshelfError,
+  BookshelfInitial,
+  BookshelfLoaded,
+  BookshelfLoading,
+  type BookshelfState,
+} from './bookshelf_state';
+
+export * from './bookshelf_state';
+
+/**
+ * The home shelf of the session level. Every load that replaces the list (first load, level
+ * change, column choice, refresh) takes a new generation; a result of an older generation, a
+ * stale "load more" included, is dropped, so the shelf never mixes levels or columns.
+ */
+export class BookshelfNotifier extends Notifier<BookshelfState> {
+  private generation = 0;
+  private loadingMore = false;
+
+  private get service(): ArticleService {
+    return getIt(ArticleService);
+  }
+
+  protected build(ref: Ref): BookshelfState {
+    ref.listen(sessionLevelProvider, (next, previous) => {
+      if (next === previous) return;
+      const levelId = next ?? this._resolveLevel();
+      if (levelId !== null) void this.loadByLevel(levelId);
+    });
+    return BookshelfInitial.instance;
+  }
+
+  /** The session level, else the user's level, else the level coded "L1". */
+  _resolveLevel(): number | null {
+    return this.ref.read(sessionLevelProvider) ?? actualLevelOf(this.ref.read(levelProvider));
+  }
+
+  async loadInitial(): Promise<void> {
+    const generation = this.begin();
+    this.state = BookshelfLoading.instance;
+    try {
+      if (!(this.ref.read(levelProvider) instanceof LevelLoaded)) {
+        await this.ref.notifier(levelProvider).loadLevelData();
+      }
+      const levelId = this._resolveLevel();
+      const [columns, tags, page] = await Promise.all([
+        this.service.getColumns(levelId),
+        this.service.getTags(),
+        this.service.listArticles(levelId, 1),
+      ]);
+      this.publish(generation, new BookshelfLoaded(page.list, columns, tags, page.hasMore, 1, levelId, null));
+    } catch (error) {
+      this.fail(generation, error);
+    }
+  }
+
+  async loadByLevel(levelId: number): Promise<void> {
+    const generation = this.begin();
+    this.state = BookshelfLoading.instance;
+    try {
+      const page = await this.service.listArticles(levelId, 1);
+      const columns = await this.service.getColumns(levelId);
+      const tags = await this.service.getTags();
+      this.publish(generation, new BookshelfLoaded(page.list, columns, tags, page.hasMore, 1, levelId, null));
+    } catch (error) {
+      this.fail(generation, error);
+    }
+  }
+
+  /** A column id, or null for "Latest". */
+  async filterByColumn(columnId: number | null): Promise<void> {
+    const shelf = this.state;
+    if (!(shelf instanceof BookshelfLoaded)) return;
+    const generation = this.begin();
+    this.state = BookshelfLoading.instance;
+    try {
+      const page = await this.service.listArticles(shelf.levelId, 1, { columnId });
+      this.publish(
+        generation,
+        new BookshelfLoaded(page.list, shelf.columns, shelf.tags, page.hasMore, 1, shelf.levelId, columnId),
+      );
+    } catch (error) {
+      this.fail(generation, error);
+    }
+  }
+
+  /** Page 1 again without a loading state; later pages are dropped. */
+  async refresh(): Promise<void> {
+    const shelf = this.state;
+    if (!(shelf instanceof BookshelfLoaded)) {
+      await this.loadInitial();
+      return;
+    }
+    const generation = this.begin();
+    try {
+      const page = await this.service.listArticles(shelf.levelId, 1, { columnId: shelf.columnId });
+      this.publish(generation, shelf.copyWith({ articles: page.list, page: 1, hasMore: page.hasMore }));
+    } catch (error) {
+      this.fail(generation, error);
+    }
+  }
+
+  /** One further page at a time; a failure leaves the shelf as it was, so the next scroll asks again. */
+  async loadMore(): Promise<void> {
+    const shelf = this.state;
+    if (!(shelf instanceof BookshelfLoaded) || !shelf.hasMore || this.loadingMore) return;
+    const generation = this.generation;
+    this.loadingMore = true;
+    try {
+      const next = await this.service.listArticles(shelf.levelId, shelf.page + 1, {
+        columnId: shelf.columnId,
+      });
+      const current = this.state;
+      if (generation === this.generation && current instanceof BookshelfLoaded) {
+        this.state = current.copyWith({
+          articles: [...current.articles, ...next.list],
+          page: shelf.page + 1,
+          hasMore: next.hasMore,
+        });
+      }
+    } catch {
+      // Asked again on the next scroll near the end.
+    } finally {
+      this.loadingMore = false;
+    }
+  }
+
+  private begin(): number {
+    this.generation += 1;
+    return this.generation;
+  }
+
+  private publish(generation: number, state: BookshelfState): void {
+    if (generation === this.generation && this.mounted) this.state = state;
+  }
+
+  private fail(generation: number, error: unknown): void {
+    this.publish(generation, new BookshelfError(friendlyMessageOf(error)));
+  }
+}
+
+export const bookshelfProvider = notifierProvider(() => new BookshelfNotifier(), {
+  name: 'bookshelfProvider',
+});

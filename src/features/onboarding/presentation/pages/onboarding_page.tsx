@@ -1,0 +1,178 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  ImageBackground,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { getIt } from '@/core/di/service_locator';
+import { type NavigationPort } from '@/core/navigation/navigation_port';
+import { LocalStorageService } from '@/core/storage/local_storage_service';
+import { argb } from '@/core/theme/colors';
+import { AppLogo } from '@/shared/widgets/app_logo';
+import { Palette } from '@/shared/widgets/palette';
+
+import { redBars, slideAt, SLIDES, type SlideData } from './onboarding_slides';
+
+const RED = argb(0xffff3f4b);
+const TINT = argb(0x520c1d38);
+const CARD_INSET = 16;
+
+/** Three slides before the first visit of the home shelf; leaving them once is enough for good. */
+export function OnboardingPage({ nav }: { nav: NavigationPort }) {
+  const { width } = useWindowDimensions();
+  const pageWidth = width;
+  const [index, setIndex] = useState(0);
+  const scroller = useRef<ScrollView>(null);
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+
+  const complete = async () => {
+    await getIt(LocalStorageService).setOnboardingCompleted();
+    if (shown.current) nav.go('/');
+  };
+
+  const skip = () => {
+    void getIt(LocalStorageService).setOnboardingCompleted();
+    if (shown.current) nav.go('/');
+  };
+
+  const onNext = () => {
+    if (index > 1) {
+      void complete();
+      return;
+    }
+    const next = index + 1;
+    scroller.current?.scrollTo({ x: next * pageWidth, animated: true });
+    setIndex(next);
+  };
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const at = slideAt(e.nativeEvent.contentOffset.x, pageWidth);
+    if (at !== index) setIndex(at);
+  };
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="onboarding-page">
+      <View style={styles.top}>
+        <AppLogo height={23} />
+        <Pressable accessibilityRole="button" onPress={skip} hitSlop={12}>
+          <Text style={styles.skip}>跳过</Text>
+        </Pressable>
+      </View>
+      <ScrollView
+        ref={scroller}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        style={styles.fill}
+      >
+        {SLIDES.map((slide, i) => (
+          <View key={slide.titleLine1} style={[styles.slot, { width: pageWidth }]}>
+            <Slide slide={slide} index={index} onNext={onNext} testID={`onboarding-slide-${i}`} />
+          </View>
+        ))}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+function Slide({
+  slide,
+  index,
+  onNext,
+  testID,
+}: {
+  slide: SlideData;
+  index: number;
+  onNext: () => void;
+  testID: string;
+}) {
+  return (
+    <ImageBackground source={slide.picture} resizeMode="cover" style={styles.card} imageStyle={styles.cardImage} testID={testID}>
+      <View style={[StyleSheet.absoluteFill, styles.tint]} />
+      <Svg style={styles.shade} width="100%" height="100%" preserveAspectRatio="none" viewBox="0 0 1 1">
+        <Defs>
+          <LinearGradient id="shade" x1="0" y1="0" x2="0" y2="1">
+            <Stop offset="0" stopColor="#0C1D38" stopOpacity={0} />
+            <Stop offset="1" stopColor="#0C1D38" stopOpacity={0xad / 255} />
+          </LinearGradient>
+        </Defs>
+        <Rect x="0" y="0" width="1" height="1" fill="url(#shade)" />
+      </Svg>
+      <View style={styles.content}>
+        <Text style={styles.title}>
+          <Text style={styles.white}>{slide.titleLine1}</Text>
+          {'\n'}
+          <Text style={styles.red}>{slide.titleLine2}</Text>
+        </Text>
+        <Text style={styles.english}>
+          <Text style={styles.white}>{slide.englishLine1}</Text>
+          {'\n'}
+          <Text style={styles.red}>{slide.englishLine2}</Text>
+        </Text>
+        <View style={styles.progress} testID="onboarding-progress">
+          {redBars(index).map((red, i) => (
+            <View key={i} style={[styles.bar, red ? styles.barRed : styles.barDim]} />
+          ))}
+        </View>
+        <Pressable accessibilityRole="button" onPress={onNext} style={styles.button}>
+          <Text style={styles.buttonText}>{slide.button}</Text>
+        </Pressable>
+      </View>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.white },
+  fill: { flex: 1 },
+  top: {
+    height: 48,
+    paddingHorizontal: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  skip: { fontSize: 15, color: Palette.greyBlue },
+  slot: { paddingHorizontal: CARD_INSET, paddingBottom: CARD_INSET },
+  card: { flex: 1, borderRadius: 24, overflow: 'hidden', justifyContent: 'flex-end' },
+  cardImage: { borderRadius: 24 },
+  tint: { backgroundColor: TINT },
+  shade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '55%' },
+  content: { paddingHorizontal: 24, paddingBottom: 32 },
+  title: { fontSize: 34, lineHeight: 44, fontWeight: '700' },
+  english: { fontSize: 18, lineHeight: 26, fontWeight: '700', marginTop: 12 },
+  white: { color: '#FFFFFF' },
+  red: { color: RED },
+  progress: { flexDirection: 'row', justifyContent: 'center', marginTop: 28, marginBottom: 24 },
+  bar: { width: 28, height: 4, borderRadius: 2, marginHorizontal: 3 },
+  barRed: { backgroundColor: RED },
+  barDim: { backgroundColor: 'rgba(255, 255, 255, 0.35)' },
+  button: {
+    alignSelf: 'center',
+    minWidth: 200,
+    height: 50,
+    borderRadius: 25,
+    backgroundColor: RED,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+  },
+  buttonText: { color: '#FFFFFF', fontSize: 17, fontWeight: '600' },
+});

@@ -1,0 +1,24 @@
+import { memo } from 'react';
+import { type StyleProp, type TextStyle } from 'react-native';
+
+import { type VocabAddContext } from '@/features/vocabulary/data/models/vocab_models';
+import { TappableWordText } from '@/features/vocabulary/presentation/widgets/tappable_word_text';
+import { type TextRange } from '@/features/vocabulary/utils/word_tokens';
+
+export interface ParagraphEnglishTextProps {
+  /** The paragraph's English text, unchanged. */
+  text: string;
+  style?: StyleProp<TextStyle>;
+  /** The narrated sentence inside `text`, end exclusive; null when none. */
+  highlightRange: TextRange | null;
+  highlightStyle: TextStyle;
+  /** Lower-case glossary words, drawn bold and italic. */
+  emphasizeWords: ReadonlySet<string>;
+  /** Where a word starting at `offset` of `text` was met (for the word lookup). */
+  buildAddContext: (word: string, offset: number) => VocabAddContext;
+}
+
+/** The English text of a paragraph: the narrated sentence and the glossary words marked, every word tappable. */
+export const ParagraphEnglishText = memo(function ParagraphEnglishText(props: ParagraphEnglishTextProps) {
+  return <TappableWordText {...props} testID="paragraph-en" />;
+});

@@ -1,0 +1,109 @@
+import { memo, useCallback, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+
+import { AppFonts } from '@/core/theme/fonts';
+import {
+  type ArticleDetailVO,
+  type ParagraphVO,
+  type SentenceVO,
+} from '@/features/reading/data/models/reading_models';
+import { Palette } from '@/shared/widgets/palette';
+
+import { buildAddContext } from './build_add_context';
+import { buildEmphasizeWords } from './glossary';
+import { ParagraphEnglishText } from './paragraph_english_text';
+import { _buildParagraphMedia } from './paragraph_media';
+import { _currentSentenceRange } from './sentence_walk';
+
+export interface ParagraphWidgetProps {
+  paragraph: ParagraphVO;
+  detail: ArticleDetailVO;
+  currentSentenceIndex: number;
+  sentences: readonly SentenceVO[];
+}
+
+const READING_STYLE: TextStyle = {
+  fontFamily: AppFonts.merriweather,
+  fontSize: 18,
+  lineHeight: 18 * 1.6,
+  color: '#1B2433',
+};
+const HIGHLIGHT_STYLE: TextStyle = { color: Palette.accent };
+
+export const _chineseContentStyle: TextStyle = {
+  color: '#7A8394',
+  fontSize: 18,
+  lineHeight: 18 * 1.6,
+};
+
+/** One paragraph: the English text, the translation switch, its pictures and videos, the translation. */
+export const ParagraphWidget = memo(function ParagraphWidget({
+  paragraph,
+  detail,
+  currentSentenceIndex,
+  sentences,
+}: ParagraphWidgetProps) {
+  const [showTranslation, setShowTranslation] = useState(false);
+  // Worked out once, at the first use; a new narration state keeps it.
+  const [emphasizeWords] = useState(() => buildEmphasizeWords(detail.glossaryJson));
+  const highlightRange = useMemo(
+    () => _currentSentenceRange(paragraph, sentences, currentSentenceIndex),
+    [paragraph, sentences, currentSentenceIndex],
+  );
+  const addContext = useCallback(
+    (word: string, offset: number) => buildAddContext(detail, paragraph, word, offset),
+    [detail, paragraph],
+  );
+
+  return (
+    <View style={styles.paragraph} testID="paragraph">
+      <ParagraphEnglishText
+        text={paragraph.contentEn}
+        style={READING_STYLE}
+        highlightRange={highlightRange}
+        highlightStyle={HIGHLIGHT_STYLE}
+        emphasizeWords={emphasizeWords}
+        buildAddContext={addContext}
+      />
+      {paragraph.contentCn ? (
+        <Pressable
+          onPress={() => setShowTranslation((shown) => !shown)}
+          style={[styles.chip, showTranslation && styles.chipOn]}
+          accessibilityRole="button"
+          testID="translation-toggle"
+        >
+          <Text style={[styles.chipText, showTranslation && styles.chipTextOn]}>
+            {showTranslation ? '收起译文' : '译'}
+          </Text>
+        </Pressable>
+      ) : null}
+      {paragraph.media.map((media, i) => (
+        <View key={`${i}-${media.url}`} style={styles.media}>
+          {_buildParagraphMedia(media)}
+        </View>
+      ))}
+      {showTranslation ? (
+        <Text style={[_chineseContentStyle, styles.translation]} testID="paragraph-cn">
+          {paragraph.contentCn}
+        </Text>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  paragraph: { paddingHorizontal: 20, paddingVertical: 12 },
+  chip: {
+    alignSelf: 'flex-start',
+    marginTop: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    borderRadius: 100,
+    backgroundColor: '#EEF1F5',
+  },
+  chipOn: { backgroundColor: 'rgba(46, 158, 106, 0.12)' },
+  chipText: { fontSize: 12, color: '#8A93A3', fontWeight: '600' },
+  chipTextOn: { color: '#2E9E6A' },
+  media: { marginTop: 12 },
+  translation: { marginTop: 10 },
+});

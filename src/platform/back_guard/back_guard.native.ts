@@ -1,0 +1,16 @@
+import { BackHandler } from 'react-native';
+
+import { type BackGuard } from './index';
+
+// The newest back handler runs first, so an armed guard is asked before the router.
+export function createBackGuard(): BackGuard {
+  return {
+    arm(onBack) {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        onBack();
+        return true;
+      });
+      return () => subscription.remove();
+    },
+  };
+}
