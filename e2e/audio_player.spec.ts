@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 
-import { expect, test } from './support/fixtures';
+import { expect, seedLocalFlags, test } from './support/fixtures';
 
 // The web audio player over a real narration WAV of the stand-in, through the development probe page
 // (present only in builds made with EXPO_PUBLIC_DEV_PROBES=1).
@@ -24,6 +24,8 @@ test.describe('web audio player', () => {
     page,
     shot,
   }) => {
+    // First-launch pages and the consent gate would sit over the probe.
+    await seedLocalFlags(page, { onboarding: true, privacy: true });
     await page.goto(`/__dev/audio-probe?audio=${AUDIO_ID}`);
     await expect(
       page.getByTestId('probe-source'),

@@ -1,17 +1,19 @@
-import { expect, test } from './support/fixtures';
+import { expect, seedLocalFlags, test } from './support/fixtures';
 
 test.describe('start-up', () => {
   test('shows the root screen after start-up', async ({ page, shot }) => {
+    await seedLocalFlags(page, { onboarding: true, privacy: true });
     await page.goto('/');
-    await expect(page.getByTestId('home-placeholder')).toBeVisible();
+    await expect(page.getByTestId('main-shell-bar')).toBeVisible();
     await shot('root');
   });
 
   test('does not hang when the API cannot be reached', async ({ page }) => {
     await page.route('**/user/**', (route) => route.abort('connectionrefused'));
+    await seedLocalFlags(page, { onboarding: true, privacy: true });
     const started = Date.now();
     await page.goto('/');
-    await expect(page.getByTestId('home-placeholder')).toBeVisible({ timeout: 8_000 });
+    await expect(page.getByTestId('main-shell-bar')).toBeVisible({ timeout: 8_000 });
     expect(Date.now() - started).toBeLessThan(8_000);
   });
 

@@ -8,6 +8,7 @@ import { RootNavigator } from '@/core/router/root_navigator';
 import { bootStatus } from '@/core/startup/boot_state';
 import { ProviderScope } from '@/core/state';
 import { AppColors } from '@/core/theme/colors';
+import { PrivacyConsentGate } from '@/features/auth/presentation/widgets/privacy_consent_gate';
 import { AppOverlayHost } from '@/shared/widgets/app_overlay';
 
 void SplashScreen.preventAutoHideAsync().catch(() => {});
@@ -34,6 +35,7 @@ export default function LumoraApp() {
             <RootNavigator />
             {/* Above every route, bottom to top: the update check, the privacy-consent gate, */}
             {/* then toasts and sheets. */}
+            <PrivacyConsentGate />
             <AppOverlayHost />
           </View>
         </ProviderScope>

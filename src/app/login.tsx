@@ -1,5 +1,11 @@
-import { RoutePlaceholder } from '@/core/router/route_placeholder';
+import { useLocalSearchParams } from 'expo-router';
+
+import { useAppNavigation } from '@/core/navigation/app_navigation';
+import { textOr } from '@/core/router/route_params';
+import { LoginPage } from '@/features/auth/presentation/pages/login_page';
 
 export default function LoginRoute() {
-  return <RoutePlaceholder name="login" />;
+  const params = useLocalSearchParams();
+  const nav = useAppNavigation();
+  return <LoginPage from={textOr(params.from, '')} kicked={textOr(params.kicked, '')} nav={nav} />;
 }

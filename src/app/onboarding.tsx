@@ -1,5 +1,6 @@
-import { RoutePlaceholder } from '@/core/router/route_placeholder';
+import { useAppNavigation } from '@/core/navigation/app_navigation';
+import { OnboardingPage } from '@/features/onboarding/presentation/pages/onboarding_page';
 
 export default function OnboardingRoute() {
-  return <RoutePlaceholder name="onboarding" />;
+  return <OnboardingPage nav={useAppNavigation()} />;
 }

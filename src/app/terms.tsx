@@ -1,9 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 
+import { useAppNavigation } from '@/core/navigation/app_navigation';
 import { termsParams } from '@/core/router/route_params';
-import { RoutePlaceholder } from '@/core/router/route_placeholder';
+import { TermsPage } from '@/features/auth/presentation/pages/terms_page';
 
 export default function TermsRoute() {
-  const params = termsParams(useLocalSearchParams());
-  return <RoutePlaceholder name="terms" params={params} />;
+  const { tab } = termsParams(useLocalSearchParams());
+  return <TermsPage tab={tab} nav={useAppNavigation()} />;
 }

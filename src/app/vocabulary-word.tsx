@@ -15,5 +15,7 @@ export default function VocabularyWordRoute() {
   ) {
     return <RouteProblem />;
   }
-  return <RoutePlaceholder name="vocabulary-word" params={{ count: extra.items.length, index: extra.index }} />;
+  return (
+    <RoutePlaceholder name="vocabulary-word" params={{ count: extra.items.length, index: extra.index }} />
+  );
 }

@@ -16,7 +16,11 @@ import { routerRefreshNotifier } from '@/core/router/router_refresh';
 import { AudioPlaybackManager } from '@/core/services/audio_playback_manager';
 import { ProviderContainer, ProviderScope } from '@/core/state';
 import { LocalStorageService } from '@/core/storage/local_storage_service';
-import { AuthNotifier, authProvider, type AuthState } from '@/features/auth/presentation/providers/auth_provider';
+import {
+  AuthNotifier,
+  authProvider,
+  type AuthState,
+} from '@/features/auth/presentation/providers/auth_provider';
 
 import { FakeBackGuard } from './fakes/fake_back_guard';
 import { createTestStorage } from './fakes/fake_storage';
@@ -67,7 +71,10 @@ export async function renderApp(options: AppHarnessOptions) {
   if (options.onboardingSeen ?? true) await storage.setOnboardingCompleted();
   getIt.registerLazySingleton(LocalStorageService, () => storage);
   const pauseForegroundSources = jest.fn(() => Promise.resolve());
-  getIt.registerLazySingleton(AudioPlaybackManager, () => ({ pauseForegroundSources }) as unknown as AudioPlaybackManager);
+  getIt.registerLazySingleton(
+    AudioPlaybackManager,
+    () => ({ pauseForegroundSources }) as unknown as AudioPlaybackManager,
+  );
 
   const container = new ProviderContainer().override(authProvider, () => new TestAuth(options.auth));
   const reported: string[] = [];

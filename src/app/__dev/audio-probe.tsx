@@ -13,7 +13,12 @@ if (__DEV__ || process.env.EXPO_PUBLIC_DEV_PROBES === '1') {
 }
 
 export default function AudioProbeRoute() {
-  const { audio } = useLocalSearchParams<{ audio?: string }>();
+  const { audio, mode } = useLocalSearchParams<{ audio?: string; mode?: string }>();
   if (!Probe) return <Redirect href="/" />;
-  return <Probe audioId={typeof audio === 'string' ? audio : undefined} />;
+  return (
+    <Probe
+      audioId={typeof audio === 'string' ? audio : undefined}
+      mode={typeof mode === 'string' ? mode : undefined}
+    />
+  );
 }

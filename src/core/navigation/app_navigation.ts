@@ -1,7 +1,12 @@
 import { router, useLocalSearchParams, useNavigationContainerRef } from 'expo-router';
 import { useMemo } from 'react';
 
-import { routeExtrasProvider, type RouteExtrasNotifier, EXTRA_KEY, withExtraKey } from '@/core/router/route_extras';
+import {
+  routeExtrasProvider,
+  type RouteExtrasNotifier,
+  EXTRA_KEY,
+  withExtraKey,
+} from '@/core/router/route_extras';
 import { useNotifier } from '@/core/state';
 
 import { canPopState, currentLocation, type NavState, stackLocations } from './navigation_state';

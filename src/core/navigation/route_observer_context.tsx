@@ -1,7 +1,12 @@
 import { useNavigation, useRoute } from 'expo-router';
 import { createContext, useContext, useEffect, useRef } from 'react';
 
-import { type RouteAware, type RouteObserverName, subscribeToRouteObserver, type ScreenNavigation } from './app_route_observer';
+import {
+  type RouteAware,
+  type RouteObserverName,
+  subscribeToRouteObserver,
+  type ScreenNavigation,
+} from './app_route_observer';
 
 /** Set by each stack for the pages it shows: the observer of that stack. */
 export const RouteObserverContext = createContext<RouteObserverName | null>(null);
@@ -15,7 +20,9 @@ export function useRouteAware(routeAware: RouteAware): void {
   const navigation = useNavigation() as unknown as ScreenNavigation | undefined;
   const route = useRoute();
   const latest = useRef(routeAware);
-  latest.current = routeAware;
+  useEffect(() => {
+    latest.current = routeAware;
+  });
   useEffect(() => {
     const subscription = subscribeToRouteObserver(
       observer && navigation ? { navigation, routeKey: route.key, observer } : null,

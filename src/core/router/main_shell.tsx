@@ -3,7 +3,7 @@ import { useIsFocused } from 'expo-router';
 import { type BottomTabBarProps, Tabs } from 'expo-router/js-tabs';
 import { StackActions } from 'expo-router/react-navigation';
 import { type ComponentProps, useEffect, useMemo, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getIt } from '@/core/di/service_locator';
@@ -33,6 +33,9 @@ export const NAV_ITEMS: readonly NavItem[] = [
 const SELECTED = argb(0xffff3f4b);
 const IDLE = argb(0xff607698);
 export const BAR_HEIGHT = 90;
+// On the web every tab change is a browser history entry, so the browser's back returns to the
+// previous tab; on the phone the back action never switches tabs, it leaves the shell.
+const TAB_BACK_BEHAVIOR = Platform.OS === 'web' ? 'fullHistory' : 'none';
 
 /** Silences whatever foreground sound plays when the user changes tab; the playlist plays on. */
 function pauseForegroundSources(): void {
@@ -78,7 +81,7 @@ function ShellTabBar({ state, navigation }: BottomTabBarProps) {
             key={item.route}
             accessibilityRole="tab"
             accessibilityLabel={item.label}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onTap(index)}
             style={styles.item}
           >
@@ -112,7 +115,7 @@ export function MainShell({ backGuard }: { backGuard?: BackGuard }) {
 
   return (
     <Tabs
-      backBehavior="none"
+      backBehavior={TAB_BACK_BEHAVIOR}
       tabBar={(props) => <ShellTabBar {...props} />}
       screenOptions={{ headerShown: false, lazy: true }}
     >

@@ -47,8 +47,15 @@ function RouteFrame({
     return rule ? () => rule(container) : undefined;
   }, [container, route.name]);
 
-  if (held) return <View style={styles.held} testID="route-held" />;
-  return <RouteObserverContext.Provider value={observer}>{children}</RouteObserverContext.Provider>;
+  if (held) return <View style={styles.fill} testID="route-held" />;
+  return (
+    <RouteObserverContext.Provider value={observer}>
+      {/* Named by location, so tests can find a page whatever page a route shows. */}
+      <View style={styles.fill} testID={`screen:${path}`}>
+        {children}
+      </View>
+    </RouteObserverContext.Provider>
+  );
 }
 
 /** The `screenLayout` of a stack whose routes sit below the layouts named by `segments`. */
@@ -65,5 +72,5 @@ export function routeFrame(segments: readonly string[], observer: RouteObserverN
 }
 
 const styles = StyleSheet.create({
-  held: { flex: 1, backgroundColor: AppColors.pageBackground },
+  fill: { flex: 1, backgroundColor: AppColors.pageBackground },
 });

@@ -30,6 +30,11 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 18, fontWeight: '600', color: AppColors.onSurface, marginBottom: 8 },
   body: { fontSize: 15, color: AppColors.textSecondary, marginBottom: 24, textAlign: 'center' },
-  button: { backgroundColor: AppColors.primary, borderRadius: 14, paddingHorizontal: 28, paddingVertical: 14 },
+  button: {
+    backgroundColor: AppColors.primary,
+    borderRadius: 14,
+    paddingHorizontal: 28,
+    paddingVertical: 14,
+  },
   buttonText: { color: AppColors.onPrimary, fontSize: 16, fontWeight: '600' },
 });

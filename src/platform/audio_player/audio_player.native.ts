@@ -12,7 +12,7 @@ import { type AudioPlayer, type AudioPlayerOptions } from './audio_player_types'
 // right after `replace` may still describe the previous source (hence the wait for a non-ready one).
 
 const STATUS_INTERVAL_MS = 200;
-// A status sent before our play reached the native player may still say "not playing".
+// A status sent before our play or pause reached the native player may still show the old state.
 const PLAY_GRACE_MS = 600;
 
 export class NativeAudioPlayer extends BaseAudioPlayer {
@@ -20,6 +20,7 @@ export class NativeAudioPlayer extends BaseAudioPlayer {
   readonly expoPlayer: ExpoPlayer;
   private loadWaiter: ((status: AudioStatus) => void) | null = null;
   private playRequestedAt = 0;
+  private pauseRequestedAt = 0;
   private lastDurationMs: number | null = null;
 
   constructor(readonly handleInterruptions: boolean) {
@@ -47,8 +48,11 @@ export class NativeAudioPlayer extends BaseAudioPlayer {
       this.onEngineDuration(duration);
     }
     this.onEngineBuffering(status.isBuffering);
+    // The lock-screen controls and focus changes act on the native player directly.
     if (this.playing && !status.playing && !status.isBuffering) {
       if (Date.now() - this.playRequestedAt > PLAY_GRACE_MS) this.onEnginePaused();
+    } else if (!this.playing && status.playing && this.currentIndex !== null) {
+      if (Date.now() - this.pauseRequestedAt > PLAY_GRACE_MS) this.onEngineResumed();
     }
   }
 
@@ -69,7 +73,7 @@ export class NativeAudioPlayer extends BaseAudioPlayer {
           resolve(this.lastDurationMs);
         }
       };
-      player.pause();
+      this.enginePause();
       player.replace({ uri });
     });
   }
@@ -86,6 +90,7 @@ export class NativeAudioPlayer extends BaseAudioPlayer {
   }
 
   protected enginePause(): void {
+    this.pauseRequestedAt = Date.now();
     this.expoPlayer.pause();
   }
 

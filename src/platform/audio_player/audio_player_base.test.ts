@@ -52,6 +52,9 @@ class ScriptedPlayer extends BaseAudioPlayer {
   pausedBySystem(): void {
     this.onEnginePaused();
   }
+  resumedBySystem(): void {
+    this.onEngineResumed();
+  }
 }
 
 function record(player: ScriptedPlayer) {
@@ -207,6 +210,19 @@ describe('BaseAudioPlayer', () => {
     await jest.advanceTimersByTimeAsync(0);
     void player.setUrl('v');
     await expect(c).resolves.toBeUndefined();
+  });
+
+  it('follows a start made by the system itself (a lock-screen control)', async () => {
+    const player = new ScriptedPlayer();
+    const { states, positions } = record(player);
+    player.resumedBySystem();
+    expect(player.playing).toBe(false); // nothing loaded
+    await player.setUrl('u');
+    player.resumedBySystem();
+    expect(states.at(-1)).toBe('playing/ready');
+    player.timeMs = 700;
+    await jest.advanceTimersByTimeAsync(200);
+    expect(positions.at(-1)).toBe(700);
   });
 
   it('keeps the speed across sources and fails every call after dispose', async () => {

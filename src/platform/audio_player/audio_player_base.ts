@@ -259,6 +259,13 @@ export abstract class BaseAudioPlayer implements AudioPlayer {
     this.positions.emit(this.positionMs);
   }
 
+  /** The platform started sounding by itself (a lock-screen control acting on the player directly). */
+  protected onEngineResumed(): void {
+    if (this._disposed || this._playing || this._index === null) return;
+    this.setState(true, 'ready');
+    this.startTicker();
+  }
+
   /** Playback failed after it had started (a decoding or network error). */
   protected onEngineError(error: unknown): void {
     if (this._disposed) return;

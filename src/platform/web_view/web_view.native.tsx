@@ -7,18 +7,15 @@ import { type DocWebViewProps } from './index';
 
 /** The URI a bundled copy is read from: the asset is copied to a local file first. */
 function useLocalUri(source: DocWebViewProps['source'], onError: () => void): string | null {
-  const [uri, setUri] = useState<string | null>(source.kind === 'remote' ? source.url : null);
+  const [copied, setCopied] = useState<{ module: number; uri: string } | null>(null);
+  const module = source.kind === 'asset' ? source.module : null;
   useEffect(() => {
-    if (source.kind === 'remote') {
-      setUri(source.url);
-      return;
-    }
+    if (module === null) return;
     let live = true;
-    setUri(null);
-    Asset.fromModule(source.module)
+    Asset.fromModule(module)
       .downloadAsync()
       .then((asset) => {
-        if (live) setUri(asset.localUri ?? asset.uri);
+        if (live) setCopied({ module, uri: asset.localUri ?? asset.uri });
       })
       .catch(() => {
         if (live) onError();
@@ -26,10 +23,11 @@ function useLocalUri(source: DocWebViewProps['source'], onError: () => void): st
     return () => {
       live = false;
     };
-    // The error callback may change identity on every render; the source alone decides the load.
+    // The error callback may change identity on every render; the asset alone decides the load.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [source.kind, source.kind === 'remote' ? source.url : source.module]);
-  return uri;
+  }, [module]);
+  if (source.kind === 'remote') return source.url;
+  return copied?.module === source.module ? copied.uri : null;
 }
 
 export function DocWebView({

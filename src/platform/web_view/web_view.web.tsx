@@ -24,12 +24,14 @@ export function DocWebView({
   style,
   testID,
 }: DocWebViewProps) {
-  const [doc, setDoc] = useState<string | null>(null);
+  // The text of the document at `url`, kept with its URL so a change of source shows nothing stale.
+  const [loaded, setLoaded] = useState<{ url: string; html: string } | null>(null);
   const url = source.kind === 'remote' ? source.url : Asset.fromModule(source.module).uri;
+
+  const doc = loaded?.url === url ? loaded.html : null;
 
   useEffect(() => {
     const controller = new AbortController();
-    setDoc(null);
     onPageStarted();
     fetch(url, { credentials: 'omit', signal: controller.signal, headers: { Accept: 'text/html' } })
       .then(async (response) => {
@@ -38,7 +40,8 @@ export function DocWebView({
           return;
         }
         const text = await response.text();
-        if (!controller.signal.aborted) setDoc(withBase(text, new URL(url, window.location.href).href));
+        if (!controller.signal.aborted)
+          setLoaded({ url, html: withBase(text, new URL(url, window.location.href).href) });
       })
       .catch(() => {
         if (!controller.signal.aborted) onResourceError({ isMainFrame: true });

@@ -3,7 +3,6 @@ import { SerializedAudioPlayer } from '@/core/services/serialized_audio_player';
 import { ProviderContainer } from '@/core/state';
 import { AudioVO } from '@/features/audio/data/models/audio_models';
 import { ArticleDetailVO, ParagraphVO } from '@/features/reading/data/models/reading_models';
-import { type NarrationAudioSession } from '@/features/reading/presentation/providers/narration_audio_session';
 import {
   ReadingNotifier,
   readingProvider,
@@ -13,6 +12,7 @@ import {
 } from '@/features/reading/presentation/providers/reading_provider';
 
 import { fakeAudioPlayers, type FakeAudioPlayer } from './fake_audio_player';
+import { FakeAudioSession } from './fake_audio_session';
 
 /** A detail reply of article 2, level version 202, with narration; override any key. */
 export function detailJson(extra: Record<string, unknown> = {}): Record<string, unknown> {
@@ -93,39 +93,12 @@ export class FakeReadingBackend {
   }
 }
 
-/** Grants focus unless told otherwise; `grants` answers the next requests in turn. */
-export class FakeNarrationSession implements NarrationAudioSession {
-  readonly calls: string[] = [];
-  grants: boolean[] = [];
-  grantByDefault = true;
-  private readonly endListeners = new Set<() => void>();
-
-  activate(): Promise<boolean> {
-    this.calls.push('activate');
-    return Promise.resolve(this.grants.length > 0 ? (this.grants.shift() ?? true) : this.grantByDefault);
-  }
-
-  deactivate(): Promise<void> {
-    this.calls.push('deactivate');
-    return Promise.resolve();
-  }
-
-  onInterruptionEnd(listener: () => void): () => void {
-    this.endListeners.add(listener);
-    return () => this.endListeners.delete(listener);
-  }
-
-  endInterruption(): void {
-    for (const listener of [...this.endListeners]) listener();
-  }
-}
-
 /** A reading notifier in its own container over fakes of every service, player and session. */
 export function readingHarness() {
   const backend = new FakeReadingBackend();
   const players = fakeAudioPlayers();
   const manager = new AudioPlaybackManager();
-  const session = new FakeNarrationSession();
+  const session = new FakeAudioSession();
   const resumeListeners = new Set<() => void>();
   const pauseBackgroundPlayback = jest.fn(() => manager.stopAll());
   const deps: ReadingDeps = {

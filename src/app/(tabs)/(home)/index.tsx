@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/core/router/route_placeholder';
+import { BookshelfPage } from '@/features/bookshelf/presentation/pages/bookshelf_page';
 
 export default function HomeTabRoute() {
-  return <RoutePlaceholder name="home" />;
+  return <BookshelfPage />;
 }

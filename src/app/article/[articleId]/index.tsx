@@ -1,11 +1,13 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { articleDetailParams } from '@/core/router/route_params';
-import { RoutePlaceholder } from '@/core/router/route_placeholder';
 import { RouteProblem } from '@/core/router/route_problem';
+import { ArticleDetailPage } from '@/features/reading/presentation/pages/article_detail_page';
 
 export default function ArticleDetailRoute() {
   const parsed = articleDetailParams(useLocalSearchParams());
   if (!parsed.ok) return <RouteProblem message={parsed.problem} />;
-  return <RoutePlaceholder name="article-detail" params={parsed.value} />;
+  return (
+    <ArticleDetailPage articleId={parsed.value.articleId} articleLevelId={parsed.value.articleLevelId} />
+  );
 }

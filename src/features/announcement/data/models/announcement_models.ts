@@ -6,6 +6,7 @@ export const AnnouncementPosition = {
   profile: 'PROFILE',
 } as const;
 
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value and its type share the name
 export type AnnouncementPosition = (typeof AnnouncementPosition)[keyof typeof AnnouncementPosition];
 
 export class Announcement {

@@ -8,7 +8,7 @@ import { AudioPlayerHandler, SkipAction } from './audio_player_handler';
 const URL = 'https://cdn.test/audio/101.wav';
 const ITEM = { id: '101', title: 'Night market', artist: 'Lumora' };
 
-async function setup({ lease = 'listen' as PlaybackTag | null } = {}) {
+async function setup({ lease = 'listen' as PlaybackTag | null, load = true } = {}) {
   const fakes = fakeAudioPlayers();
   const audio = new FakeAudioSession();
   const media = new FakeMediaSession();
@@ -26,7 +26,7 @@ async function setup({ lease = 'listen' as PlaybackTag | null } = {}) {
   });
   await handler.init();
   const player = fakes.players[0] as FakeAudioPlayer;
-  await handler.setSource(URL, ITEM);
+  if (load) await handler.setSource(URL, ITEM);
   if (lease) await manager.acquire(lease, () => handler.stop());
   audio.calls.length = 0;
   return { handler, player, audio, media, manager, resume: () => lifecycle('active') };
@@ -246,6 +246,16 @@ describe('AudioPlayerHandler', () => {
       expect(stopReading).toHaveBeenCalledTimes(1);
       expect(manager.currentLease?.tag).toBe('listen');
       expect(player.playing).toBe(true);
+    });
+
+    it('ignores a remote play while nothing is loaded', async () => {
+      const { media, manager } = await setup({ lease: null, load: false });
+      const stopReading = jest.fn(() => Promise.resolve());
+      const reading = await manager.acquire('reading', stopReading);
+      media.send({ type: 'play' });
+      await jest.advanceTimersByTimeAsync(0);
+      expect(stopReading).not.toHaveBeenCalled();
+      expect(manager.currentLease).toBe(reading);
     });
 
     it('keeps its own "listen" lease on a headset toggle, and uses the listening claim when given', async () => {

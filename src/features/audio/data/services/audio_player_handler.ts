@@ -282,6 +282,8 @@ export class AudioPlayerHandler implements BackgroundPlayback {
 
   private async claimAndPlay(): Promise<void> {
     if (this.remotePlayClaim) return this.remotePlayClaim();
+    // Nothing loaded: a stray media key must not silence whoever is playing.
+    if (this.player.player.currentIndex === null) return;
     const manager = this.manager();
     const lease = manager.currentLease;
     // Taking "listen" again while it is ours would stop (and rewind) the playlist first.

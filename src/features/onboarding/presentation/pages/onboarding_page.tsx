@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import {
-  ImageBackground,
+  Image,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Pressable,
@@ -11,7 +11,7 @@ import {
   View,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { getIt } from '@/core/di/service_locator';
 import { type NavigationPort } from '@/core/navigation/navigation_port';
@@ -30,6 +30,8 @@ const CARD_INSET = 16;
 export function OnboardingPage({ nav }: { nav: NavigationPort }) {
   const { width } = useWindowDimensions();
   const pageWidth = width;
+  // Slides take the height the scroller is given; a horizontal scroller does not stretch them itself.
+  const [pageHeight, setPageHeight] = useState(0);
   const [index, setIndex] = useState(0);
   const scroller = useRef<ScrollView>(null);
   const shown = useRef(true);
@@ -81,9 +83,10 @@ export function OnboardingPage({ nav }: { nav: NavigationPort }) {
         onScroll={onScroll}
         scrollEventThrottle={32}
         style={styles.fill}
+        onLayout={(e) => setPageHeight(e.nativeEvent.layout.height)}
       >
         {SLIDES.map((slide, i) => (
-          <View key={slide.titleLine1} style={[styles.slot, { width: pageWidth }]}>
+          <View key={slide.titleLine1} style={[styles.slot, { width: pageWidth, height: pageHeight }]}>
             <Slide slide={slide} index={index} onNext={onNext} testID={`onboarding-slide-${i}`} />
           </View>
         ))}
@@ -104,17 +107,18 @@ function Slide({
   testID: string;
 }) {
   return (
-    <ImageBackground source={slide.picture} resizeMode="cover" style={styles.card} imageStyle={styles.cardImage} testID={testID}>
+    <View style={styles.card} testID={testID}>
+      <Image source={slide.picture} resizeMode="cover" style={styles.picture} />
       <View style={[StyleSheet.absoluteFill, styles.tint]} />
-      <Svg style={styles.shade} width="100%" height="100%" preserveAspectRatio="none" viewBox="0 0 1 1">
-        <Defs>
-          <LinearGradient id="shade" x1="0" y1="0" x2="0" y2="1">
+      <View style={styles.shade} pointerEvents="none">
+        <Svg width="100%" height="100%" preserveAspectRatio="none" viewBox="0 0 1 1">
+          <LinearGradient id={`shade-${testID}`} x1="0" y1="0" x2="0" y2="1">
             <Stop offset="0" stopColor="#0C1D38" stopOpacity={0} />
             <Stop offset="1" stopColor="#0C1D38" stopOpacity={0xad / 255} />
           </LinearGradient>
-        </Defs>
-        <Rect x="0" y="0" width="1" height="1" fill="url(#shade)" />
-      </Svg>
+          <Rect x="0" y="0" width="1" height="1" fill={`url(#shade-${testID})`} />
+        </Svg>
+      </View>
       <View style={styles.content}>
         <Text style={styles.title}>
           <Text style={styles.white}>{slide.titleLine1}</Text>
@@ -135,7 +139,7 @@ function Slide({
           <Text style={styles.buttonText}>{slide.button}</Text>
         </Pressable>
       </View>
-    </ImageBackground>
+    </View>
   );
 }
 
@@ -152,7 +156,7 @@ const styles = StyleSheet.create({
   skip: { fontSize: 15, color: Palette.greyBlue },
   slot: { paddingHorizontal: CARD_INSET, paddingBottom: CARD_INSET },
   card: { flex: 1, borderRadius: 24, overflow: 'hidden', justifyContent: 'flex-end' },
-  cardImage: { borderRadius: 24 },
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   tint: { backgroundColor: TINT },
   shade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '55%' },
   content: { paddingHorizontal: 24, paddingBottom: 32 },

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useRouteAware } from '@/core/navigation/route_observer_context';
@@ -46,20 +46,19 @@ export function ArticleDetailPage({ articleId, articleLevelId, printer }: Articl
   const [started, setStarted] = useState(false);
   const thePrinter = useMemo(() => printer ?? createPrinter(), [printer]);
 
-  const load = useRef(() => {});
-  load.current = () => {
+  const load = useCallback(() => {
     if (id === null) return;
     void notifier.loadArticle(id, _resolveSessionLevelId(container), { articleLevelId });
-  };
+  }, [id, articleLevelId, notifier, container]);
 
   useEffect(() => {
     // The first load waits for the first frame, as the page is laid out before it asks anything.
     const frame = requestAnimationFrame(() => {
-      load.current();
+      load();
       setStarted(true);
     });
     return () => cancelAnimationFrame(frame);
-  }, [id, articleLevelId]);
+  }, [load]);
 
   useEffect(() => () => notifier.stopAudio(), [notifier]);
 
@@ -71,7 +70,7 @@ export function ArticleDetailPage({ articleId, articleLevelId, printer }: Articl
   } else if (started && state instanceof ReadingLoaded && state.detail.articleId === id) {
     body = <ArticleLoadedView articleId={articleId} state={state} notifier={notifier} printer={thePrinter} />;
   } else if (started && state instanceof ReadingError) {
-    body = <ErrorView message={state.message} onRetry={() => load.current()} />;
+    body = <ErrorView message={state.message} onRetry={load} />;
   } else {
     // Until the page's own article is loaded; the previous article's state is never drawn.
     body = (

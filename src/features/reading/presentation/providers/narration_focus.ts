@@ -1,5 +1,8 @@
 import { devLog } from './dev_log';
-import { type NarrationAudioSession } from './narration_audio_session';
+import { type AudioSession } from '@/platform/audio_session';
+
+/** What the narration uses of the audio session while it asks for focus. */
+export type NarrationAudioSession = Pick<AudioSession, 'activate' | 'deactivate' | 'onInterruption'>;
 
 // The same constants as the background media handler.
 export const FOCUS_GIVE_UP_MS = 8_000;
@@ -74,9 +77,9 @@ export class NarrationFocus {
     this.cancel();
     this.focusWaiting = true;
     this.hooks.setWaiting(true);
-    this.interruptionSubscription = this.hooks
-      .session()
-      .onInterruptionEnd(() => void this.retryPlayAfterFocusGain());
+    this.interruptionSubscription = this.hooks.session().onInterruption((event) => {
+      if (!event.begin) void this.retryPlayAfterFocusGain();
+    });
     this.focusGiveUpTimer = setTimeout(() => {
       this.cancel();
       this.hooks.setWaiting(false);

@@ -213,7 +213,7 @@ describe('audio focus', () => {
 
   it('granted on a retry round: plays', async () => {
     const h = await loadedHarness();
-    h.session.grants = [false, true];
+    h.session.grants.push(false, true);
     await startPlaying(h);
     await jest.advanceTimersByTimeAsync(2_300);
     expect(loaded(h.state())).toMatchObject({ audioLoading: false, isPlaying: true });
@@ -221,9 +221,9 @@ describe('audio focus', () => {
 
   it('the end of an interruption retries 300 ms later', async () => {
     const h = await loadedHarness();
-    h.session.grants = [false, true];
+    h.session.grants.push(false, true);
     await startPlaying(h);
-    h.session.endInterruption();
+    h.session.endInterruption('pause');
     await jest.advanceTimersByTimeAsync(599);
     expect(loaded(h.state()).isPlaying).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
@@ -232,7 +232,7 @@ describe('audio focus', () => {
 
   it('pausing during the wait ends it and its spinner; the next play asks cleanly', async () => {
     const h = await loadedHarness();
-    h.session.grants = [false];
+    h.session.grants.push(false);
     await startPlaying(h);
     await h.notifier.pauseAudio();
     expect(loaded(h.state()).audioLoading).toBe(false);

@@ -7,11 +7,11 @@ import {
 import { SerializedAudioPlayer } from '@/core/services/serialized_audio_player';
 import { type Unsubscribe } from '@/core/utils/emitter';
 import { type PlayerState } from '@/platform/audio_player';
+import { getAudioSession } from '@/platform/audio_session';
 
 import { type ArticlePunchTracker } from './article_punch_tracker';
 import { devLog, urlForLog } from './dev_log';
-import { defaultNarrationAudioSession, type NarrationAudioSession } from './narration_audio_session';
-import { NarrationFocus } from './narration_focus';
+import { NarrationFocus, type NarrationAudioSession } from './narration_focus';
 import { ReadingLoaded, sentenceIndexAt, type ReadingState } from './reading_state';
 
 export const SEEK_GUARD_MS = 2_000;
@@ -35,7 +35,7 @@ export function defaultNarrationDeps(): NarrationDeps {
   return {
     manager: () => getIt(AudioPlaybackManager),
     createPlayer: () => new SerializedAudioPlayer(),
-    audioSession: defaultNarrationAudioSession,
+    audioSession: getAudioSession,
     now: () => Date.now(),
   };
 }

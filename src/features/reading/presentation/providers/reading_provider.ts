@@ -4,6 +4,7 @@ import { getIt } from '@/core/di/injection';
 import { AuthException, NetworkException, ServerException } from '@/core/error/exceptions';
 import { Notifier, notifierProvider, type Ref } from '@/core/state';
 import { type AudioVO } from '@/features/audio/data/models/audio_models';
+import { pauseBackgroundPlayback } from '@/features/audio/data/services/audio_handler_start';
 import { AudioService } from '@/features/audio/data/services/audio_service';
 import {
   type ArticleDetailVO,
@@ -14,7 +15,6 @@ import { ReadingService } from '@/features/reading/data/services/reading_service
 import { dataRefreshProvider } from '@/shared/providers/data_refresh_provider';
 
 import { ArticlePunchTracker } from './article_punch_tracker';
-import { defaultPauseBackgroundPlayback } from './background_pause';
 import { devLog } from './dev_log';
 import { defaultNarrationDeps, ReadingNarration, type NarrationDeps } from './reading_narration';
 import {
@@ -61,7 +61,7 @@ export function defaultReadingDeps(): ReadingDeps {
   return {
     readingService: () => getIt(ReadingService),
     audioService: () => getIt(AudioService),
-    pauseBackgroundPlayback: () => defaultPauseBackgroundPlayback(),
+    pauseBackgroundPlayback: () => pauseBackgroundPlayback(),
     onAppResume: (listener) => {
       const subscription = AppState.addEventListener('change', (next) => {
         if (next === 'active') listener();

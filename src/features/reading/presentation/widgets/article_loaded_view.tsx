@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   StyleSheet,
@@ -7,7 +7,7 @@ import {
   useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  type ScrollView,
+  ScrollView,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -63,7 +63,7 @@ export function ArticleLoadedView({ articleId, state, notifier, printer }: Artic
   const { detail } = state;
 
   const scroll = useRef<ScrollView>(null);
-  const scrollY = useRef(new Animated.Value(0)).current;
+  const [scrollY] = useState(() => new Animated.Value(0));
   const metrics = useRef({ offset: 0, viewport: 0, content: 0 });
   const lastScrolledSentence = useRef(-1);
   const paragraphBoxes = useRef(new Map<number, Box>());
@@ -112,12 +112,12 @@ export function ArticleLoadedView({ articleId, state, notifier, printer }: Artic
         const { viewport, content } = metrics.current;
         scrollTo(ensureVisibleOffset(box, viewport, content));
       }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the helpers read refs only
     [container, detail],
   );
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    scrollY.setValue(contentOffset.y);
     metrics.current = {
       offset: contentOffset.y,
       viewport: layoutMeasurement.height,
@@ -187,12 +187,9 @@ export function ArticleLoadedView({ articleId, state, notifier, printer }: Artic
   return (
     <View style={styles.page}>
       <View style={styles.stack}>
-        <Animated.ScrollView
+        <ScrollView
           ref={scroll}
-          onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-            useNativeDriver: false,
-            listener: onScroll,
-          })}
+          onScroll={onScroll}
           onScrollBeginDrag={() => {
             lastUserScroll.current = Date.now();
           }}
@@ -236,7 +233,7 @@ export function ArticleLoadedView({ articleId, state, notifier, printer }: Artic
           )}
           {detail.glossaryJson ? <GlossaryView glossaryJson={detail.glossaryJson} /> : null}
           <View style={styles.tail} />
-        </Animated.ScrollView>
+        </ScrollView>
         <Animated.View
           pointerEvents="none"
           style={[styles.pinned, { height: collapsed, opacity: barOpacity }]}

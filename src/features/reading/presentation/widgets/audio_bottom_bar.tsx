@@ -12,12 +12,7 @@ import { showAppError } from '@/shared/widgets/app_toast';
 import { Palette } from '@/shared/widgets/palette';
 import { showSpeedSheet } from '@/shared/widgets/speed_sheet';
 
-import {
-  FigmaIconButton36,
-  FigmaPlayButton,
-  FigmaSpeedButton,
-  PlaySpinnerPlace,
-} from './narration_buttons';
+import { FigmaIconButton36, FigmaPlayButton, FigmaSpeedButton, PlaySpinnerPlace } from './narration_buttons';
 import { _fmtDuration, barSeconds } from './narration_format';
 import { FigmaProgressBar } from './progress_bar';
 

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { type ArticleDetailVO, type LevelBriefVO } from '@/features/reading/data/models/reading_models';
 import { CoverImage, COVER_WIDTH_LARGE } from '@/shared/widgets/cover_image';
@@ -65,12 +65,10 @@ function BottomShade() {
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none">
       <Svg width="100%" height="100%" preserveAspectRatio="none">
-        <Defs>
-          <LinearGradient id="coverShade" x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0.5" stopColor="#000000" stopOpacity={0} />
-            <Stop offset="1" stopColor="#000000" stopOpacity={0.72} />
-          </LinearGradient>
-        </Defs>
+        <LinearGradient id="coverShade" x1="0" y1="0" x2="0" y2="1">
+          <Stop offset="0.5" stopColor="#000000" stopOpacity={0} />
+          <Stop offset="1" stopColor="#000000" stopOpacity={0.72} />
+        </LinearGradient>
         <Rect x="0" y="0" width="100%" height="100%" fill="url(#coverShade)" />
       </Svg>
     </View>

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEventListener } from 'expo';
 import { useVideoPlayer, VideoView } from 'expo-video';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { friendlyMessageOf } from '@/core/error/error_messages';
@@ -36,7 +36,6 @@ export function VideoPlayerWidget({ url }: { url: string }) {
     );
 
   useEffect(() => {
-    if (player.status === 'readyToPlay') setState((s) => ({ ...s, initialized: true }));
     // A time-out is not one of the app's errors: it reads "操作失败，请稍后重试".
     const limit = setTimeout(() => fail(new Error('video initialisation timed out')), INIT_LIMIT_MS);
     return () => clearTimeout(limit);
@@ -55,7 +54,8 @@ export function VideoPlayerWidget({ url }: { url: string }) {
   useRouteAware({ didPushNext: () => player.pause() });
 
   const play = () => {
-    if (player.duration > 0 && player.currentTime >= player.duration - 0.05) player.currentTime = 0;
+    // After the end the next tap plays it again from the start.
+    if (player.duration > 0 && player.currentTime >= player.duration - 0.05) player.replay();
     player.play();
     setState((s) => ({ ...s, showPlayOverlay: false }));
   };
@@ -82,7 +82,8 @@ export function VideoPlayerWidget({ url }: { url: string }) {
   return (
     <View style={[styles.video, { aspectRatio }]} testID="video">
       <VideoView
-        player={player}
+        // The web view's typing asks for the web player class, which is what useVideoPlayer makes there.
+        player={player as ComponentProps<typeof VideoView>['player']}
         style={StyleSheet.absoluteFill}
         nativeControls={false}
         contentFit="contain"
@@ -115,7 +116,15 @@ const styles = StyleSheet.create({
   },
   errorText: { marginTop: 8, fontSize: 12, color: '#8A93A3', textAlign: 'center' },
   video: { width: '100%', borderRadius: 12, overflow: 'hidden', backgroundColor: '#000' },
-  overlay: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   playButton: {
     width: 56,
     height: 56,

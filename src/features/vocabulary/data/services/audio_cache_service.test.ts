@@ -129,6 +129,16 @@ describe('AudioCache.getLocalPath', () => {
     expect(files.namesIn(FOLDER)).toEqual([]);
   });
 
+  it.each(['file:///etc/hosts', 'content://media/1', 'javascript:alert(1)', '/media/word/us/a.wav'])(
+    'refuses %s without touching the cache',
+    async (url) => {
+      const { cache, downloads, files } = setUp();
+      await expect(cache.getLocalPath(url)).rejects.toThrow('http(s)');
+      expect(downloads).toEqual([]);
+      expect(files.directories.size).toBe(0);
+    },
+  );
+
   it('never takes a half-written temporary file for the cached one', async () => {
     const { files, cache, downloads } = setUp();
     const url = 'http://h/a/x';

@@ -72,6 +72,8 @@ export class AudioCache {
   }
 
   async getLocalPath(url: string): Promise<string> {
+    // The URL comes from a server reply; only web addresses are fetched, never local files or schemes.
+    if (!/^https?:\/\//i.test(url)) throw new Error('Pronunciation URL is not an http(s) address');
     const folder = this.folder;
     await this.files.ensureDirectory(folder);
     const key = await this.hash(url);

@@ -47,7 +47,8 @@ export function SpeakerButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="发音"
-      accessibilityState={{ disabled: playing, selected: playing }}
+      aria-disabled={playing}
+      aria-selected={playing}
       disabled={playing}
       onPress={speak}
       hitSlop={6}

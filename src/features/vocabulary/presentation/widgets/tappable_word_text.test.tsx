@@ -9,11 +9,14 @@ import { VocabularyService } from '../../data/services/vocabulary_service';
 import { VocabV2Service } from '../../data/services/vocab_v2_service';
 import { TappableWordText } from './tappable_word_text';
 
-jest.mock(
-  '@/platform/audio_player/audio_player',
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory cannot use import
-  () => require('@/test/fakes/fake_audio_player').fakeBinding,
-);
+// The sheet's pronunciation player is not under test here.
+jest.mock('../services/word_pronunciation_player', () => ({
+  WordPronunciationPlayer: class {
+    play = jest.fn(() => Promise.resolve());
+    stop = jest.fn();
+    dispose = jest.fn();
+  },
+}));
 jest.mock('@/platform/haptics', () => ({ haptics: { light: jest.fn(), medium: jest.fn() } }));
 
 const TEXT = 'We don’t stop. Red lanterns hang, 42 of them.';

@@ -180,11 +180,11 @@ describe('WordLookupSheet: pronunciation', () => {
     fireEvent.press(screen.getByLabelText('发音'));
     await settle();
     expect(player.plays).toEqual(['http://h/media/word/us/lantern.wav']);
-    expect(screen.getByLabelText('发音').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByLabelText('发音')).toBeSelected();
     fireEvent.press(screen.getByLabelText('发音'));
     expect(player.plays).toHaveLength(1);
     await act(async () => player.report(false));
-    expect(screen.getByLabelText('发音').props.accessibilityState).toMatchObject({ selected: false });
+    expect(screen.getByLabelText('发音')).not.toBeSelected();
   });
 
   it.each<[string, Promise<DictVO>]>([

@@ -1,0 +1,59 @@
+import { expect, seedLocalFlags, test } from './support/fixtures';
+
+// The redirect and parameter parsing as the browser sees them. A page that is not built yet shows
+// a stand-in carrying its route name and parsed parameters (testID "route-<name>").
+
+test.describe('router: redirect and parameters', () => {
+  test('first launch: the home location opens onboarding', async ({ page, shot }) => {
+    await seedLocalFlags(page, { privacy: true });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/onboarding$/);
+    await expect(page.getByTestId('screen:/onboarding')).toBeVisible();
+    await shot('onboarding');
+  });
+
+  test('a signed-out user opening favorites lands on the login page, with where he wanted to go', async ({
+    page,
+    shot,
+  }) => {
+    await seedLocalFlags(page, { onboarding: true, privacy: true });
+    await page.goto('/profile/favorites');
+    await expect(page).toHaveURL(/\/login\?from=%2Fprofile%2Ffavorites$/);
+    await expect(page.getByTestId('screen:/login')).toBeVisible();
+    await expect(page.getByTestId('screen:/profile/favorites')).toHaveCount(0);
+    await shot('login');
+  });
+
+  test('a signed-out user may open an article with its level version', async ({ page, shot }) => {
+    await seedLocalFlags(page, { onboarding: true, privacy: true });
+    await page.goto('/article/12?articleLevelId=5');
+    await expect(page.getByTestId('screen:/article/12')).toBeVisible();
+    await expect(page).toHaveURL(/\/article\/12\?articleLevelId=5$/);
+    await shot('article');
+  });
+
+  for (const [query, shown, hidden] of [
+    ['tab=x', 0, 1],
+    ['tab=1', 1, 0],
+  ] as const) {
+    test(`the legal pages open with ${query} on document ${shown}`, async ({ page, shot }) => {
+      await seedLocalFlags(page, { onboarding: true, privacy: true });
+      await page.goto(`/terms?${query}`);
+      await expect(page.getByTestId('screen:/terms')).toBeVisible();
+      // Both documents stay mounted; the one not shown is transparent.
+      await expect(page.getByTestId(`legal-doc-${shown}`).locator('..')).toHaveCSS('opacity', '1');
+      await expect(page.getByTestId(`legal-doc-${hidden}`).locator('..')).toHaveCSS('opacity', '0');
+      await shot('terms');
+    });
+  }
+
+  test('a reloaded page whose object is gone explains itself and leads home', async ({ page, shot }) => {
+    await seedLocalFlags(page, { onboarding: true, privacy: true });
+    await page.goto('/article/1/quiz/2/result?extra=7');
+    await expect(page.getByText('无法打开此页面')).toBeVisible();
+    await shot('missing-extra');
+    await page.getByRole('button', { name: '返回首页' }).click();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByTestId('main-shell-bar')).toBeVisible();
+  });
+});

@@ -1,0 +1,97 @@
+import { type Page } from '@playwright/test';
+
+import { expect, seedLocalFlags, test } from './support/fixtures';
+import { seedSignedInUser } from './support/seeded_session';
+
+// The four-tab shell and the exits of the listening routes, signed in. Player mode is switched on
+// through the router probe page, present only in builds made with EXPO_PUBLIC_DEV_PROBES=1.
+
+const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
+
+async function signIn(page: Page, apiUrl: string) {
+  await seedSignedInUser(page, apiUrl);
+  await seedLocalFlags(page, { onboarding: true, privacy: true });
+}
+
+async function openProbe(page: Page) {
+  await page.goto('/__dev/router-probe');
+  await expect(
+    page.getByTestId('probe-player-mode'),
+    'router probe missing: build with EXPO_PUBLIC_DEV_PROBES=1',
+  ).toBeVisible();
+}
+
+test.describe('router: tab shell', () => {
+  test('each tab is built when first shown and keeps its page across switches', async ({
+    page,
+    api,
+    shot,
+  }) => {
+    await signIn(page, api.url);
+    await page.goto('/');
+    await expect(page.getByTestId('screen:/')).toBeVisible();
+    await shot('home');
+    await expect(page.getByTestId('screen:/profile')).toHaveCount(0);
+    await page.getByTestId('screen:/').evaluate((el) => el.setAttribute('data-e2e-kept', 'yes'));
+
+    await tab(page, '探索').click();
+    await expect(page).toHaveURL(/\/search$/);
+    await expect(page.getByTestId('screen:/search')).toBeVisible();
+    await expect(tab(page, '探索')).toHaveAttribute('aria-selected', 'true');
+    await shot('search');
+
+    await tab(page, '我的').click();
+    await expect(page.getByTestId('screen:/profile')).toBeVisible();
+
+    await tab(page, '首页').click();
+    // The same page, not a new one: the mark set before the switches is still on it.
+    await expect(page.getByTestId('screen:/')).toHaveAttribute('data-e2e-kept', 'yes');
+    await expect(page.getByTestId('screen:/')).toBeVisible();
+
+    // The browser's back returns to the tab shown before.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/profile$/);
+    await expect(page.getByTestId('screen:/profile')).toBeVisible();
+  });
+
+  test('in player mode on the listening tab the bar is gone and back only closes the player', async ({
+    page,
+    api,
+    shot,
+  }) => {
+    await signIn(page, api.url);
+    await openProbe(page);
+    await page.getByTestId('probe-listen-tab').click();
+    await expect(page).toHaveURL(/\/listen$/);
+    await expect(page.getByTestId('screen:/listen')).toBeVisible();
+    await expect(page.getByTestId('main-shell-bar')).toHaveCount(0);
+    await shot('player-mode');
+
+    await page.goBack();
+    await expect(page.getByTestId('main-shell-bar')).toBeVisible();
+    await expect(page).toHaveURL(/\/listen$/);
+    await expect(page.getByTestId('screen:/listen')).toBeVisible();
+    await shot('player-closed');
+
+    // Without player mode, back leaves the tab.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/__dev\/router-probe$/);
+    await expect(page.getByTestId('probe-player-mode')).toHaveText('false');
+  });
+
+  for (const [button, location] of [
+    ['listen-player', '/listen/player'],
+    ['history-player', '/listen/history-player'],
+  ] as const) {
+    test(`the browser's back leaves ${location} and clears player mode`, async ({ page, api, shot }) => {
+      await signIn(page, api.url);
+      await openProbe(page);
+      await page.getByTestId(`probe-${button}`).click();
+      await expect(page.getByTestId(`screen:${location}`)).toBeVisible();
+      await shot('player');
+      await page.goBack();
+      await expect(page).toHaveURL(/\/__dev\/router-probe$/);
+      await expect(page.getByTestId('probe-player-mode')).toHaveText('false');
+    });
+  }
+});

@@ -1,0 +1,176 @@
+import { router } from 'expo-router';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
+
+import { UserInfo } from '@/features/auth/data/models/auth_models';
+import {
+  AuthAuthenticated,
+  AuthAuthenticatedMinimal,
+  AuthUnauthenticated,
+} from '@/features/auth/presentation/providers/auth_provider';
+import { listenPagePlayerModeProvider } from '@/features/audio/presentation/providers/listen_page_player_mode_provider';
+import { TagVO } from '@/features/bookshelf/data/models/article_models';
+import { renderApp } from '@/test/router_harness';
+
+const signedIn = () => new AuthAuthenticated(new UserInfo(1));
+const signedOut = AuthUnauthenticated.instance;
+const page = () => screen.getByTestId('page').props.children as string;
+const tab = (label: string) => screen.getByRole('tab', { name: label });
+
+describe('the redirect', () => {
+  it.each<[string, string, { onboardingSeen: boolean; signedIn: boolean }, string]>([
+    ['first launch', '/', { onboardingSeen: false, signedIn: false }, '/onboarding'],
+    [
+      'signed out, a protected page',
+      '/profile/favorites',
+      { onboardingSeen: true, signedIn: false },
+      '/login?from=%2Fprofile%2Ffavorites',
+    ],
+    [
+      'signed out, the profile tab',
+      '/profile',
+      { onboardingSeen: true, signedIn: false },
+      '/login?from=%2Fprofile',
+    ],
+    [
+      'signed out, an article',
+      '/article/12?articleLevelId=5',
+      { onboardingSeen: true, signedIn: false },
+      '/article/12?articleLevelId=5',
+    ],
+    ['signed out, the home tab', '/', { onboardingSeen: true, signedIn: false }, '/'],
+    [
+      'signed in, a protected page',
+      '/profile/favorites',
+      { onboardingSeen: true, signedIn: true },
+      '/profile/favorites',
+    ],
+  ])('%s: %s shows %s', async (_, initialUrl, { onboardingSeen, signedIn: isSignedIn }, shown) => {
+    const app = await renderApp({ initialUrl, onboardingSeen, auth: isSignedIn ? signedIn() : signedOut });
+    expect(app.getPathnameWithParams()).toBe(shown);
+  });
+
+  it('never builds the page it redirects away from, and reports only the page shown', async () => {
+    const app = await renderApp({ initialUrl: '/profile/favorites', auth: signedOut });
+    expect(app.getPathname()).toBe('/login');
+    expect(app.built).not.toContain('profile/favorites');
+    expect(app.reported).toEqual(['/login']);
+  });
+
+  it('a push of a protected page while signed out lands on the login page in its place', async () => {
+    const app = await renderApp({ initialUrl: '/', auth: signedOut });
+    act(() => router.push('/search-page'));
+    expect(app.getPathnameWithParams()).toBe('/login?from=%2Fsearch-page');
+    expect(app.built).not.toContain('search-page');
+    // The home tab stays below: back from the login page returns there.
+    act(() => router.back());
+    expect(app.getPathname()).toBe('/');
+  });
+
+  it('runs again on the refresh signal: a sign-out moves a protected page to the login page', async () => {
+    const app = await renderApp({ initialUrl: '/profile/history', auth: new AuthAuthenticatedMinimal() });
+    expect(page()).toMatch(/^profile\/history/);
+    act(() => {
+      app.auth().state = signedOut;
+      app.refresh();
+    });
+    expect(app.getPathnameWithParams()).toBe('/login?from=%2Fprofile%2Fhistory');
+  });
+
+  it('sends a kicked session to the login page once, consuming the mark; the login page keeps a new one', async () => {
+    const app = await renderApp({ initialUrl: '/article/3', auth: signedIn() });
+    act(() => {
+      app.auth().markSessionKicked();
+      app.refresh();
+    });
+    expect(app.getPathnameWithParams()).toBe('/login?kicked=1');
+    expect(app.auth().sessionKicked).toBe(false);
+    act(() => {
+      app.auth().markSessionKicked();
+      app.refresh();
+    });
+    expect(app.getPathname()).toBe('/login');
+    expect(app.auth().sessionKicked).toBe(true);
+  });
+
+  it('shows the home tab once onboarding was seen, even signed out', async () => {
+    const app = await renderApp({ initialUrl: '/', onboardingSeen: true, auth: signedOut });
+    expect(page()).toMatch(/^\(tabs\)\/\(home\)\/index/);
+    expect(app.reported).toEqual(['/']);
+  });
+});
+
+describe('the tab shell', () => {
+  it('builds a tab on first show and keeps each stack across switches; the current tab again pops to its root', async () => {
+    const app = await renderApp({ initialUrl: '/', auth: signedIn(), extra: ['(tabs)/profile/inner'] });
+    expect(app.built).not.toContain('(tabs)/profile/index');
+    fireEvent.press(tab('我的'));
+    act(() => router.push('/profile/inner'));
+    expect(app.getPathname()).toBe('/profile/inner');
+    fireEvent.press(tab('首页'));
+    expect(app.getPathname()).toBe('/');
+    fireEvent.press(tab('我的'));
+    expect(app.getPathname()).toBe('/profile/inner');
+    expect(app.built.filter((f) => f === '(tabs)/profile/inner')).toHaveLength(1);
+    fireEvent.press(tab('我的'));
+    expect(app.getPathname()).toBe('/profile');
+    // Three changes of tab; the re-taps are not changes.
+    expect(app.pauseForegroundSources).toHaveBeenCalledTimes(3);
+  });
+
+  it('marks the selected tab', async () => {
+    await renderApp({ initialUrl: '/search', auth: signedIn() });
+    expect(tab('探索')).toBeSelected();
+    expect(tab('首页')).not.toBeSelected();
+  });
+
+  it('in player mode hides the bar and a back action only closes the player', async () => {
+    const app = await renderApp({ initialUrl: '/listen', auth: signedIn() });
+    expect(app.backGuard.armed).toBe(false);
+    act(() => {
+      app.container.notifier(listenPagePlayerModeProvider).state = true;
+    });
+    expect(screen.queryByTestId('main-shell-bar')).toBeNull();
+    expect(app.backGuard.armed).toBe(true);
+    act(() => {
+      expect(app.backGuard.pressBack()).toBe(true);
+    });
+    expect(app.container.read(listenPagePlayerModeProvider)).toBe(false);
+    expect(app.getPathname()).toBe('/listen');
+    expect(screen.getByTestId('main-shell-bar')).toBeOnTheScreen();
+    expect(app.backGuard.armed).toBe(false);
+  });
+
+  it('does not hold the back action of a full-screen page above the shell', async () => {
+    const app = await renderApp({ initialUrl: '/listen', auth: signedIn() });
+    act(() => router.push('/listen/player'));
+    act(() => {
+      app.container.notifier(listenPagePlayerModeProvider).state = true;
+    });
+    expect(app.backGuard.armed).toBe(false);
+  });
+});
+
+describe('exit rules', () => {
+  it.each(['/listen/player', '/listen/history-player'])('leaving %s clears player mode', async (location) => {
+    const app = await renderApp({ initialUrl: '/listen', auth: signedIn() });
+    act(() => router.push(location));
+    act(() => {
+      app.container.notifier(listenPagePlayerModeProvider).state = true;
+    });
+    act(() => router.back());
+    expect(app.getPathname()).toBe('/listen');
+    expect(app.container.read(listenPagePlayerModeProvider)).toBe(false);
+  });
+});
+
+describe('route extras', () => {
+  it('hands an object to the route it opens; without it the route explains and offers the way home', async () => {
+    const app = await renderApp({ initialUrl: '/', auth: signedIn(), real: ['tag-articles'] });
+    act(() => app.nav().push('/tag-articles', new TagVO(4, '科技', null, 12)));
+    expect(screen.getByTestId('route-tag-articles')).toHaveTextContent(/科技/);
+    act(() => router.replace('/tag-articles?extra=999'));
+    expect(screen.getByText('无法打开此页面')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: '返回首页' }));
+    expect(app.getPathname()).toBe('/');
+  });
+});

@@ -1,0 +1,40 @@
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { useAppNavigation } from '@/core/navigation/app_navigation';
+import { useNotifier, useWatch } from '@/core/state';
+import { AppColors } from '@/core/theme/colors';
+import { listenPagePlayerModeProvider } from '@/features/audio/presentation/providers/listen_page_player_mode_provider';
+
+import { ProbeButtons, ProbeRows } from './probe_parts';
+
+/**
+ * Development/test page: opens the listening locations with player mode on, as the listening
+ * pages will, so that the shell's back guard and the player routes' exits can be tried.
+ */
+export function RouterProbePage() {
+  const nav = useAppNavigation();
+  const mode = useNotifier(listenPagePlayerModeProvider);
+  const playerMode = useWatch(listenPagePlayerModeProvider);
+  const openWithPlayer = (location: string) => () => {
+    nav.push(location);
+    mode.state = true;
+  };
+  return (
+    <ScrollView style={styles.root} contentContainerStyle={styles.content}>
+      <ProbeRows prefix="probe" rows={[['player-mode', String(playerMode)]]} />
+      <ProbeButtons
+        prefix="probe"
+        buttons={[
+          ['listen-tab', openWithPlayer('/listen')],
+          ['listen-player', openWithPlayer('/listen/player')],
+          ['history-player', openWithPlayer('/listen/history-player')],
+        ]}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: AppColors.pageBackground },
+  content: { padding: 16, gap: 12 },
+});

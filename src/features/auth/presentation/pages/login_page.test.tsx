@@ -1,0 +1,129 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { getIt } from '@/core/di/service_locator';
+import { ApiClient } from '@/core/network/api_client';
+import { ProviderContainer, ProviderScope } from '@/core/state';
+import { createTestStorage } from '@/test/fakes/fake_storage';
+import { FakeNavigation } from '@/test/fakes/fake_navigation';
+import { FakeTransport, type FakeReply, type FakeRequest } from '@/test/fakes/fake_transport';
+
+import { AuthService } from '../../data/services/auth_service';
+import { LoginPage } from './login_page';
+
+const loginReply = (isNewUser: boolean): FakeReply => ({
+  status: 200,
+  data: {
+    code: 200,
+    data: {
+      accessToken: 'a',
+      refreshToken: 'r',
+      accessTokenExpireSeconds: 60,
+      isNewUser,
+      userInfo: { id: 1 },
+    },
+  },
+});
+
+async function renderPage(
+  answer: (req: FakeRequest) => FakeReply | 'hold',
+  props: { from?: string; kicked?: string } = {},
+  stack = ['/', '/login'],
+) {
+  getIt.reset();
+  const { storage } = await createTestStorage();
+  const transport = new FakeTransport(answer);
+  const api = new ApiClient(storage, { baseUrl: 'http://api.test', adapter: transport.adapter, hooks: [] });
+  getIt.registerSingleton(AuthService, new AuthService(api, storage, () => Promise.resolve()));
+  const nav = new FakeNavigation(stack);
+  render(
+    <ProviderScope container={new ProviderContainer()}>
+      <LoginPage nav={nav} {...props} />
+    </ProviderScope>,
+  );
+  return { nav, transport };
+}
+
+const settle = () => act(async () => {});
+
+describe('LoginPage', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('counts down from the tap and gives the button back at once when sending fails', async () => {
+    const { transport } = await renderPage(() => 'hold');
+    fireEvent.changeText(screen.getByTestId('login-phone'), '13800000001');
+    fireEvent.press(screen.getByText('发送验证码'));
+    expect(screen.getByText('60s')).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(2000);
+    });
+    expect(screen.getByText('58s')).toBeTruthy();
+    await act(async () => {
+      transport.held[0].reply({ status: 429, data: { code: 429, msg: '发送太频繁' } });
+    });
+    expect(screen.getByText('发送验证码')).toBeTruthy();
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent('发送失败：发送太频繁');
+    expect(transport.requests[0].body).toEqual({ phone: '13800000001', type: 'login' });
+  });
+
+  it('signs in an existing account and goes on to the wanted page', async () => {
+    const { nav, transport } = await renderPage(
+      (req) =>
+        req.url === '/user/auth/phone-login'
+          ? loginReply(false)
+          : { status: 200, data: { code: 200, data: null } },
+      { from: '/profile/favorites' },
+    );
+    fireEvent.changeText(screen.getByTestId('login-phone'), '13800000001');
+    fireEvent.changeText(screen.getByTestId('login-code'), '000001');
+    fireEvent.press(screen.getByTestId('login-submit'));
+    await settle();
+    expect(transport.requests).toHaveLength(0); // the box is not ticked yet
+    fireEvent.press(screen.getByTestId('login-agree'));
+    fireEvent.press(screen.getByTestId('login-submit'));
+    await settle();
+    expect(transport.to('/user/auth/phone-login')).toHaveLength(1);
+    expect(nav.ops).toEqual(['replace /profile/favorites']);
+  });
+
+  it('sends a new account to profile set-up with the target encoded', async () => {
+    const { nav } = await renderPage(() => loginReply(true));
+    fireEvent.press(screen.getByTestId('login-tab-1'));
+    fireEvent.changeText(screen.getByTestId('login-phone'), '13800000001');
+    fireEvent.changeText(screen.getByTestId('login-password'), 'abc123');
+    fireEvent.press(screen.getByTestId('login-agree'));
+    fireEvent.press(screen.getByTestId('login-submit'));
+    await settle();
+    expect(nav.ops).toEqual(['replace /profile-setup?from=%2F']);
+  });
+
+  it('shows the server’s reason after "登录失败：" and keeps what was typed', async () => {
+    await renderPage(() => ({ status: 400, data: { code: 400, msg: '验证码错误或已过期' } }));
+    fireEvent.changeText(screen.getByTestId('login-phone'), '13800000001');
+    fireEvent.changeText(screen.getByTestId('login-code'), '9999');
+    fireEvent.press(screen.getByTestId('login-agree'));
+    fireEvent.press(screen.getByTestId('login-submit'));
+    await settle();
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent('登录失败：验证码错误或已过期');
+    expect(screen.getByTestId('login-code').props.value).toBe('9999');
+    expect(screen.getByTestId('login-agree').props.accessibilityState).toMatchObject({ checked: true });
+  });
+
+  it.each([
+    ['1', true],
+    ['0', false],
+    [undefined, false],
+  ])('kicked=%s shows the kicked message: %s', async (kicked, shown) => {
+    await renderPage(() => 'hold', { kicked });
+    expect(screen.queryByText('您的账号已在其他设备登录，请重新登录') !== null).toBe(shown);
+  });
+
+  it('the back arrow goes home in place of the stack; the links push their pages', async () => {
+    const { nav } = await renderPage(() => 'hold');
+    fireEvent.press(screen.getByTestId('login-terms-link'));
+    fireEvent.press(screen.getByTestId('login-tab-1'));
+    fireEvent.press(screen.getByText('忘记密码？'));
+    fireEvent.press(screen.getByTestId('login-back'));
+    expect(nav.ops).toEqual(['push /terms', 'push /forgot-password', 'go /']);
+  });
+});

@@ -1,0 +1,138 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useRef } from 'react';
+import { ActivityIndicator, type FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppNavigation } from '@/core/navigation/app_navigation';
+import { locationOf } from '@/core/router/route_table';
+import { useContainer, useNotifier, useWatch } from '@/core/state';
+import { AnnouncementPosition } from '@/features/announcement/data/models/announcement_models';
+import { AnnouncementManager } from '@/features/announcement/presentation/announcement_manager';
+import { levelProvider } from '@/features/level/presentation/providers/level_provider';
+import { dataRefreshProvider } from '@/shared/providers/data_refresh_provider';
+import { sessionLevelProvider } from '@/shared/providers/session_level_provider';
+import { Palette } from '@/shared/widgets/palette';
+
+import { type ArticleListVO } from '../../data/models/article_models';
+import { BookshelfError, BookshelfLoaded, bookshelfProvider } from '../providers/bookshelf_provider';
+import { HomeContent } from '../widgets/home_content';
+
+/** Further pages are asked for within this distance of the end. */
+export const LOAD_MORE_EXTENT = 300;
+
+export function _ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <View style={styles.center} testID="shelf-error">
+      <MaterialIcons name="error-outline" size={48} color="#B4BCCB" />
+      <Text style={styles.errorText}>{message}</Text>
+      <Pressable onPress={onRetry} style={styles.retry} accessibilityRole="button" testID="shelf-retry">
+        <MaterialIcons name="refresh" size={18} color={Palette.white} />
+        <Text style={styles.retryText}>重试</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export function _ShimmerLoading() {
+  return (
+    <View style={styles.center} testID="shelf-loading">
+      <ActivityIndicator size="large" color={Palette.accent} />
+    </View>
+  );
+}
+
+/** The home tab. */
+export function BookshelfPage() {
+  const container = useContainer();
+  const shelf = useWatch(bookshelfProvider);
+  const notifier = useNotifier(bookshelfProvider);
+  const navigation = useAppNavigation();
+  const insets = useSafeAreaInsets();
+  const listRef = useRef<FlatList<ArticleListVO>>(null);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    // After the first frame, none awaited: the first load, the level data, today's announcement.
+    const frame = requestAnimationFrame(() => {
+      void notifier.loadInitial();
+      void container.notifier(levelProvider).loadLevelData();
+      void AnnouncementManager.checkAndShow(container, AnnouncementPosition.home, {
+        isShown: () => shown.current,
+      });
+    });
+    // A punch elsewhere reloads page 1 once the current frame is over.
+    const stopListening = container.listen(dataRefreshProvider, () => {
+      requestAnimationFrame(() => void notifier.refresh());
+    });
+    return () => {
+      shown.current = false;
+      cancelAnimationFrame(frame);
+      stopListening();
+    };
+  }, [container, notifier]);
+
+  const onScroll = useCallback(
+    (offset: number, maxExtent: number) => {
+      if (offset >= maxExtent - LOAD_MORE_EXTENT) void notifier.loadMore();
+    },
+    [notifier],
+  );
+  const onLevel = useCallback(
+    (levelId: number) => container.notifier(sessionLevelProvider).setSessionLevel(levelId),
+    [container],
+  );
+  const onColumn = useCallback(
+    (columnId: number | null) => void notifier.filterByColumn(columnId),
+    [notifier],
+  );
+  const onArticle = useCallback(
+    (article: ArticleListVO) => {
+      if (!shown.current) return;
+      navigation.push(
+        locationOf('article-detail', {
+          articleId: article.articleId,
+          articleLevelId: article.articleLevelId,
+        }),
+      );
+    },
+    [navigation],
+  );
+  const onRefresh = useCallback(() => notifier.refresh(), [notifier]);
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]} testID="bookshelf-page">
+      {shelf instanceof BookshelfError ? (
+        <_ErrorView message={shelf.message} onRetry={() => void notifier.loadInitial()} />
+      ) : shelf instanceof BookshelfLoaded ? (
+        <HomeContent
+          listRef={listRef}
+          shelf={shelf}
+          onLevel={onLevel}
+          onColumn={onColumn}
+          onArticle={onArticle}
+          onRefresh={onRefresh}
+          onScroll={onScroll}
+        />
+      ) : (
+        <_ShimmerLoading />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F8' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  errorText: { marginTop: 14, marginHorizontal: 40, fontSize: 15, color: '#7A8294', textAlign: 'center' },
+  retry: {
+    marginTop: 22,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Palette.navy,
+    borderRadius: 22,
+    paddingHorizontal: 22,
+    paddingVertical: 11,
+  },
+  retryText: { marginLeft: 6, color: Palette.white, fontSize: 15, fontWeight: '600' },
+});

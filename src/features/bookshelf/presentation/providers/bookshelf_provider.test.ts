@@ -1,0 +1,289 @@
+import { getIt } from '@/core/di/service_locator';
+import { ProviderContainer } from '@/core/state';
+import { LocalStorageService } from '@/core/storage/local_storage_service';
+import {
+  AuthNotifier,
+  authProvider,
+  type AuthState,
+  AuthUnauthenticated,
+} from '@/features/auth/presentation/providers/auth_provider';
+import { LevelVO, UserLevelVO } from '@/features/level/data/models/level_models';
+import { LevelService } from '@/features/level/data/services/level_service';
+import { LevelLoaded, levelProvider } from '@/features/level/presentation/providers/level_provider';
+import { sessionLevelProvider } from '@/shared/providers/session_level_provider';
+import { deferred, FakeLevelService } from '@/test/fakes/fake_level_service';
+import { createTestStorage } from '@/test/fakes/fake_storage';
+import { scriptedApi, type ScriptedReply, type SeenRequest } from '@/test/fakes/scripted_api';
+
+import { ArticleService } from '../../data/services/article_service';
+import {
+  BookshelfError,
+  BookshelfLoaded,
+  BookshelfLoading,
+  bookshelfProvider,
+  type BookshelfState,
+} from './bookshelf_provider';
+
+class SignedOutAuth extends AuthNotifier {
+  protected override build(): AuthState {
+    return AuthUnauthenticated.instance;
+  }
+}
+
+const LEVELS = [new LevelVO(1, 'L1', '入门'), new LevelVO(3, 'L3', '中级'), new LevelVO(5, 'L5', '高级')];
+// Articles per level: level 3 has 45, level 5 has 3. Ids tell level and position: 3007 is level 3's 7th.
+const COUNT: Record<number, number> = { 1: 20, 3: 45, 5: 3 };
+
+/** A list page as the server would send it; a column keeps every other article. */
+function listReply(params: Record<string, unknown>): unknown {
+  const level = Number(params.levelId ?? 1);
+  const page = Number(params.page);
+  const size = Number(params.size);
+  const all = Array.from({ length: COUNT[level] ?? 0 }, (_, i) => level * 1000 + i + 1).filter(
+    (id) => params.columnId === undefined || id % 2 === 0,
+  );
+  const list = all
+    .slice((page - 1) * size, page * size)
+    .map((id) => ({ articleId: id, articleLevelId: id * 10 }));
+  return { code: 200, data: { list, total: all.length, page, size } };
+}
+
+let requests: SeenRequest[];
+let held: Map<string, ReturnType<typeof deferred<ScriptedReply>>>;
+let failing: Set<string>;
+let container: ProviderContainer;
+let levels: FakeLevelService;
+
+const keyOf = (r: SeenRequest) =>
+  r.url.endsWith('/list')
+    ? `list p${String(r.params?.page)}${r.params?.columnId ? ` c${String(r.params.columnId)}` : ''}`
+    : r.url;
+
+beforeEach(async () => {
+  getIt.reset();
+  held = new Map();
+  failing = new Set();
+  const scripted = await scriptedApi((r) => {
+    const key = keyOf(r);
+    if (failing.has(key)) return { networkError: true };
+    const reply: ScriptedReply = r.url.endsWith('/list')
+      ? { status: 200, data: listReply(r.params ?? {}) }
+      : r.url === '/content/columns'
+        ? { status: 200, data: { code: 200, data: [{ id: 2, columnName: 'Science' }] } }
+        : { status: 200, data: { code: 200, data: [{ id: 8, tagName: 'Space' }] } };
+    const hold = held.get(key);
+    if (hold) {
+      held.delete(key);
+      return hold.promise.then(() => reply);
+    }
+    return reply;
+  });
+  requests = scripted.requests;
+  getIt.registerLazySingleton(ArticleService, () => new ArticleService(scripted.api));
+  const { storage } = await createTestStorage();
+  getIt.registerLazySingleton(LocalStorageService, () => storage);
+  levels = new FakeLevelService();
+  getIt.registerLazySingleton(LevelService, () => levels);
+  container = new ProviderContainer().override(authProvider, () => new SignedOutAuth());
+});
+
+const notifier = () => container.notifier(bookshelfProvider);
+const shelf = (): BookshelfState => container.read(bookshelfProvider);
+const loaded = (): BookshelfLoaded => {
+  const s = shelf();
+  if (!(s instanceof BookshelfLoaded)) throw new Error(`shelf is ${s.kind}`);
+  return s;
+};
+const ids = () => loaded().articles.map((a) => a.articleId);
+const userAt = (levelId: number | null) =>
+  (container.notifier(levelProvider).state = new LevelLoaded(new UserLevelVO(levelId, null), LEVELS));
+const hold = (key: string) => {
+  const d = deferred<ScriptedReply>();
+  held.set(key, d);
+  return () => {
+    d.resolve({ status: 200, data: null });
+    return new Promise((r) => setTimeout(r, 0));
+  };
+};
+const seen = () => requests.map((r) => [r.url, r.params ?? null]);
+
+describe('the first load', () => {
+  it.each<[string, number | null, boolean, unknown[]]>([
+    [
+      'level 3 goes on the list and the columns, never on the tags',
+      3,
+      true,
+      [
+        ['/content/columns', { levelId: 3 }],
+        ['/content/tags', null],
+        ['/content/article/list', { page: 1, size: 20, levelId: 3 }],
+      ],
+    ],
+    [
+      'without a user level, the level coded L1, whose 20 articles fit one page',
+      null,
+      false,
+      [
+        ['/content/columns', { levelId: 1 }],
+        ['/content/tags', null],
+        ['/content/article/list', { page: 1, size: 20, levelId: 1 }],
+      ],
+    ],
+  ])('%s', async (_, levelId, hasMore, expected) => {
+    userAt(levelId);
+    await notifier().loadInitial();
+    expect(seen()).toEqual(expected);
+    expect(loaded()).toMatchObject({ page: 1, columnId: null, levelId: levelId ?? 1, hasMore });
+    expect(loaded().articles).toHaveLength(20);
+  });
+
+  it('loads the level data first when it is not loaded yet', async () => {
+    levels.levels.push(LEVELS);
+    levels.userLevels.push(new UserLevelVO(5, 'L5'));
+    await notifier().loadInitial();
+    // The level data moved the session level to 5, whose own reload outranks the first load.
+    await new Promise((r) => setTimeout(r, 0));
+    expect(levels.calls).toEqual(['getLevels', 'getUserLevel']);
+    expect(loaded()).toMatchObject({ levelId: 5, hasMore: false });
+    expect(ids()).toEqual([5001, 5002, 5003]);
+  });
+
+  it('shows the friendly text of a failure, and the retry loads again', async () => {
+    userAt(3);
+    failing.add('/content/tags');
+    await notifier().loadInitial();
+    expect(shelf()).toEqual(new BookshelfError('您的网络好像开小差了'));
+    failing.clear();
+    await notifier().loadInitial();
+    expect(ids()).toHaveLength(20);
+  });
+});
+
+describe('level changes', () => {
+  it('reload articles, columns and tags one after another, and clear the column', async () => {
+    userAt(3);
+    await notifier().loadInitial();
+    await notifier().filterByColumn(2);
+    requests.length = 0;
+    container.notifier(sessionLevelProvider).setSessionLevel(5);
+    expect(shelf()).toBe(BookshelfLoading.instance);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(seen()).toEqual([
+      ['/content/article/list', { page: 1, size: 20, levelId: 5 }],
+      ['/content/columns', { levelId: 5 }],
+      ['/content/tags', null],
+    ]);
+    expect(loaded()).toMatchObject({ levelId: 5, columnId: null, page: 1 });
+  });
+
+  it('choosing the current level again sends nothing', async () => {
+    userAt(3);
+    await notifier().loadInitial();
+    requests.length = 0;
+    container.notifier(sessionLevelProvider).setSessionLevel(3);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(requests).toEqual([]);
+  });
+
+  it('an overtaken first load publishes nothing: the shelf ends at the session level', async () => {
+    userAt(3);
+    const release = hold('list p1');
+    const first = notifier().loadInitial();
+    await new Promise((r) => setTimeout(r, 0));
+    container.notifier(sessionLevelProvider).setSessionLevel(5);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(ids()).toEqual([5001, 5002, 5003]);
+    await release();
+    await first;
+    expect(loaded().levelId).toBe(5);
+    expect(ids()).toEqual([5001, 5002, 5003]);
+  });
+
+  it('a failed column request discards the article page already fetched', async () => {
+    userAt(3);
+    await notifier().loadInitial();
+    failing.add('/content/columns');
+    await notifier().loadByLevel(5);
+    expect(shelf()).toBeInstanceOf(BookshelfError);
+  });
+});
+
+describe('columns, refresh and further pages', () => {
+  beforeEach(async () => {
+    userAt(3);
+    await notifier().loadInitial();
+    requests.length = 0;
+  });
+
+  it('a column filters page 1; "Latest" sends no column', async () => {
+    await notifier().filterByColumn(2);
+    expect(loaded()).toMatchObject({ columnId: 2, levelId: 3, columns: [{ id: 2 }], tags: [{ id: 8 }] });
+    expect(ids().every((id) => id % 2 === 0)).toBe(true);
+    await notifier().filterByColumn(null);
+    expect(requests.map((r) => r.params)).toEqual([
+      { page: 1, size: 20, columnId: 2, levelId: 3 },
+      { page: 1, size: 20, levelId: 3 },
+    ]);
+    expect(loaded().columnId).toBeNull();
+  });
+
+  it('pages on until the last page, then asks nothing more', async () => {
+    await notifier().loadMore();
+    expect([ids().length, loaded().page, loaded().hasMore]).toEqual([40, 2, true]);
+    await notifier().loadMore();
+    expect([ids().length, loaded().page, loaded().hasMore]).toEqual([45, 3, false]);
+    await notifier().loadMore();
+    expect(requests.map((r) => r.params?.page)).toEqual([2, 3]);
+    expect(new Set(ids()).size).toBe(45);
+  });
+
+  it('runs one further page at a time', async () => {
+    const release = hold('list p2');
+    const first = notifier().loadMore();
+    await notifier().loadMore();
+    await release();
+    await first;
+    expect(requests.map((r) => r.params?.page)).toEqual([2]);
+    expect(ids()).toHaveLength(40);
+  });
+
+  it('a failed further page changes nothing and is asked again next time', async () => {
+    failing.add('list p2');
+    const before = shelf();
+    await notifier().loadMore();
+    expect(shelf()).toBe(before);
+    failing.clear();
+    await notifier().loadMore();
+    expect(requests.map((r) => r.params?.page)).toEqual([2, 2]);
+    expect(loaded().page).toBe(2);
+  });
+
+  it('a refresh reloads page 1 of the same level and column and drops later pages', async () => {
+    await notifier().filterByColumn(2);
+    await notifier().loadMore();
+    expect(loaded().page).toBe(2);
+    requests.length = 0;
+    const states: BookshelfState[] = [];
+    container.listen(bookshelfProvider, (s) => states.push(s));
+    await notifier().refresh();
+    expect(requests.map((r) => r.params)).toEqual([{ page: 1, size: 20, columnId: 2, levelId: 3 }]);
+    expect(states.some((s) => s instanceof BookshelfLoading)).toBe(false);
+    expect(loaded()).toMatchObject({ page: 1, columnId: 2 });
+    expect(ids()).toHaveLength(20);
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['a column choice', () => notifier().filterByColumn(2)],
+    ['a refresh', () => notifier().refresh()],
+    ['a level change', () => notifier().loadByLevel(5)],
+  ])('drops a further page that arrives after %s', async (_, reload) => {
+    const release = hold('list p2');
+    const more = notifier().loadMore();
+    await reload();
+    const after = shelf();
+    await release();
+    await more;
+    expect(shelf()).toBe(after);
+    expect(loaded().page).toBe(1);
+  });
+});

@@ -1,0 +1,154 @@
+import { Fragment, useCallback, type RefObject } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { LevelBadge } from '@/shared/widgets/level_badge';
+import { Palette } from '@/shared/widgets/palette';
+import { usePullToRefresh } from '@/shared/widgets/pull_to_refresh';
+
+import { type ArticleListVO, type ColumnVO } from '../../data/models/article_models';
+import { type BookshelfLoaded } from '../providers/bookshelf_provider';
+import { _ArticleCard } from './home_article_card';
+import { _EmptyHeroPlaceholder, _HeroArticle } from './hero_article';
+
+export function _CategoryMenu({
+  columns,
+  columnId,
+  onColumn,
+}: {
+  columns: readonly ColumnVO[];
+  columnId: number | null;
+  onColumn: (columnId: number | null) => void;
+}) {
+  const entries = [{ id: null, label: 'Latest' }, ...columns.map((c) => ({ id: c.id, label: c.columnName }))];
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.menu}
+      contentContainerStyle={styles.menuContent}
+      testID="category-menu"
+    >
+      {entries.map((entry, i) => {
+        const selected = entry.id === columnId;
+        return (
+          <Fragment key={entry.id ?? 'latest'}>
+            <Pressable
+              onPress={() => onColumn(entry.id)}
+              style={[styles.entry, selected && styles.entrySelected]}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              testID={`category-${entry.id ?? 'latest'}`}
+            >
+              <Text style={[styles.entryText, selected && styles.entryTextSelected]}>{entry.label}</Text>
+            </Pressable>
+            {!selected && i < entries.length - 1 ? <View style={styles.separator} /> : null}
+          </Fragment>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+export interface HomeContentProps {
+  listRef: RefObject<FlatList<ArticleListVO> | null>;
+  shelf: BookshelfLoaded;
+  onLevel: (levelId: number) => void;
+  onColumn: (columnId: number | null) => void;
+  onArticle: (article: ArticleListVO) => void;
+  onRefresh: () => Promise<void>;
+  /** Scroll offset and the largest offset the content allows. */
+  onScroll: (offset: number, maxExtent: number) => void;
+}
+
+/** The loaded shelf: badge, hero, column menu, the other articles, and a pull to refresh. */
+export function HomeContent({
+  listRef,
+  shelf,
+  onLevel,
+  onColumn,
+  onArticle,
+  onRefresh,
+  onScroll,
+}: HomeContentProps) {
+  const pull = usePullToRefresh(onRefresh, Palette.accent);
+  const [first, ...rest] = shelf.articles;
+
+  const handleScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    pull.setScrollOffset(contentOffset.y);
+    onScroll(contentOffset.y, contentSize.height - layoutMeasurement.height);
+  };
+
+  const renderItem = useCallback(
+    ({ item }: { item: ArticleListVO }) => (
+      <View style={styles.cardSlot}>
+        <_ArticleCard article={item} onPress={() => onArticle(item)} />
+      </View>
+    ),
+    [onArticle],
+  );
+
+  return (
+    <View style={styles.fill} {...pull.containerProps}>
+      <FlatList
+        ref={listRef}
+        data={rest}
+        keyExtractor={(a) => `${a.articleId}-${a.articleLevelId}`}
+        renderItem={renderItem}
+        onScroll={handleScroll}
+        scrollEventThrottle={16}
+        refreshControl={pull.refreshControl}
+        ListHeaderComponent={
+          <View>
+            <View style={styles.badge}>
+              <LevelBadge onLevelChanged={onLevel} />
+            </View>
+            {first ? (
+              <_HeroArticle article={first} onPress={() => onArticle(first)} />
+            ) : (
+              <_EmptyHeroPlaceholder />
+            )}
+            <_CategoryMenu columns={shelf.columns} columnId={shelf.columnId} onColumn={onColumn} />
+          </View>
+        }
+        ListFooterComponent={
+          <View>
+            {shelf.hasMore ? (
+              <View style={styles.moreRow} testID="shelf-more">
+                <ActivityIndicator size="small" color={Palette.accent} />
+              </View>
+            ) : null}
+            <View style={styles.end} />
+          </View>
+        }
+        testID="shelf-list"
+      />
+      {pull.indicator}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  badge: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 16 },
+  menu: { height: 38, flexGrow: 0, marginTop: 18, marginBottom: 12 },
+  menuContent: { paddingHorizontal: 20, alignItems: 'center' },
+  entry: { height: 30, paddingHorizontal: 14, borderRadius: 15, justifyContent: 'center' },
+  entrySelected: { backgroundColor: Palette.navy },
+  entryText: { fontSize: 14, color: Palette.navy, fontWeight: '500' },
+  entryTextSelected: { color: Palette.white },
+  separator: { width: 1, height: 12, backgroundColor: 'rgba(25, 46, 81, 0.2)' },
+  cardSlot: { paddingHorizontal: 20, paddingVertical: 6 },
+  moreRow: { paddingVertical: 16, alignItems: 'center' },
+  end: { height: 100 },
+});
