@@ -38,12 +38,15 @@ test.describe('article page', () => {
     await shot('translations');
     await toggles.nth(1).click();
     await expect(page.getByTestId('paragraph-cn')).toHaveCount(1);
+    // The reading tab takes the page back to the top.
+    await page.getByTestId('article-tab-0').click();
+    await expect(page.getByTestId('cover-title')).toBeInViewport();
 
     await page.getByTestId('play-button').click();
     await expect
       .poll(() => highlighted(page), { timeout: 8_000 })
       .toBe('After three quiet years, the night market by the old harbour has reopened.');
-    await expect(page.getByRole('button', { name: '暂停' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '暂停', exact: true })).toBeVisible();
     await shot('first-sentence');
 
     // A tap at three quarters of the bar seeks there at once; the view follows to that sentence.
@@ -58,8 +61,8 @@ test.describe('article page', () => {
     await page.waitForTimeout(600); // the 300 ms follow animation
     await expect(page.getByText(later.slice(0, 20), { exact: false })).toBeInViewport();
     await shot('later-sentence');
-    await page.getByRole('button', { name: '暂停' }).click();
-    await expect(page.getByRole('button', { name: '播放' })).toBeVisible();
+    await page.getByRole('button', { name: '暂停', exact: true }).click();
+    await expect(page.getByRole('button', { name: '播放', exact: true })).toBeVisible();
   });
 
   test('changes speed, loops, and switches the level version', async ({ page, shot }) => {
@@ -88,12 +91,12 @@ test.describe('article page', () => {
       if (/\/content\/article\/1(\?|$)/.test(new URL(req.url()).pathname + new URL(req.url()).search))
         details.push(new URL(req.url()).search);
     });
-    await expect(page.getByTestId('level-switcher')).toHaveText('L2');
+    await expect(page.getByTestId('level-switcher')).toContainText('L2');
     await page.getByTestId('level-switcher').click();
     await expect(page.getByTestId('level-menu')).toBeVisible();
     await shot('level-menu');
     await page.getByTestId('level-item-L1').click();
-    await expect(page.getByTestId('level-switcher')).toHaveText('L1');
+    await expect(page.getByTestId('level-switcher')).toContainText('L1');
     await expect(page.getByTestId('paragraph-en').first()).toContainText(
       'Red lanterns hang over the stalls.',
     );
@@ -102,6 +105,14 @@ test.describe('article page', () => {
   });
 
   test('prints the article and the quiz through the print dialog', async ({ page, shot, baseURL }) => {
+    // Headless Chromium cannot show a print dialog (print() ends the page); every frame's print()
+    // is recorded instead, with the document it was asked for.
+    await page.addInitScript(() => {
+      window.print = () => {
+        const top = window.top as unknown as { __prints?: string[] };
+        top.__prints = [...(top.__prints ?? []), window.location.href];
+      };
+    });
     await openArticle(page, '/article/1?articleLevelId=102');
     for (const [row, job, path] of [
       ['打印文稿', '文稿_102', '/content/article/levels/102/export-pdf?watermark=false'],
@@ -111,12 +122,21 @@ test.describe('article page', () => {
       await page.getByText(row).click();
       const frame = page.locator(`iframe[data-print-job="${job}"]`);
       await expect(frame).toHaveCount(1);
+      await expect(page.getByTestId('app-toast')).toContainText(
+        row === '打印文稿' ? '正在准备打印文稿…' : '正在准备打印小测…',
+      );
       const printed = await frame.evaluate(async (el) => {
-        const bytes = new Uint8Array(await (await fetch((el as HTMLIFrameElement).src)).arrayBuffer());
-        return { head: String.fromCharCode(...bytes.slice(0, 8)), length: bytes.length };
+        const src = (el as HTMLIFrameElement).src;
+        const bytes = new Uint8Array(await (await fetch(src)).arrayBuffer());
+        const prints = (window as unknown as { __prints?: string[] }).__prints ?? [];
+        return {
+          head: String.fromCharCode(...bytes.slice(0, 8)),
+          length: bytes.length,
+          printed: prints.includes(src),
+        };
       });
       const served = await (await page.request.get(`${baseURL}${path}`)).body();
-      expect(printed).toEqual({ head: '%PDF-1.4', length: served.length });
+      expect(printed).toEqual({ head: '%PDF-1.4', length: served.length, printed: true });
     }
     await shot('printed');
   });
@@ -125,7 +145,7 @@ test.describe('article page', () => {
     await openArticle(page, '/article/2?articleLevelId=202'); // no quiz, so no quiz sheet
     await page.getByTestId('tab-menu').click();
     await page.getByText('打印小测').click();
-    await expect(page.getByTestId('app-toast')).toHaveText('操作失败，请稍后重试');
+    await expect(page.getByTestId('app-toast')).toContainText('操作失败，请稍后重试');
     await expect(page.locator('iframe[data-print-job]')).toHaveCount(0);
   });
 
@@ -137,7 +157,7 @@ test.describe('article page', () => {
     await expect(page.getByTestId('audio-bar')).toHaveCount(0);
     await expect(page.getByTestId('article-tab-1')).toHaveCount(0);
     await page.getByTestId('article-tab-2').click();
-    await expect(page.getByTestId('app-toast')).toHaveText('请先完成文章阅读再进行口语练习');
+    await expect(page.getByTestId('app-toast')).toContainText('请先完成文章阅读再进行口语练习');
     await page.getByTestId('tab-menu').click();
     await expect(page.getByText('打印文稿')).toBeVisible();
     await expect(page.getByTestId('menu-loop')).toHaveCount(0);
@@ -147,7 +167,7 @@ test.describe('article page', () => {
   test('locked quiz tab before the punch', async ({ page }) => {
     await openArticle(page, '/article/1?articleLevelId=102');
     await page.getByTestId('article-tab-1').click();
-    await expect(page.getByTestId('app-toast')).toHaveText('请先完成文章阅读再测试');
+    await expect(page.getByTestId('app-toast')).toContainText('请先完成文章阅读再测试');
     await expect(page).toHaveURL(/\/article\/1\?articleLevelId=102$/);
   });
 
@@ -186,8 +206,9 @@ test.describe('article page', () => {
     await expect(page.getByTestId('video-play')).toHaveCount(0);
 
     await page.goto('/article/9?articleLevelId=903');
-    await expect(page.getByTestId('paragraph-en').first()).toBeVisible();
-    await expect(page.getByText(/“/).first()).toBeVisible();
+    const quoted = page.getByTestId('paragraph-en').filter({ hasText: '“' });
+    await quoted.scrollIntoViewIfNeeded();
+    expect(await quoted.evaluate((el) => el.textContent?.includes('\u00a0'))).toBe(true);
     await shot('curly-quotes');
   });
 

@@ -11,6 +11,8 @@ const tab = (page: Page, label: string) => page.getByRole('tab', { name: label }
 async function signIn(page: Page, apiUrl: string) {
   await seedSignedInUser(page, apiUrl);
   await seedLocalFlags(page, { onboarding: true, privacy: true });
+  // The home shelf's announcement dialog would sit over the bar; it is not what these tests are about.
+  await page.route('**/user/announcement/**', (route) => route.abort());
 }
 
 async function openProbe(page: Page) {

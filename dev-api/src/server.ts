@@ -19,6 +19,7 @@ import { mediaRoutes } from './routes/media';
 import { quizPdfRoutes } from './routes/quiz_pdf';
 import { readingRoutes } from './routes/reading';
 import { searchRoutes } from './routes/search';
+import { testArticleRoutes } from './routes/test_articles';
 import { testSwitchRoutes } from './routes/test_switches';
 import { vocabRoutes } from './routes/vocab';
 import { createState } from './state';
@@ -104,6 +105,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
   void app.register(accountRoutes);
   void app.register(legalRoutes);
   void app.register(testSwitchRoutes);
+  void app.register(testArticleRoutes);
   void app.register(dictRoutes);
   void app.register(vocabRoutes);
 

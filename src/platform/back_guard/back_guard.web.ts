@@ -15,10 +15,7 @@ export function createBackGuard(): BackGuard {
   return {
     arm(onBack) {
       const token = ++tokens;
-      const base: unknown = window.history.state;
-      const copy = typeof base === 'object' && base !== null ? { ...(base as object) } : {};
-      window.history.pushState({ ...copy, [MARK]: token }, '', window.location.href);
-      let armed = true;
+      let phase: 'waiting' | 'armed' | 'over' = 'waiting';
       let swallowNext = false;
 
       const stop = () => window.removeEventListener('popstate', onPop, true);
@@ -29,18 +26,30 @@ export function createBackGuard(): BackGuard {
           stop();
           return;
         }
-        if (!armed || markOf(window.history.state) === token) return;
+        if (phase !== 'armed' || markOf(window.history.state) === token) return;
         // Our entry was left: this was the back action.
         event.stopImmediatePropagation();
-        armed = false;
+        phase = 'over';
         stop();
         onBack();
       }
-      window.addEventListener('popstate', onPop, true);
+
+      // Armed on the next task: the navigation that led here writes its own history entry after
+      // the screens' effects ran, and ours must go on top of it.
+      const timer = setTimeout(() => {
+        if (phase !== 'waiting') return;
+        const base: unknown = window.history.state;
+        const copy = typeof base === 'object' && base !== null ? { ...(base as object) } : {};
+        window.history.pushState({ ...copy, [MARK]: token }, '', window.location.href);
+        window.addEventListener('popstate', onPop, true);
+        phase = 'armed';
+      }, 0);
 
       return () => {
-        if (!armed) return;
-        armed = false;
+        if (phase === 'waiting') clearTimeout(timer);
+        const wasArmed = phase === 'armed';
+        phase = 'over';
+        if (!wasArmed) return;
         if (markOf(window.history.state) === token) {
           // Take our entry back out without the router seeing it.
           swallowNext = true;

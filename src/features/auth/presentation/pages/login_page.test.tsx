@@ -106,7 +106,7 @@ describe('LoginPage', () => {
     await settle();
     expect(screen.getByTestId('snack-bar')).toHaveTextContent('登录失败：验证码错误或已过期');
     expect(screen.getByTestId('login-code').props.value).toBe('9999');
-    expect(screen.getByTestId('login-agree').props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByTestId('login-agree')).toBeChecked();
   });
 
   it.each([

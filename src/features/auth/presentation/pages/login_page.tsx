@@ -147,7 +147,7 @@ export function LoginPage({ from, kicked, nav }: LoginPageProps) {
             />
             <Pressable
               accessibilityRole="button"
-              accessibilityState={{ disabled: !sendAllowed }}
+              aria-disabled={!sendAllowed}
               disabled={!sendAllowed}
               onPress={() => void sendCode()}
               style={[styles.send, sendAllowed ? styles.sendOn : styles.sendOff]}
@@ -179,12 +179,12 @@ export function LoginPage({ from, kicked, nav }: LoginPageProps) {
         <View style={styles.termsRow}>
           <Pressable
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: agreed }}
+            aria-checked={agreed}
             onPress={() => setAgreed((a) => !a)}
             style={styles.agree}
             testID="login-agree"
           >
-            <View style={[styles.box, agreed ? styles.boxOn : styles.boxOff]}>
+            <View style={[styles.box, agreed ? styles.boxOn : styles.boxOff]} testID="login-agree-box">
               {agreed ? <MaterialCommunityIcons name="check" size={12} color="#FFFFFF" /> : null}
             </View>
             <Text style={styles.termsText}>
@@ -208,7 +208,8 @@ export function LoginPage({ from, kicked, nav }: LoginPageProps) {
 
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ disabled: !loginAllowed || loading, busy: loading }}
+          aria-disabled={!loginAllowed || loading}
+          aria-busy={loading}
           disabled={!loginAllowed || loading}
           onPress={() => void login(tab)}
           style={[styles.main, loginAllowed && !loading ? styles.mainOn : styles.mainOff]}

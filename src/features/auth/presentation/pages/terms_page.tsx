@@ -40,7 +40,7 @@ export function TermsPage({ tab, nav }: { tab: number; nav: NavigationPort }) {
             <Pressable
               key={doc.label}
               accessibilityRole="tab"
-              accessibilityState={{ selected: active }}
+              aria-selected={active}
               onPress={() => setSelected(index === 1 ? 1 : 0)}
               style={styles.tab}
             >

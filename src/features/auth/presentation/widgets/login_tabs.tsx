@@ -45,7 +45,7 @@ export function LoginTabs({ tab, onChange }: { tab: LoginTab; onChange: (tab: Lo
         <Pressable
           key={label}
           accessibilityRole="tab"
-          accessibilityState={{ selected: tab === i }}
+          aria-selected={tab === i}
           onPress={() => onChange(i === 0 ? 0 : 1)}
           style={styles.segment}
           testID={`login-tab-${i}`}

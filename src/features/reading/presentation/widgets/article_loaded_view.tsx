@@ -110,9 +110,9 @@ export function ArticleLoadedView({ articleId, state, notifier, printer }: Artic
         const box = paragraphBoxes.current.get(paragraphOfSentence(next, index));
         if (!box) return;
         const { viewport, content } = metrics.current;
-        scrollTo(ensureVisibleOffset(box, viewport, content));
+        scrollTo(ensureVisibleOffset(box, viewport, content, collapsed));
       }),
-    [container, detail],
+    [container, detail, collapsed],
   );
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {

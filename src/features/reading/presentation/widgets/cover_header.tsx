@@ -152,7 +152,7 @@ export function LevelSwitcher({ levels, articleLevelId, onChange }: LevelSwitche
         <Text style={styles.switcherText}>{current?.levelCode}</Text>
         <MaterialIcons name="keyboard-arrow-down" size={16} color="#FFFFFF" />
       </Pressable>
-      <Modal visible={menu !== null} transparent animationType="fade" onRequestClose={() => setMenu(null)}>
+      <Modal visible={menu !== null} transparent animationType="none" onRequestClose={() => setMenu(null)}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={() => setMenu(null)}

@@ -16,15 +16,20 @@ export function paragraphOfSentence(state: ReadingLoaded, index: number): number
   return state.paragraphs.findIndex((p) => p.sentences.some((s) => s.order === sentence.order));
 }
 
-/** The scroll offset that shows `box` at `alignment` of the viewport (0 top, 1 bottom). */
+/**
+ * The scroll offset that shows `box` at `alignment` of the visible part of the viewport (0 top,
+ * 1 bottom); the visible part starts below the `coveredTop` pixels the pinned bar covers.
+ */
 export function ensureVisibleOffset(
   box: Box,
   viewportHeight: number,
   contentHeight: number,
+  coveredTop = 0,
   alignment = FOLLOW_ALIGNMENT,
 ): number {
   const max = Math.max(0, contentHeight - viewportHeight);
-  const offset = box.y - alignment * (viewportHeight - box.height);
+  const visible = viewportHeight - coveredTop;
+  const offset = box.y - coveredTop - alignment * (visible - box.height);
   return Math.min(max, Math.max(0, offset));
 }
 

@@ -72,15 +72,12 @@ export function VideoPlayerWidget({ url }: { url: string }) {
       </View>
     );
   }
-  if (!state.initialized) {
-    return (
-      <View style={styles.box} testID="video-loading">
-        <ActivityIndicator size="small" color="#9AA3B2" />
-      </View>
-    );
-  }
+  // The view is there from the start: on the web the player loads only into a mounted view.
   return (
-    <View style={[styles.video, { aspectRatio }]} testID="video">
+    <View
+      style={state.initialized ? [styles.video, { aspectRatio }] : styles.pending}
+      testID={state.initialized ? 'video' : undefined}
+    >
       <VideoView
         // The web view's typing asks for the web player class, which is what useVideoPlayer makes there.
         player={player as ComponentProps<typeof VideoView>['player']}
@@ -88,7 +85,11 @@ export function VideoPlayerWidget({ url }: { url: string }) {
         nativeControls={false}
         contentFit="contain"
       />
-      {state.showPlayOverlay ? (
+      {!state.initialized ? (
+        <View style={[StyleSheet.absoluteFill, styles.box]} testID="video-loading">
+          <ActivityIndicator size="small" color="#9AA3B2" />
+        </View>
+      ) : state.showPlayOverlay ? (
         <Pressable
           onPress={play}
           style={styles.overlay}
@@ -115,7 +116,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
   },
   errorText: { marginTop: 8, fontSize: 12, color: '#8A93A3', textAlign: 'center' },
-  video: { width: '100%', borderRadius: 12, overflow: 'hidden', backgroundColor: '#000' },
+  video: { width: '100%', borderRadius: 12, overflow: 'hidden', backgroundColor: '#EEF1F5' },
+  pending: { height: 200, borderRadius: 12, overflow: 'hidden' },
   overlay: {
     position: 'absolute',
     top: 0,
