@@ -171,6 +171,33 @@ test.describe('article page', () => {
     await expect(page).toHaveURL(/\/article\/1\?articleLevelId=102$/);
   });
 
+  test('leaving the page stops the narration', async ({ page, shot }) => {
+    // Every media element the page plays is kept, so the test can see whether one still sounds.
+    await page.addInitScript(() => {
+      const played: HTMLMediaElement[] = [];
+      (window as unknown as { __media: HTMLMediaElement[] }).__media = played;
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        if (!played.includes(this)) played.push(this);
+        return play.call(this);
+      };
+    });
+    const sounding = () =>
+      page.evaluate(
+        () => (window as unknown as { __media: HTMLMediaElement[] }).__media.filter((m) => !m.paused).length,
+      );
+    await seedLocalFlags(page, { onboarding: true, privacy: true });
+    await page.goto('/');
+    await page.locator('[data-testid^="home-card-"]').first().click();
+    await expect(page.getByTestId('cover-title')).toBeVisible();
+    await page.getByRole('button', { name: '播放', exact: true }).click();
+    await expect.poll(sounding).toBe(1);
+    await page.getByTestId('tab-back').click();
+    await expect(page.getByTestId('bookshelf-page')).toBeVisible();
+    await expect.poll(sounding).toBe(0);
+    await shot('back-home');
+  });
+
   test.describe('glossaries', () => {
     for (const [name, path, entries] of [
       ['a list', '/article/10?articleLevelId=1003', ['hike / 徒步', 'give up / 放弃']],

@@ -21,6 +21,7 @@ test.describe('login page', () => {
 
   test('a wrong code shows the server’s reason after "登录失败："', async ({ page, shot }) => {
     await page.goto('/login');
+    await expect(page.getByTestId('login-send-code')).toBeVisible();
     await shot('empty');
     await fillCodeForm(page, '999999');
     await page.getByTestId('login-submit').click();

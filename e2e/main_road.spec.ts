@@ -65,7 +65,7 @@ test('first launch to a punched article on the shelf', async ({ page, request, s
   await page.getByTestId('login-phone').fill(PHONE);
   await page.getByTestId('login-send-code').click();
   await page.getByTestId('login-code').fill(PHONE.slice(-6));
-  await page.getByTestId('login-agree').click();
+  await page.getByTestId('login-agree-box').click();
   await shot('login');
   await page.getByTestId('login-submit').click();
   await expect(page).toHaveURL(/\/profile$/);
@@ -79,7 +79,7 @@ test('first launch to a punched article on the shelf', async ({ page, request, s
     await page.getByTestId('announcement-read').click();
     await expect(dialog).toHaveCount(0);
   }
-  await expect(page.getByTestId('level-badge')).toHaveText('L2');
+  await expect(page.getByTestId('level-badge')).toContainText('L2');
   await expect.poll(() => lists.at(-1)?.get('levelId')).toBe('2');
   await expect(page.getByTestId('hero-article')).toBeVisible();
   await shot('shelf-l2');
@@ -89,7 +89,7 @@ test('first launch to a punched article on the shelf', async ({ page, request, s
   await expect(page.getByTestId('level-menu')).toBeVisible();
   await shot('level-menu');
   await page.getByTestId('level-option-L1').click();
-  await expect(page.getByTestId('level-badge')).toHaveText('L1');
+  await expect(page.getByTestId('level-badge')).toContainText('L1');
   await expect.poll(() => lists.at(-1)?.toString()).toBe('page=1&size=20&levelId=1');
   await expect(page.getByTestId('home-card-2')).toBeVisible();
   await shot('shelf-l1');

@@ -1,14 +1,23 @@
+import { type Page } from '@playwright/test';
+
 import { expect, seedLocalFlags, test } from './support/fixtures';
 
 // The redirect and parameter parsing as the browser sees them. A page that is not built yet shows
 // a stand-in carrying its route name and parsed parameters (testID "route-<name>").
+
+/** The page at `path` is on screen and drawn (its lazily loaded route has arrived). */
+async function shown(page: Page, path: string) {
+  const screen = page.getByTestId(`screen:${path}`);
+  await expect(screen).toBeVisible();
+  await expect(screen).not.toBeEmpty();
+}
 
 test.describe('router: redirect and parameters', () => {
   test('first launch: the home location opens onboarding', async ({ page, shot }) => {
     await seedLocalFlags(page, { privacy: true });
     await page.goto('/');
     await expect(page).toHaveURL(/\/onboarding$/);
-    await expect(page.getByTestId('screen:/onboarding')).toBeVisible();
+    await shown(page, '/onboarding');
     await shot('onboarding');
   });
 
@@ -19,7 +28,7 @@ test.describe('router: redirect and parameters', () => {
     await seedLocalFlags(page, { onboarding: true, privacy: true });
     await page.goto('/profile/favorites');
     await expect(page).toHaveURL(/\/login\?from=%2Fprofile%2Ffavorites$/);
-    await expect(page.getByTestId('screen:/login')).toBeVisible();
+    await shown(page, '/login');
     await expect(page.getByTestId('screen:/profile/favorites')).toHaveCount(0);
     await shot('login');
   });
@@ -27,22 +36,22 @@ test.describe('router: redirect and parameters', () => {
   test('a signed-out user may open an article with its level version', async ({ page, shot }) => {
     await seedLocalFlags(page, { onboarding: true, privacy: true });
     await page.goto('/article/12?articleLevelId=5');
-    await expect(page.getByTestId('screen:/article/12')).toBeVisible();
+    await shown(page, '/article/12');
     await expect(page).toHaveURL(/\/article\/12\?articleLevelId=5$/);
     await shot('article');
   });
 
-  for (const [query, shown, hidden] of [
+  for (const [query, open, closed] of [
     ['tab=x', 0, 1],
     ['tab=1', 1, 0],
   ] as const) {
-    test(`the legal pages open with ${query} on document ${shown}`, async ({ page, shot }) => {
+    test(`the legal pages open with ${query} on document ${open}`, async ({ page, shot }) => {
       await seedLocalFlags(page, { onboarding: true, privacy: true });
       await page.goto(`/terms?${query}`);
-      await expect(page.getByTestId('screen:/terms')).toBeVisible();
+      await shown(page, '/terms');
       // Both documents stay mounted; the one not shown is transparent.
-      await expect(page.getByTestId(`legal-doc-${shown}`).locator('..')).toHaveCSS('opacity', '1');
-      await expect(page.getByTestId(`legal-doc-${hidden}`).locator('..')).toHaveCSS('opacity', '0');
+      await expect(page.getByTestId(`legal-doc-${open}`).locator('..')).toHaveCSS('opacity', '1');
+      await expect(page.getByTestId(`legal-doc-${closed}`).locator('..')).toHaveCSS('opacity', '0');
       await shot('terms');
     });
   }

@@ -23,6 +23,13 @@ async function openProbe(page: Page) {
   ).toBeVisible();
 }
 
+/** The page at `path` is on screen and drawn (its lazily loaded route has arrived). */
+async function shown(page: Page, path: string) {
+  const screen = page.getByTestId(`screen:${path}`);
+  await expect(screen).toBeVisible();
+  await expect(screen).not.toBeEmpty();
+}
+
 test.describe('router: tab shell', () => {
   test('each tab is built when first shown and keeps its page across switches', async ({
     page,
@@ -31,29 +38,29 @@ test.describe('router: tab shell', () => {
   }) => {
     await signIn(page, api.url);
     await page.goto('/');
-    await expect(page.getByTestId('screen:/')).toBeVisible();
+    await shown(page, '/');
     await shot('home');
     await expect(page.getByTestId('screen:/profile')).toHaveCount(0);
     await page.getByTestId('screen:/').evaluate((el) => el.setAttribute('data-e2e-kept', 'yes'));
 
     await tab(page, '探索').click();
     await expect(page).toHaveURL(/\/search$/);
-    await expect(page.getByTestId('screen:/search')).toBeVisible();
+    await shown(page, '/search');
     await expect(tab(page, '探索')).toHaveAttribute('aria-selected', 'true');
     await shot('search');
 
     await tab(page, '我的').click();
-    await expect(page.getByTestId('screen:/profile')).toBeVisible();
+    await shown(page, '/profile');
 
     await tab(page, '首页').click();
     // The same page, not a new one: the mark set before the switches is still on it.
     await expect(page.getByTestId('screen:/')).toHaveAttribute('data-e2e-kept', 'yes');
-    await expect(page.getByTestId('screen:/')).toBeVisible();
+    await shown(page, '/');
 
     // The browser's back returns to the tab shown before.
     await page.goBack();
     await expect(page).toHaveURL(/\/profile$/);
-    await expect(page.getByTestId('screen:/profile')).toBeVisible();
+    await shown(page, '/profile');
   });
 
   test('in player mode on the listening tab the bar is gone and back only closes the player', async ({
@@ -65,14 +72,14 @@ test.describe('router: tab shell', () => {
     await openProbe(page);
     await page.getByTestId('probe-listen-tab').click();
     await expect(page).toHaveURL(/\/listen$/);
-    await expect(page.getByTestId('screen:/listen')).toBeVisible();
+    await shown(page, '/listen');
     await expect(page.getByTestId('main-shell-bar')).toHaveCount(0);
     await shot('player-mode');
 
     await page.goBack();
     await expect(page.getByTestId('main-shell-bar')).toBeVisible();
     await expect(page).toHaveURL(/\/listen$/);
-    await expect(page.getByTestId('screen:/listen')).toBeVisible();
+    await shown(page, '/listen');
     await shot('player-closed');
 
     // Without player mode, back leaves the tab.
@@ -89,7 +96,7 @@ test.describe('router: tab shell', () => {
       await signIn(page, api.url);
       await openProbe(page);
       await page.getByTestId(`probe-${button}`).click();
-      await expect(page.getByTestId(`screen:${location}`)).toBeVisible();
+      await shown(page, location);
       await shot('player');
       await page.goBack();
       await expect(page).toHaveURL(/\/__dev\/router-probe$/);

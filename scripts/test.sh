@@ -13,6 +13,8 @@ step "typecheck" && npm run -s typecheck || fail typecheck
 step "lint" && npx eslint . --max-warnings=0 || fail lint
 step "format" && npx prettier --check . --log-level warn || fail format
 step "jest" && npx jest --ci --json --outputFile=e2e-artifacts/jest.json 2> >(tee e2e-artifacts/jest.log >&2) || fail jest
-step "web build" && npx expo export --platform web --output-dir dist >e2e-artifacts/build.log 2>&1 || { tail -40 e2e-artifacts/build.log; fail "web build"; }
-step "e2e" && npx playwright test || fail e2e
+# The browser tests use a build that also holds the development probe pages; it never goes to users.
+step "web build (with test probes)" && EXPO_PUBLIC_DEV_PROBES=1 npx expo export --platform web --output-dir dist-test --clear \
+  >e2e-artifacts/build.log 2>&1 || { tail -40 e2e-artifacts/build.log; fail "web build"; }
+step "e2e" && LUMORA_DIST="$PWD/dist-test" npx playwright test || fail e2e
 node scripts/summary.js

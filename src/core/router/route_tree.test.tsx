@@ -7,6 +7,9 @@ import { renderApp, routeFiles } from '@/test/router_harness';
 
 import { ROUTES } from './route_table';
 
+// The icon font loads in the background and would re-render outside the test's act().
+jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
+
 const signedIn = () => new AuthAuthenticated(new UserInfo(1));
 
 // Which file each location of the route table lands on.

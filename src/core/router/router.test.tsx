@@ -9,7 +9,11 @@ import {
 } from '@/features/auth/presentation/providers/auth_provider';
 import { listenPagePlayerModeProvider } from '@/features/audio/presentation/providers/listen_page_player_mode_provider';
 import { TagVO } from '@/features/bookshelf/data/models/article_models';
+import { navigateAfterLogin, switchTab } from '@/core/navigation/tab_navigation';
 import { renderApp } from '@/test/router_harness';
+
+// The icon font loads in the background and would re-render outside the test's act().
+jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
 
 const signedIn = () => new AuthAuthenticated(new UserInfo(1));
 const signedOut = AuthUnauthenticated.instance;
@@ -172,5 +176,47 @@ describe('route extras', () => {
     expect(screen.getByText('无法打开此页面')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: '返回首页' }));
     expect(app.getPathname()).toBe('/');
+  });
+});
+
+describe('the navigation port over the router', () => {
+  it.each<[string, string[], string, string[]]>([
+    [
+      'from pages over the shell to another full-screen page',
+      ['/profile/favorites', '/article/3'],
+      '/profile/history',
+      ['/profile/history'],
+    ],
+    ['from pages over the shell to a tab', ['/profile/favorites'], '/search', ['/search']],
+    ['from a page opened alone to home', [], '/', ['/']],
+  ])('go: %s replaces the whole stack', async (_, pushes, location, stack) => {
+    const app = await renderApp({ initialUrl: '/profile', auth: signedIn() });
+    for (const p of pushes) act(() => router.push(p));
+    act(() => app.nav().go(location));
+    expect(app.nav().stackPaths()).toEqual(stack);
+    expect(app.getPathname()).toBe(location);
+  });
+
+  it('switchTab back to an article pops the practice pages above it, one at a time', async () => {
+    const app = await renderApp({ initialUrl: '/', auth: signedIn() });
+    act(() => router.push('/article/12?articleLevelId=5'));
+    act(() => router.push('/article/12/quiz/34'));
+    act(() => router.push('/article/12/quiz/34/result'));
+    expect(app.nav().stackPaths()).toEqual([
+      '/',
+      '/article/12',
+      '/article/12/quiz/34',
+      '/article/12/quiz/34/result',
+    ]);
+    await act(() => switchTab(app.nav(), '/article/12'));
+    expect(app.nav().stackPaths()).toEqual(['/', '/article/12']);
+    expect(app.getPathnameWithParams()).toBe('/article/12?articleLevelId=5');
+  });
+
+  it("navigateAfterLogin from the login page to a page not on the stack puts it in the login page's place", async () => {
+    const app = await renderApp({ initialUrl: '/', auth: signedIn() });
+    act(() => router.push('/login?from=%2Fprofile%2Ffavorites'));
+    await act(() => navigateAfterLogin(app.nav(), '/profile/favorites'));
+    expect(app.nav().stackPaths()).toEqual(['/', '/profile/favorites']);
   });
 });

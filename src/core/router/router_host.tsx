@@ -1,5 +1,6 @@
 import { usePathname } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '@/core/navigation/app_navigation';
 import { useContainer, useWatch } from '@/core/state';
@@ -22,24 +23,35 @@ export function RouterHost() {
   const tick = useWatch(routerRefreshNotifier);
   const auth = useWatch(authProvider);
   const inARow = useRef(0);
-  const [looping, setLooping] = useState(false);
+  const issued = useRef<{ from: string; to: string } | null>(null);
+  // Where the redirects were given up; the message goes once the user goes elsewhere.
+  const [loopedAt, setLoopedAt] = useState<string | null>(null);
 
   useEffect(() => {
     const location = pageOf(pathname);
     const redirect = pendingRedirect(container, location);
     if (!redirect) {
       inARow.current = 0;
+      issued.current = null;
       container.read(currentPageReporterProvider)(location);
       return;
     }
+    // A sign-in change and its refresh ping can both arrive before the replace lands: send it once.
+    if (issued.current?.from === location && issued.current.to === redirect.to) return;
+    issued.current = { from: location, to: redirect.to };
     inARow.current += 1;
     if (inARow.current > MAX_REDIRECTS) {
-      setLooping(true);
+      setLoopedAt(location);
       return;
     }
     if (redirect.consumeKicked) container.notifier(authProvider).consumeSessionKicked();
     nav.replaceTop(redirect.to);
   }, [container, nav, pathname, tick, auth]);
 
-  return looping ? <RouteProblem message="页面跳转次数过多" /> : null;
+  if (loopedAt === null || loopedAt !== pageOf(pathname)) return null;
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <RouteProblem message="页面跳转次数过多" />
+    </View>
+  );
 }

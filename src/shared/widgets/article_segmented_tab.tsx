@@ -62,7 +62,7 @@ export function ArticleSegmentedTab({
               onPress={() => onTabChanged(tab.index)}
               style={[styles.tab, selected && styles.tabSelected]}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               testID={`article-tab-${tab.index}`}
             >
               <Text style={[styles.tabText, selected ? styles.tabTextSelected : styles.tabTextIdle]}>

@@ -10,11 +10,7 @@ import { TagColumnCard } from './tag_column_card';
 
 describe('ArticleSegmentedTab', () => {
   const base: ArticleSegmentedTabProps = { selectedIndex: 0, onTabChanged: jest.fn(), onBack: jest.fn() };
-  const selected = () =>
-    screen
-      .queryAllByRole('tab')
-      .filter((t) => t.props.accessibilityState?.selected)
-      .map((t) => t.props.testID);
+  const selected = () => screen.queryAllByRole('tab', { selected: true }).map((t) => t.props.testID);
 
   it.each<[string, Partial<ArticleSegmentedTabProps>, string[], string[]]>([
     ['without the quiz tab', { selectedIndex: 0 }, ['阅读', 'AI口语'], ['article-tab-0']],

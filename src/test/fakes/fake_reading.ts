@@ -100,6 +100,7 @@ export function readingHarness() {
   const manager = new AudioPlaybackManager();
   const session = new FakeAudioSession();
   const resumeListeners = new Set<() => void>();
+  const signOutListeners = new Set<() => void>();
   const pauseBackgroundPlayback = jest.fn(() => manager.stopAll());
   const deps: ReadingDeps = {
     readingService: () => backend.readingService,
@@ -108,6 +109,10 @@ export function readingHarness() {
     onAppResume: (listener) => {
       resumeListeners.add(listener);
       return () => resumeListeners.delete(listener);
+    },
+    onSignedOut: (_ref, listener) => {
+      signOutListeners.add(listener);
+      return () => signOutListeners.delete(listener);
     },
     narration: {
       manager: () => manager,
@@ -133,5 +138,6 @@ export function readingHarness() {
       return player;
     },
     resume: () => resumeListeners.forEach((l) => l()),
+    signOut: () => signOutListeners.forEach((l) => l()),
   };
 }

@@ -286,7 +286,7 @@ const styles = StyleSheet.create({
     marginTop: 14,
   },
   codeRow: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'flex-end' },
-  codeInput: { flex: 1, marginRight: 10 },
+  codeInput: { flex: 1, minWidth: 0, marginRight: 10 },
   send: { width: 95, height: 52, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   sendOn: { backgroundColor: Palette.accent },
   sendOff: { backgroundColor: Palette.placeholder },

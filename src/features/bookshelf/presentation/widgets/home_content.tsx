@@ -46,7 +46,7 @@ export function _CategoryMenu({
               onPress={() => onColumn(entry.id)}
               style={[styles.entry, selected && styles.entrySelected]}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               testID={`category-${entry.id ?? 'latest'}`}
             >
               <Text style={[styles.entryText, selected && styles.entryTextSelected]}>{entry.label}</Text>

@@ -40,7 +40,7 @@ describe('_CategoryMenu', () => {
     '%s: one entry selected, a separator after every other entry but the last',
     (_, chosen, selectedId, count) => {
       render(<_CategoryMenu columns={columns} columnId={chosen} onColumn={jest.fn()} />);
-      const selected = screen.getAllByRole('tab').filter((t) => t.props.accessibilityState?.selected);
+      const selected = screen.getAllByRole('tab', { selected: true });
       expect(selected.map((t) => t.props.testID)).toEqual([selectedId]);
       expect(separators()).toHaveLength(count);
     },

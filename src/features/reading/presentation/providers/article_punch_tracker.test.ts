@@ -216,4 +216,18 @@ describe('punching through the narration', () => {
     await jest.advanceTimersByTimeAsync(0);
     expect(h.backend.punchReports()).toEqual([202, 202]);
   });
+
+  it('a pending punch is dropped when the user signs out, never sent for the next user', async () => {
+    const h = await playingHarness();
+    h.backend.progressFor = (call) =>
+      call.body.punched ? Promise.reject(new NetworkException('down')) : Promise.resolve();
+    await play(h, 108);
+    await jest.advanceTimersByTimeAsync(0);
+    h.notifier.stopAudio();
+    h.signOut();
+    h.backend.progressFor = () => Promise.resolve();
+    h.resume();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(h.backend.punchReports()).toEqual([202]);
+  });
 });

@@ -6,6 +6,7 @@ import { Notifier, notifierProvider, type Ref } from '@/core/state';
 import { type AudioVO } from '@/features/audio/data/models/audio_models';
 import { pauseBackgroundPlayback } from '@/features/audio/data/services/audio_handler_start';
 import { AudioService } from '@/features/audio/data/services/audio_service';
+import { AuthUnauthenticated, authProvider } from '@/features/auth/presentation/providers/auth_provider';
 import {
   type ArticleDetailVO,
   type ParagraphVO,
@@ -54,6 +55,8 @@ export interface ReadingDeps {
   pauseBackgroundPlayback: () => Promise<void>;
   /** Calls back whenever the app comes back to the foreground; returns the unsubscribe. */
   onAppResume: (listener: () => void) => () => void;
+  /** Calls back when the user signs out (later changes only); returns the unsubscribe. */
+  onSignedOut: (ref: Ref, listener: () => void) => () => void;
   narration: NarrationDeps;
 }
 
@@ -68,6 +71,10 @@ export function defaultReadingDeps(): ReadingDeps {
       });
       return () => subscription.remove();
     },
+    onSignedOut: (ref, listener) =>
+      ref.listen(authProvider, (next) => {
+        if (next instanceof AuthUnauthenticated) listener();
+      }),
     narration: defaultNarrationDeps(),
   };
 }
@@ -102,6 +109,8 @@ export class ReadingNotifier extends Notifier<ReadingState> {
 
   protected build(ref: Ref): ReadingState {
     const stopListening = this.deps.onAppResume(() => this.flushPendingPunches());
+    // A punch belongs to the user who earned it; it must never be sent with the next user's token.
+    this.deps.onSignedOut(ref, () => this.pendingPunches.clear());
     ref.onDispose(() => {
       stopListening();
       this.narration.disposeAudio();

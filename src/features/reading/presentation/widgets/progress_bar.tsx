@@ -20,7 +20,7 @@ export interface ProgressBarProps {
 export function FigmaProgressBar({ positionSec, lengthSec, onSeek }: ProgressBarProps) {
   const [dragValue, setDragValue] = useState<number | null>(null);
   const [width, setWidth] = useState(0);
-  const touch = useRef<{ originPageX: number; startPageX: number; dragging: boolean } | null>(null);
+  const touch = useRef<{ originPageX: number; startPageX: number; dragValue: number | null } | null>(null);
 
   const shown = dragValue ?? Math.min(Math.max(positionSec, 0), lengthSec);
   const ratio = progressRatio(shown, lengthSec);
@@ -34,23 +34,23 @@ export function FigmaProgressBar({ positionSec, lengthSec, onSeek }: ProgressBar
     onResponderTerminationRequest: () => false,
     onResponderGrant: (e: GestureResponderEvent) => {
       const { pageX, locationX } = e.nativeEvent;
-      touch.current = { originPageX: pageX - locationX, startPageX: pageX, dragging: false };
+      touch.current = { originPageX: pageX - locationX, startPageX: pageX, dragValue: null };
     },
     onResponderMove: (e: GestureResponderEvent) => {
       const t = touch.current;
       if (!t) return;
       const { pageX } = e.nativeEvent;
-      if (!t.dragging && Math.abs(pageX - t.startPageX) < DRAG_SLOP) return;
-      t.dragging = true;
-      setDragValue(valueAt(pageX));
+      if (t.dragValue === null && Math.abs(pageX - t.startPageX) < DRAG_SLOP) return;
+      t.dragValue = valueAt(pageX);
+      setDragValue(t.dragValue);
     },
     onResponderRelease: (e: GestureResponderEvent) => {
       const t = touch.current;
       touch.current = null;
       if (!t) return;
-      const value = valueAt(e.nativeEvent.pageX);
       setDragValue(null);
-      onSeek(value);
+      // A drag seeks where the thumb was let go; a tap where the finger came down.
+      onSeek(t.dragValue ?? valueAt(e.nativeEvent.pageX));
     },
     onResponderTerminate: () => {
       touch.current = null;
