@@ -46,6 +46,8 @@ test('first launch to a punched article on the shelf', async ({ page, request, s
   // Onboarding, then the consent dialog over the home shelf.
   await page.goto('/');
   await expect(page).toHaveURL(/\/onboarding$/);
+  await expect(page.getByText('真实的世界')).toBeVisible();
+  await page.waitForTimeout(600); // the slide's picture
   await shot('onboarding');
   await page.getByRole('button', { name: '下一步' }).first().click();
   await page.getByRole('button', { name: '下一步' }).nth(1).click();
@@ -95,10 +97,12 @@ test('first launch to a punched article on the shelf', async ({ page, request, s
   await shot('shelf-l1');
 
   // A column, then "Latest" again.
-  await page.getByTestId('category-2').click();
-  await expect.poll(() => lists.at(-1)?.toString()).toBe('page=1&size=20&columnId=2&levelId=1');
-  await expect(page.getByTestId('category-2')).toHaveAttribute('aria-selected', 'true');
-  await shot('column-science');
+  await page.getByTestId('category-3').click();
+  await expect.poll(() => lists.at(-1)?.toString()).toBe('page=1&size=20&columnId=3&levelId=1');
+  await expect(page.getByTestId('category-3')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('home-card-6')).toBeVisible();
+  await expect(page.getByTestId('home-card-2')).toHaveCount(0); // a World article
+  await shot('column-culture');
   await page.getByTestId('category-latest').click();
   await expect.poll(() => lists.at(-1)?.toString()).toBe('page=1&size=20&levelId=1');
   await expect(page.getByTestId('home-card-2')).toBeVisible();
@@ -144,6 +148,7 @@ test('first launch to a punched article on the shelf', async ({ page, request, s
   // The quiz tab is open now.
   await page.getByTestId('article-tab-1').click();
   await expect(page).toHaveURL(/\/article\/2\/quiz\/201/);
+  await expect(page.getByTestId('route-quiz')).toBeVisible();
   await shot('quiz');
   await page.goBack();
   await expect(page).toHaveURL(/\/article\/2\?articleLevelId=201$/);

@@ -180,17 +180,19 @@ describe('route extras', () => {
 });
 
 describe('the navigation port over the router', () => {
-  it.each<[string, string[], string, string[]]>([
+  it.each<[string, string, string[], string, string[]]>([
     [
-      'from pages over the shell to another full-screen page',
+      'pages over the shell → a full-screen page',
+      '/profile',
       ['/profile/favorites', '/article/3'],
       '/profile/history',
       ['/profile/history'],
     ],
-    ['from pages over the shell to a tab', ['/profile/favorites'], '/search', ['/search']],
-    ['from a page opened alone to home', [], '/', ['/']],
-  ])('go: %s replaces the whole stack', async (_, pushes, location, stack) => {
-    const app = await renderApp({ initialUrl: '/profile', auth: signedIn() });
+    ['a page over the shell → a tab', '/profile', ['/profile/favorites'], '/search', ['/search']],
+    ['the profile tab → home', '/profile', [], '/', ['/']],
+    ['a page opened alone → home', '/login', [], '/', ['/']],
+  ])('go: %s replaces the whole stack', async (_, initialUrl, pushes, location, stack) => {
+    const app = await renderApp({ initialUrl, auth: signedIn() });
     for (const p of pushes) act(() => router.push(p));
     act(() => app.nav().go(location));
     expect(app.nav().stackPaths()).toEqual(stack);

@@ -227,6 +227,7 @@ describe('punching through the narration', () => {
     h.signOut();
     h.backend.progressFor = () => Promise.resolve();
     h.resume();
+    await h.notifier.loadArticle(3, null); // the old tracker's last check
     await jest.advanceTimersByTimeAsync(0);
     expect(h.backend.punchReports()).toEqual([202]);
   });

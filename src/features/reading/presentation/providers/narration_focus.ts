@@ -1,15 +1,17 @@
-import { devLog } from './dev_log';
+// The same focus constants as the background media handler.
+import {
+  FOCUS_CLEAN_GAP_MS as CLEAN_REQUEST_GAP_MS,
+  FOCUS_GIVE_UP_MS,
+  FOCUS_MAX_ROUNDS,
+  FOCUS_RETRY_MS as FOCUS_RETRY_EVERY_MS,
+  RESUME_DELAY_MS as AFTER_INTERRUPTION_MS,
+} from '@/features/audio/data/services/audio_handler_config';
 import { type AudioSession } from '@/platform/audio_session';
+
+import { devLog } from './dev_log';
 
 /** What the narration uses of the audio session while it asks for focus. */
 export type NarrationAudioSession = Pick<AudioSession, 'activate' | 'deactivate' | 'onInterruption'>;
-
-// The same constants as the background media handler.
-export const FOCUS_GIVE_UP_MS = 8_000;
-export const FOCUS_RETRY_EVERY_MS = 2_000;
-export const FOCUS_MAX_ROUNDS = 4;
-export const CLEAN_REQUEST_GAP_MS = 300;
-export const AFTER_INTERRUPTION_MS = 300;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 

@@ -110,7 +110,10 @@ export class ReadingNotifier extends Notifier<ReadingState> {
   protected build(ref: Ref): ReadingState {
     const stopListening = this.deps.onAppResume(() => this.flushPendingPunches());
     // A punch belongs to the user who earned it; it must never be sent with the next user's token.
-    this.deps.onSignedOut(ref, () => this.pendingPunches.clear());
+    this.deps.onSignedOut(ref, () => {
+      this.pendingPunches.clear();
+      this.punchTracker?.disable();
+    });
     ref.onDispose(() => {
       stopListening();
       this.narration.disposeAudio();

@@ -1,0 +1,58 @@
+import { getIt } from '@/core/di/service_locator';
+import { ApiClient } from '@/core/network/api_client';
+import { ProviderContainer } from '@/core/state';
+import { createTestStorage } from '@/test/fakes/fake_storage';
+import { startStandIn } from '@/test/stand_in';
+
+import { SetLevelRequest } from './data/models/level_models';
+import { LevelService } from './data/services/level_service';
+import { LevelLoaded, levelProvider } from './presentation/providers/level_provider';
+
+// The level list and the user's level over loopback HTTP: the real client against the stand-in.
+
+function loaded(container: ProviderContainer): LevelLoaded {
+  const state = container.read(levelProvider);
+  if (!(state instanceof LevelLoaded)) throw new Error(`expected a loaded level state, got ${state.kind}`);
+  return state;
+}
+
+describe('levels against the stand-in', () => {
+  let standIn: Awaited<ReturnType<typeof startStandIn>>;
+  beforeAll(async () => {
+    standIn = await startStandIn();
+  });
+  afterAll(() => standIn.close());
+
+  async function signedIn(userId: number) {
+    const reply = await fetch(`${standIn.url}/__test/tokens`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ userId }),
+    });
+    const { data } = (await reply.json()) as { data: { accessToken: string } };
+    const { storage } = await createTestStorage();
+    await storage.saveToken(data.accessToken);
+    getIt.reset();
+    getIt.registerSingleton(LevelService, new LevelService(new ApiClient(storage, { baseUrl: standIn.url })));
+    return getIt(LevelService);
+  }
+
+  it('loads the list and a seeded user level, then sets another level', async () => {
+    const service = await signedIn(1);
+    const container = new ProviderContainer();
+    await container.notifier(levelProvider).loadLevelData();
+    expect(loaded(container).levels.map((l) => l.levelCode)).toEqual(['L1', 'L2', 'L3', 'L4', 'L5']);
+    expect(loaded(container).userLevel).toEqual({ levelId: 2, levelCode: 'L2' });
+
+    await service.setUserLevel(new SetLevelRequest(4));
+    await container.notifier(levelProvider).refreshUserLevel();
+    expect(loaded(container).userLevel).toEqual({ levelId: 4, levelCode: 'L4' });
+  });
+
+  it('a user without a level loads with an empty one', async () => {
+    await signedIn(2);
+    const container = new ProviderContainer();
+    await container.notifier(levelProvider).loadLevelData();
+    expect(loaded(container).userLevel).toEqual({ levelId: null, levelCode: null });
+  });
+});
