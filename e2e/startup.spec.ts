@@ -1,4 +1,5 @@
 import { expect, seedLocalFlags, test } from './support/fixtures';
+import { seedSignedInUser } from './support/seeded_session';
 
 test.describe('start-up', () => {
   test('shows the root screen after start-up', async ({ page, shot }) => {
@@ -8,13 +9,15 @@ test.describe('start-up', () => {
     await shot('root');
   });
 
-  test('does not hang when the API cannot be reached', async ({ page }) => {
-    await page.route('**/user/**', (route) => route.abort('connectionrefused'));
+  test('does not wait past the restore bound when the API does not answer', async ({ page, api }) => {
     await seedLocalFlags(page, { onboarding: true, privacy: true });
+    await seedSignedInUser(page, api.url);
+    // The stored session's restore gets no answer at all: start-up still shows the app after 5 seconds.
+    await page.route(/\/user\//, () => {});
     const started = Date.now();
     await page.goto('/');
-    await expect(page.getByTestId('main-shell-bar')).toBeVisible({ timeout: 8_000 });
-    expect(Date.now() - started).toBeLessThan(8_000);
+    await expect(page.getByTestId('main-shell-bar')).toBeVisible({ timeout: 9_000 });
+    expect(Date.now() - started).toBeGreaterThan(4_500);
   });
 
   test('offers a retry when local storage cannot be opened', async ({ page, shot }) => {
