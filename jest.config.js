@@ -1,5 +1,7 @@
-// Two projects: the app (jest-expo, React Native environment) and the API stand-in (plain node).
+// Three projects: the app (jest-expo), the API stand-in (node), client-against-stand-in integration (node).
 module.exports = {
+  // A cold transform cache (a fresh CI clone) makes the first render of a file slow.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',

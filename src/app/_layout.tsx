@@ -1,7 +1,6 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RootNavigator } from '@/core/router/root_navigator';
@@ -28,7 +27,7 @@ export default function LumoraApp() {
   if (boot.kind === 'failed') return <StartupFailed onRetry={boot.retry} />;
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <View style={styles.fill}>
       <SafeAreaProvider>
         <ProviderScope container={boot.container}>
           <View style={styles.fill}>
@@ -40,7 +39,7 @@ export default function LumoraApp() {
           </View>
         </ProviderScope>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -185,7 +185,7 @@ export function LoginPage({ from, kicked, nav }: LoginPageProps) {
             testID="login-agree"
           >
             <View style={[styles.box, agreed ? styles.boxOn : styles.boxOff]} testID="login-agree-box">
-              {agreed ? <MaterialCommunityIcons name="check" size={12} color="#FFFFFF" /> : null}
+              {agreed ? <MaterialIcons name="check" size={12} color="#FFFFFF" /> : null}
             </View>
             <Text style={styles.termsText}>
               已阅读并同意{' '}
@@ -232,7 +232,7 @@ function Illustration() {
   if (failed) {
     return (
       <View style={styles.illustration}>
-        <MaterialCommunityIcons name="shield-outline" size={110} color={Palette.navy70} />
+        <MaterialIcons name="shield" size={110} color={Palette.navy70} />
       </View>
     );
   }
