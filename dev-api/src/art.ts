@@ -6,6 +6,7 @@ export type Motif = (typeof MOTIFS)[number];
 export interface ArtSpec {
   hue: number;
   motif: Motif;
+  /** Names the picture in the fixtures; not drawn, since pages lay their own text over covers. */
   label?: string;
 }
 
@@ -30,8 +31,6 @@ export function hashOf(text: string): number {
 
 const hsl = (h: number, s: number, l: number, a = 1): string =>
   `hsla(${Math.round(((h % 360) + 360) % 360)},${s}%,${l}%,${a})`;
-
-const escapeXml = (text: string): string => text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 function motifShapes(motif: Motif, hue: number, w: number, h: number, r: Rand): string {
   const out: string[] = [];
@@ -135,9 +134,6 @@ function motifShapes(motif: Motif, hue: number, w: number, h: number, r: Rand): 
 export function artSvg(spec: ArtSpec, width: number, height: number, seedText: string): string {
   const r = rng(hashOf(seedText));
   const { hue } = spec;
-  const label = spec.label
-    ? `<text x="32" y="56" font-family="Montserrat, Arial, sans-serif" font-size="28" font-weight="700" letter-spacing="3" fill="${hsl(hue, 30, 96, 0.85)}">${escapeXml(spec.label)}</text>`
-    : '';
   return [
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">`,
     `<defs><linearGradient id="g" x1="0" y1="0" x2="0.4" y2="1">`,
@@ -145,7 +141,6 @@ export function artSvg(spec: ArtSpec, width: number, height: number, seedText: s
     `</linearGradient></defs>`,
     `<rect width="${width}" height="${height}" fill="url(#g)"/>`,
     motifShapes(spec.motif, hue, width, height, r),
-    label,
     `</svg>`,
   ].join('');
 }

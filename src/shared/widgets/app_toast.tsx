@@ -58,7 +58,7 @@ export function AppToastView() {
   const insets = useSafeAreaInsets();
   if (!toast) return null;
   return (
-    <View style={[styles.lane, { bottom: 28 + insets.bottom }]} pointerEvents="none">
+    <View style={[styles.lane, { bottom: 120 + insets.bottom }]} pointerEvents="none">
       <View
         key={toast.id}
         style={[styles.toast, { backgroundColor: toast.isError ? '#40434A' : '#192E51' }]}
