@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatNewsDate } from '@/shared/utils/news_date';
 
-import { COVER_WIDTH_SMALL, CoverImage } from './cover_image';
+import { CardCover, CardCoverPlaceholder, cardFrameStyles } from './article_card_frame';
 import { Palette } from './palette';
 import { PunchBookmarkIcon } from './punch_bookmark_icon';
 
@@ -49,11 +49,7 @@ export const metaRowText = (parts: MetaPart[]): string =>
   parts.map((p) => (p.kind === 'text' ? p.text : '|')).join(' ');
 
 export function CoverPlaceholder() {
-  return (
-    <View style={styles.placeholder}>
-      <MaterialIcons name="article" size={28} color={Palette.greyBlue} />
-    </View>
-  );
+  return <CardCoverPlaceholder icon="article" size={28} />;
 }
 
 /** One article of a list; the whole card is the tap target. */
@@ -76,29 +72,11 @@ export function ArticleCard({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      style={[styles.card, { backgroundColor }]}
+      style={[cardFrameStyles.card, { backgroundColor }]}
       testID={testID}
     >
-      <View style={styles.cover}>
-        {coverUrl ? (
-          <CoverImage
-            url={coverUrl}
-            resizeWidth={COVER_WIDTH_SMALL}
-            alignment="top center"
-            width={80}
-            height={92}
-            placeholder={<CoverPlaceholder />}
-          />
-        ) : (
-          <CoverPlaceholder />
-        )}
-        {prePublished ? (
-          <View style={styles.badge}>
-            <Text style={styles.badgeText}>预上架</Text>
-          </View>
-        ) : null}
-      </View>
-      <View style={styles.texts}>
+      <CardCover coverUrl={coverUrl} prePublished={prePublished} placeholder={<CoverPlaceholder />} />
+      <View style={cardFrameStyles.texts}>
         {meta.length > 0 ? (
           <View style={styles.metaRow} testID={testID ? `${testID}-meta` : undefined}>
             {meta.map((part, i) => (
@@ -114,14 +92,14 @@ export function ArticleCard({
             ))}
           </View>
         ) : null}
-        <Text style={styles.titleCn} numberOfLines={1}>
+        <Text style={cardFrameStyles.titleCn} numberOfLines={1}>
           {firstTitle}
         </Text>
-        <Text style={styles.titleEn} numberOfLines={2}>
+        <Text style={cardFrameStyles.titleEn} numberOfLines={2}>
           {titleEn}
         </Text>
       </View>
-      <View style={styles.mark}>
+      <View style={cardFrameStyles.mark}>
         {isFavorite ? (
           <MaterialIcons name="star" size={18} color={Palette.accent} testID="favorite-mark" />
         ) : (
@@ -133,33 +111,6 @@ export function ArticleCard({
 }
 
 const styles = StyleSheet.create({
-  card: { height: 122, borderRadius: 30, overflow: 'hidden' },
-  cover: {
-    position: 'absolute',
-    left: 15,
-    top: 15,
-    width: 80,
-    height: 92,
-    borderRadius: 18,
-    overflow: 'hidden',
-  },
-  placeholder: {
-    flex: 1,
-    backgroundColor: Palette.placeholder,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badge: {
-    position: 'absolute',
-    left: 0,
-    top: 0,
-    backgroundColor: '#7B61FF',
-    borderRadius: 7,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
-  },
-  badgeText: { color: Palette.white, fontSize: 9 },
-  texts: { position: 'absolute', left: 103, right: 12, top: 15 },
   metaRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -170,7 +121,4 @@ const styles = StyleSheet.create({
   metaText: { color: Palette.navy50, fontSize: 11, flexShrink: 1 },
   separator: { color: Palette.navy50, fontSize: 11 },
   metaGap: { marginLeft: 4 },
-  titleCn: { color: Palette.navy, fontSize: 15, fontWeight: '600', marginBottom: 4 },
-  titleEn: { color: Palette.navy70, fontSize: 13, lineHeight: 18 },
-  mark: { position: 'absolute', top: 15, right: 15 },
 });
