@@ -33,7 +33,8 @@ export interface ServerOptions {
   now?: () => number;
 }
 
-export const DEFAULT_ACCESS_TOKEN_TTL_SECONDS = 600;
+// A few minutes, so that an ordinary session in the app runs through a token refresh.
+export const DEFAULT_ACCESS_TOKEN_TTL_SECONDS = 120;
 const REPO_DIST = path.resolve(__dirname, '..', '..', 'dist');
 
 const acceptsHtml = (req: FastifyRequest): boolean => (req.headers.accept ?? '').includes('text/html');

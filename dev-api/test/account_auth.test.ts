@@ -108,6 +108,15 @@ describe('sign-in by SMS code', () => {
 });
 
 describe('tokens', () => {
+  test('by default an access token lives a few minutes, so an ordinary session refreshes', async () => {
+    await app.close();
+    app = newServer({ now: () => clock });
+    const login = await smsLogin('13800000001');
+    expect(login.accessTokenExpireSeconds).toBeLessThanOrEqual(300);
+    clock += login.accessTokenExpireSeconds * 1000;
+    expect(errorOf(await get('/user/account/profile', login.accessToken))).toMatchObject({ status: 401 });
+  });
+
   test('a short-lived access token is renewed with the refresh token as the bearer, once', async () => {
     const login = await smsLogin('13800000001');
     dataOf(await get('/user/account/profile', login.accessToken));

@@ -14,6 +14,9 @@ const KEEP = 50;
 export class RouteExtrasNotifier extends Notifier<null> {
   private readonly extras = new Map<string, unknown>();
   private next = 0;
+  // Keys of an earlier run (a reload on the web) stay in the browser's history; a fresh prefix per
+  // run keeps such a key from finding another navigation's object.
+  private readonly run = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
 
   protected build(): null {
     return null;
@@ -22,7 +25,7 @@ export class RouteExtrasNotifier extends Notifier<null> {
   /** Keeps `extra` and gives its key; the oldest entries go once there are many. */
   put(extra: unknown): string {
     this.next += 1;
-    const key = String(this.next);
+    const key = `${this.run}-${this.next}`;
     this.extras.set(key, extra);
     while (this.extras.size > KEEP) {
       const oldest = this.extras.keys().next().value;

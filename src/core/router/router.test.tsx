@@ -167,6 +167,37 @@ describe('exit rules', () => {
   });
 });
 
+describe('parameters as the router hands them over', () => {
+  const FOLLOW_READ = 'article/[articleId]/speaking-practice/[articleLevelId]/follow-read';
+  const SPEAKING = 'article/[articleId]/speaking-practice/[articleLevelId]/index';
+  it.each<[string, string, string, object]>([
+    [
+      'a signed audio URL is decoded once, its own escapes kept',
+      FOLLOW_READ,
+      '/article/7/speaking-practice/9/follow-read?audioUrl=https%3A%2F%2Fcdn%2Fa.mp3%3Fsig%3Dab%252Bcd&quizCount=2',
+      { articleId: 7, articleLevelId: 9, audioUrl: 'https://cdn/a.mp3?sig=ab%2Bcd', quizCount: 2 },
+    ],
+    [
+      'an encoded "%" stays a "%"',
+      FOLLOW_READ,
+      '/article/x/speaking-practice/9/follow-read?audioUrl=https%3A%2F%2Fcdn%2F100%25.mp3',
+      { articleId: 0, articleLevelId: 9, audioUrl: 'https://cdn/100%.mp3', quizCount: 0 },
+    ],
+    [
+      'speaking practice takes the same audio URL and a quiz count that is not a number as 0',
+      SPEAKING,
+      '/article/7/speaking-practice/9?audioUrl=https%3A%2F%2Fcdn%2Fa.mp3%3Fsig%3Dab%252Bcd&quizCount=x',
+      { articleId: 7, articleLevelId: 9, audioUrl: 'https://cdn/a.mp3?sig=ab%2Bcd', quizCount: 0 },
+    ],
+  ])('%s', async (_, file, location, params) => {
+    await renderApp({ initialUrl: location, auth: signedIn(), real: [file] });
+    const name = file.endsWith('follow-read') ? 'follow-read' : 'speaking-practice';
+    expect(screen.getByTestId(`route-${name}`)).toHaveTextContent(JSON.stringify(params), {
+      exact: false,
+    });
+  });
+});
+
 describe('route extras', () => {
   it('hands an object to the route it opens; without it the route explains and offers the way home', async () => {
     const app = await renderApp({ initialUrl: '/', auth: signedIn(), real: ['tag-articles'] });

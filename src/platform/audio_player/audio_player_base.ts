@@ -34,8 +34,8 @@ export abstract class BaseAudioPlayer implements AudioPlayer {
   private ticker: ReturnType<typeof setInterval> | null = null;
   private endTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly states = new Emitter<PlayerState>();
-  private readonly positions = new Emitter<number>();
-  private readonly durations = new Emitter<number | null>();
+  protected readonly positions = new Emitter<number>();
+  private readonly durationEvents = new Emitter<number | null>();
 
   // Platform operations.
   /** Loads the URI and resolves once it can play, with the full duration when known. */
@@ -77,16 +77,23 @@ export abstract class BaseAudioPlayer implements AudioPlayer {
   get currentIndex(): number | null {
     return this._index;
   }
+  /** Where the loaded clip starts in the source (0 without a clip). */
+  protected get clipStartMs(): number {
+    return this.clipStart;
+  }
 
   setUrl(url: string, options?: SourceOptions): Promise<number | null> {
-    return this.load(() => Promise.resolve(url), options?.clip);
+    return this.loadSource(() => Promise.resolve(url), options?.clip);
   }
 
   setFilePath(path: string, options?: SourceOptions): Promise<number | null> {
-    return this.load(() => this.engineFileUri(path), options?.clip);
+    return this.loadSource(() => this.engineFileUri(path), options?.clip);
   }
 
-  private async load(uriOf: () => Promise<string>, clip: ClipRange | undefined): Promise<number | null> {
+  private async loadSource(
+    uriOf: () => Promise<string>,
+    clip: ClipRange | undefined,
+  ): Promise<number | null> {
     this.assertOpen();
     const token = ++this.loadToken;
     this.interruptLoad();
@@ -221,7 +228,7 @@ export abstract class BaseAudioPlayer implements AudioPlayer {
     }
     this.states.clear();
     this.positions.clear();
-    this.durations.clear();
+    this.durationEvents.clear();
     return Promise.resolve();
   }
 
@@ -232,7 +239,7 @@ export abstract class BaseAudioPlayer implements AudioPlayer {
     return this.positions.subscribe(listener);
   }
   onDuration(listener: (durationMs: number | null) => void): Unsubscribe {
-    return this.durations.subscribe(listener);
+    return this.durationEvents.subscribe(listener);
   }
 
   // Reports from the platform.
@@ -376,6 +383,6 @@ export abstract class BaseAudioPlayer implements AudioPlayer {
   private setDuration(duration: number | null): void {
     if (duration === this._duration) return;
     this._duration = duration;
-    this.durations.emit(duration);
+    this.durationEvents.emit(duration);
   }
 }

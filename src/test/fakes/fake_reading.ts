@@ -93,6 +93,18 @@ export class FakeReadingBackend {
   }
 }
 
+/** Every reading test runs on fake timers, with the reading log kept out of the output. */
+export function setUpReadingTests(): void {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+}
+
 /** A reading notifier in its own container over fakes of every service, player and session. */
 export function readingHarness() {
   const backend = new FakeReadingBackend();

@@ -140,6 +140,20 @@ describe('AuthInterceptor on 401', () => {
     expect(s.transport.requests).toHaveLength(3); // nothing was retried
   });
 
+  it('a refused refresh that ends after a new sign-in leaves the new session alone', async () => {
+    const s = await setUp({ answer: serverWith({ valid: 'never' }) });
+    const result = s.api.get('/a').catch((e: unknown) => e);
+    await flushPromises();
+    await s.storage.saveToken('signed-in-access');
+    await s.storage.saveSetting('refresh_token', 'signed-in-refresh');
+    s.refresh.fail = new AuthException('refresh token revoked');
+    s.refresh.gate.resolve();
+    expect(await result).toEqual(new AuthException('expired'));
+    expect(s.storage.getToken()).toBe('signed-in-access');
+    expect(s.storage.getSetting('refresh_token')).toBe('signed-in-refresh');
+    expect(s.onSessionExpired).not.toHaveBeenCalled();
+  });
+
   it('a refresh that cannot reach the server keeps the tokens and reports the network failure', async () => {
     const s = await setUp({
       answer: serverWith({ valid: 'never' }),

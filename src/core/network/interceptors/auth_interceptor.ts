@@ -110,12 +110,14 @@ export class AuthInterceptor implements HttpHook {
   }
 
   private async refresh(): Promise<void> {
+    const spent = this.storage.getSetting<string>(REFRESH_TOKEN_KEY);
     try {
       await this.options.onRefresh();
     } catch (refreshError) {
       const endsSession = this.options.endsSession ?? (() => true);
       const ended = endsSession(refreshError);
-      if (ended) {
+      // A sign-in while the refresh ran stored a new session; its failure says nothing about that one.
+      if (ended && this.storage.getSetting<string>(REFRESH_TOKEN_KEY) === spent) {
         await this.clearTokens();
         this.options.onSessionExpired?.();
       }

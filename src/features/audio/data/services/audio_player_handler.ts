@@ -106,7 +106,8 @@ export class AudioPlayerHandler implements BackgroundPlayback {
 
   /**
    * How a play from the notification or a headset claims the "listen" lease (the listening feature
-   * supplies it). Without one the handler takes "listen" itself, so it never sounds over another owner.
+   * supplies it). The claim replaces the handler's own play, so it must start playback itself. Without
+   * one the handler takes "listen" itself, so it never sounds over another owner.
    */
   setRemotePlayClaim(claim: (() => Promise<void>) | null): void {
     this.remotePlayClaim = claim;

@@ -191,6 +191,41 @@ describe('AuthService.refreshToken', () => {
     });
   });
 
+  it.each<[string, (svc: AuthService, s: Awaited<ReturnType<typeof setUp>>) => Promise<void>, FakeReply]>([
+    [
+      'new tokens after a sign-in',
+      async (_svc, s) => {
+        await s.storage.saveToken('new-acc');
+        await s.storage.saveSetting('refresh_token', 'new-ref');
+      },
+      { status: 200, data: { code: 200, data: loginData } },
+    ],
+    [
+      'code 4013 after a sign-in',
+      async (_svc, s) => {
+        await s.storage.saveToken('new-acc');
+        await s.storage.saveSetting('refresh_token', 'new-ref');
+      },
+      { status: 200, data: { code: 4013 } },
+    ],
+    [
+      'new tokens after a sign-out',
+      (svc) => svc.clearLocalTokens(),
+      { status: 200, data: { code: 200, data: loginData } },
+    ],
+  ])('a late answer (%s) leaves the session stored meanwhile alone', async (_name, meanwhile, reply) => {
+    const s = await setUp(() => 'hold', withTokens);
+    const run = s.service.refreshToken().catch(() => undefined);
+    await flushPromises();
+    await meanwhile(s.service, s);
+    const before = { access: s.storage.getToken(), refresh: s.storage.getSetting<string>('refresh_token') };
+    s.transport.held[0].reply(reply);
+    await run;
+    expect({ access: s.storage.getToken(), refresh: s.storage.getSetting<string>('refresh_token') }).toEqual(
+      before,
+    );
+  });
+
   it('sends nothing without a refresh token', async () => {
     const s = await setUp();
     await expect(s.service.refreshToken()).rejects.toEqual(

@@ -101,8 +101,12 @@ export class AuthService {
       throw new Error('refresh reply is not an object');
     }
     const envelope = isJsonObject(body) ? body : {};
+    // A sign-in, sign-out or kick while the request ran replaced or removed the refresh token it
+    // spent: the answer is stale and must neither overwrite nor clear the session stored now.
+    const superseded = this.getRefreshToken() !== refreshToken;
     if (isJsonObject(envelope.data)) {
       const login = LoginResponse.fromJson(envelope.data);
+      if (superseded) return login;
       await this.storage.saveToken(login.accessToken);
       await this._saveRefreshToken(login.refreshToken);
       return login;
@@ -111,7 +115,7 @@ export class AuthService {
     const msg = typeof envelope.msg === 'string' ? envelope.msg : null;
     if (envelope.code === KICKED_CODE) {
       // Like the 401 form: drop the tokens, or the kicked message would come back at every launch.
-      await this.clearLocalTokens();
+      if (!superseded) await this.clearLocalTokens();
       throw new SessionKickedException(msg ?? '账号已在其他设备登录');
     }
     throw new TokenRefreshRejected(msg ?? '登录状态已失效，请重新登录');

@@ -199,6 +199,22 @@ describe('AuthNotifier.restoreSession', () => {
     expect(s.storage.getSetting('refresh_token')).toBe('ref-login');
   });
 
+  it('a refresh of the restore answered after a login keeps the login’s tokens', async () => {
+    const s = await setUp({ refresh: 'old-ref' }, (req) =>
+      req.url === '/user/auth/phone-login' ? { status: 200, data: pair('login', 2) } : 'hold',
+    );
+    const restoring = s.notifier.restoreSession();
+    await flushPromises();
+    await s.notifier.login('13800000002', '000002');
+    s.transport.held[0].reply({ status: 200, data: pair('restore', 1) });
+    await restoring;
+    expect(s.container.read(authProvider)).toEqual(
+      new AuthAuthenticated(new UserInfo(2, 'login', null, null, null, null, true)),
+    );
+    expect(s.storage.getToken()).toBe('acc-login');
+    expect(s.storage.getSetting('refresh_token')).toBe('ref-login');
+  });
+
   it('a late successful restore after a logout does not sign the user back in', async () => {
     const s = await setUp({ access: 'old' }, (req) =>
       req.url === '/user/auth/logout' ? { status: 200, data: { code: 200 } } : 'hold',

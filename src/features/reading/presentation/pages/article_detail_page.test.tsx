@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { Text as MockText } from 'react-native';
 
 import { readingProvider } from '@/features/reading/presentation/providers/reading_provider';
-import { detailJson, readingHarness } from '@/test/fakes/fake_reading';
+import { detailJson, readingHarness, setUpReadingTests } from '@/test/fakes/fake_reading';
 import { FakePrinter } from '@/test/fakes/fake_printer';
 import { renderWithContainer } from '@/test/render_with_container';
 
@@ -19,14 +19,7 @@ jest.mock('@/shared/providers/session_level_provider', () => ({
   sessionLevelProvider: jest.requireActual('@/core/state').stateProvider(null),
 }));
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+setUpReadingTests();
 
 describe('parseArticleId', () => {
   it.each<[string, number | null]>([

@@ -1,20 +1,13 @@
 import { NetworkException } from '@/core/error/exceptions';
 import { dataRefreshProvider } from '@/shared/providers/data_refresh_provider';
-import { detailJson, readingHarness } from '@/test/fakes/fake_reading';
+import { detailJson, readingHarness, setUpReadingTests } from '@/test/fakes/fake_reading';
 
 import { ArticlePunchTracker } from './article_punch_tracker';
 import { ReadingLoaded } from './reading_provider';
 
 type Harness = ReturnType<typeof readingHarness>;
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+setUpReadingTests();
 
 describe('ArticlePunchTracker', () => {
   type Step = ['pos', number, number] | ['played', number, number];

@@ -1,4 +1,4 @@
-import { audioUrlOf, readingHarness } from '@/test/fakes/fake_reading';
+import { audioUrlOf, readingHarness, setUpReadingTests } from '@/test/fakes/fake_reading';
 
 import { roundSpeed } from './reading_narration';
 import { ReadingLoaded, readingProvider, sentenceIndexAt, type ReadingState } from './reading_provider';
@@ -25,14 +25,7 @@ async function startPlaying(h: Harness): Promise<void> {
   await jest.advanceTimersByTimeAsync(0);
 }
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+setUpReadingTests();
 
 describe('current sentence', () => {
   const sentences = [

@@ -6,7 +6,7 @@ import { Palette } from '@/shared/widgets/palette';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
-/** A small round icon button; `active` draws the active icon on a tinted disc. */
+/** A small round icon button; `active` draws the active icon on a tinted disc and ignores taps. */
 export function CircleIconButton({
   icon,
   activeIcon,
@@ -32,6 +32,7 @@ export function CircleIconButton({
       accessibilityLabel={label}
       aria-selected={active}
       testID={testID}
+      disabled={active}
       onPress={onPress}
       hitSlop={4}
       style={[styles.circle, active && styles.active]}
@@ -47,9 +48,9 @@ export function CircleIconButton({
 
 const styles = StyleSheet.create({
   circle: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
+    width: 34,
+    height: 34,
+    borderRadius: 17,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: Palette.lightGrey,

@@ -181,10 +181,14 @@ describe('WordLookupSheet: pronunciation', () => {
     await settle();
     expect(player.plays).toEqual(['http://h/media/word/us/lantern.wav']);
     expect(screen.getByLabelText('发音')).toBeSelected();
+    // The lit button itself takes no taps: no second play, and no tick either.
+    expect(screen.getByLabelText('发音')).toBeDisabled();
     fireEvent.press(screen.getByLabelText('发音'));
     expect(player.plays).toHaveLength(1);
+    expect(haptics.light).not.toHaveBeenCalled();
     await act(async () => player.report(false));
     expect(screen.getByLabelText('发音')).not.toBeSelected();
+    expect(screen.getByLabelText('发音')).toBeEnabled();
   });
 
   it.each<[string, Promise<DictVO>]>([
