@@ -1,11 +1,10 @@
-import { useLocalSearchParams } from 'expo-router';
-
 import { speakingPracticeParams } from '@/core/router/route_params';
 import { RoutePlaceholder } from '@/core/router/route_placeholder';
 import { RouteProblem } from '@/core/router/route_problem';
+import { useRouteParams } from '@/core/router/use_route_params';
 
 export default function SpeakingPracticeRoute() {
-  const parsed = speakingPracticeParams(useLocalSearchParams());
+  const parsed = speakingPracticeParams(useRouteParams());
   if (!parsed.ok) return <RouteProblem message={parsed.problem} />;
   return <RoutePlaceholder name="speaking-practice" params={parsed.value} />;
 }
