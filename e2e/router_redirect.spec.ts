@@ -56,6 +56,14 @@ test.describe('router: redirect and parameters', () => {
     });
   }
 
+  test('follow-read keeps the escapes of a signed audio URL', async ({ page }) => {
+    await seedLocalFlags(page, { onboarding: true, privacy: true });
+    const audioUrl = 'https://cdn.test/a.wav?sig=ab%2Bcd%3D';
+    await page.goto(`/article/7/speaking-practice/9/follow-read?audioUrl=${encodeURIComponent(audioUrl)}`);
+    await shown(page, '/article/7/speaking-practice/9/follow-read');
+    await expect(page.getByTestId('route-follow-read')).toContainText(`"audioUrl":"${audioUrl}"`);
+  });
+
   test('a reloaded page whose object is gone explains itself and leads home', async ({ page, shot }) => {
     await seedLocalFlags(page, { onboarding: true, privacy: true });
     await page.goto('/article/1/quiz/2/result?extra=7');

@@ -170,7 +170,7 @@ describe('exit rules', () => {
 describe('parameters as the router hands them over', () => {
   const FOLLOW_READ = 'article/[articleId]/speaking-practice/[articleLevelId]/follow-read';
   const SPEAKING = 'article/[articleId]/speaking-practice/[articleLevelId]/index';
-  it.each<[string, string, string, object]>([
+  const CASES: [string, string, string, object][] = [
     [
       'a signed audio URL is decoded once, its own escapes kept',
       FOLLOW_READ,
@@ -189,8 +189,14 @@ describe('parameters as the router hands them over', () => {
       '/article/7/speaking-practice/9?audioUrl=https%3A%2F%2Fcdn%2Fa.mp3%3Fsig%3Dab%252Bcd&quizCount=x',
       { articleId: 7, articleLevelId: 9, audioUrl: 'https://cdn/a.mp3?sig=ab%2Bcd', quizCount: 0 },
     ],
-  ])('%s', async (_, file, location, params) => {
-    await renderApp({ initialUrl: location, auth: signedIn(), real: [file] });
+  ];
+  it.each(
+    CASES.flatMap(([what, ...rest]) =>
+      (['opened', 'pushed'] as const).map((how) => [what, how, ...rest] as const),
+    ),
+  )('%s (%s)', async (_, how, file, location, params) => {
+    await renderApp({ initialUrl: how === 'opened' ? location : '/', auth: signedIn(), real: [file] });
+    if (how === 'pushed') act(() => router.push(location));
     const name = file.endsWith('follow-read') ? 'follow-read' : 'speaking-practice';
     expect(screen.getByTestId(`route-${name}`)).toHaveTextContent(JSON.stringify(params), {
       exact: false,
