@@ -1,9 +1,9 @@
-import { useLocalSearchParams } from 'expo-router';
+import { useRouteParams } from '@/core/router/use_route_params';
 
 import { resetPasswordParams } from '@/core/router/route_params';
 import { RoutePlaceholder } from '@/core/router/route_placeholder';
 
 export default function ResetPasswordRoute() {
-  const params = resetPasswordParams(useLocalSearchParams());
+  const params = resetPasswordParams(useRouteParams());
   return <RoutePlaceholder name="reset-password" params={params} />;
 }

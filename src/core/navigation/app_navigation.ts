@@ -1,4 +1,4 @@
-import { router, useLocalSearchParams, useNavigationContainerRef } from 'expo-router';
+import { router, useNavigationContainerRef } from 'expo-router';
 import { useMemo } from 'react';
 
 import {
@@ -8,6 +8,7 @@ import {
   withExtraKey,
 } from '@/core/router/route_extras';
 import { useNotifier } from '@/core/state';
+import { useRouteParams } from '@/core/router/use_route_params';
 
 import { canPopState, currentLocation, type NavState, stackLocations } from './navigation_state';
 import { type NavigationPort } from './navigation_port';
@@ -56,6 +57,6 @@ export function useAppNavigation(): NavigationPort {
 
 /** The object handed over with the navigation that opened this route, or undefined (a reload). */
 export function useRouteExtra(): unknown {
-  const params = useLocalSearchParams<Record<string, string | string[]>>();
+  const params = useRouteParams();
   return useNotifier(routeExtrasProvider).get(params[EXTRA_KEY]);
 }

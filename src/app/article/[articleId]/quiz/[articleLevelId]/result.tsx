@@ -1,4 +1,4 @@
-import { useLocalSearchParams } from 'expo-router';
+import { useRouteParams } from '@/core/router/use_route_params';
 
 import { useRouteExtra } from '@/core/navigation/app_navigation';
 import { quizOutcomeParams } from '@/core/router/route_params';
@@ -8,7 +8,7 @@ import { isJsonObject } from '@/shared/models/json_fields';
 
 // Extra: { result: QuizSubmitResultVO, questions: QuizQuestionVO[] }, as the quiz page hands it over.
 export default function QuizResultRoute() {
-  const parsed = quizOutcomeParams(useLocalSearchParams());
+  const parsed = quizOutcomeParams(useRouteParams());
   const extra = useRouteExtra();
   if (!parsed.ok) return <RouteProblem message={parsed.problem} />;
   if (!isJsonObject(extra) || !extra.result || !Array.isArray(extra.questions)) return <RouteProblem />;

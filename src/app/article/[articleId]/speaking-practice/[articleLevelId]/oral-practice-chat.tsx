@@ -1,11 +1,11 @@
-import { useLocalSearchParams } from 'expo-router';
+import { useRouteParams } from '@/core/router/use_route_params';
 
 import { oralPracticeChatParams } from '@/core/router/route_params';
 import { RoutePlaceholder } from '@/core/router/route_placeholder';
 import { RouteProblem } from '@/core/router/route_problem';
 
 export default function OralPracticeChatRoute() {
-  const parsed = oralPracticeChatParams(useLocalSearchParams());
+  const parsed = oralPracticeChatParams(useRouteParams());
   if (!parsed.ok) return <RouteProblem message={parsed.problem} />;
   return <RoutePlaceholder name="oral-practice-chat" params={parsed.value} />;
 }
