@@ -11,6 +11,7 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       'dist-test/*',
+      '.tmp/*',
       'node_modules/*',
       '.expo/*',
       'e2e-artifacts/*',
