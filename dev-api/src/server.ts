@@ -22,6 +22,7 @@ import { searchRoutes } from './routes/search';
 import { testArticleRoutes } from './routes/test_articles';
 import { testSwitchRoutes } from './routes/test_switches';
 import { vocabRoutes } from './routes/vocab';
+import { installRequestGuard } from './request_guard';
 import { createState } from './state';
 
 export interface ServerOptions {
@@ -31,6 +32,8 @@ export interface ServerOptions {
   accessTokenTtlSeconds?: number;
   // Clock for token lifetimes and record times; tests may pass their own.
   now?: () => number;
+  // Host names let through besides loopback ones (a LAN name the developer serves the build on).
+  allowedHosts?: readonly string[];
 }
 
 // A few minutes, so that an ordinary session in the app runs through a token refresh.
@@ -57,6 +60,8 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
       now,
     ),
   });
+
+  installRequestGuard(app, opts.allowedHosts);
 
   // Clients send "Content-Type: application/json" on body-less POSTs too; an empty body is no body, not an error.
   app.removeContentTypeParser('application/json');

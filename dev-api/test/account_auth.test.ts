@@ -252,10 +252,10 @@ describe('profile and avatar', () => {
       method: 'POST',
       url: '/user/account/avatar',
       payload,
-      headers: { ...bearer(accessToken), 'content-type': type, host: 'api.test:8787' },
+      headers: { ...bearer(accessToken), 'content-type': type, host: 'localhost:8787' },
     });
     const { avatarUrl } = dataOf<{ avatarUrl: string }>(res);
-    expect(avatarUrl).toMatch(/^http:\/\/api\.test:8787\/user\/account\/avatar\/[0-9a-f]{24}\.png$/);
+    expect(avatarUrl).toMatch(/^http:\/\/localhost:8787\/user\/account\/avatar\/[0-9a-f]{24}\.png$/);
     const served = await app.inject({ method: 'GET', url: new URL(avatarUrl).pathname });
     expect(served.statusCode).toBe(200);
     expect(served.headers['content-type']).toBe('image/png');

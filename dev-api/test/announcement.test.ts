@@ -1,9 +1,9 @@
-import { bearer, dataOf, errorOf, newServer, tokenFor } from './helpers';
+import { bearer, dataOf, errorOf, newServer, testSwitch, tokenFor } from './helpers';
 
 const app = newServer();
 afterAll(() => app.close());
 beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' });
+  await testSwitch(app, '/__test/reset');
 });
 
 const active = (position: string, headers: Record<string, string>) =>

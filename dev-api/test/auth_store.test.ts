@@ -1,4 +1,4 @@
-import { bearer, dataOf, errorOf, newServer, tokenFor } from './helpers';
+import { bearer, dataOf, errorOf, newServer, testSwitch, tokenFor } from './helpers';
 
 // Sessions as every endpoint sees them: "/user/favorite" needs a user, the article detail works signed out.
 describe('sign-in sessions', () => {
@@ -49,7 +49,7 @@ describe('sign-in sessions', () => {
 
   test('a kicked session answers 401 with code 4013 on its next request; a new sign-in works', async () => {
     const token = await tokenFor(app, 1, 'phone-a');
-    dataOf(await app.inject({ method: 'POST', url: '/__test/kick', payload: { userId: 1 } }));
+    dataOf(await testSwitch(app, '/__test/kick', { userId: 1 }));
     expect(errorOf(await favorites(bearer(token)))).toEqual({
       status: 401,
       code: 4013,
@@ -61,12 +61,12 @@ describe('sign-in sessions', () => {
 
   test('expire-tokens ends access tokens at once', async () => {
     const token = await tokenFor(app, 2);
-    dataOf(await app.inject({ method: 'POST', url: '/__test/expire-tokens' }));
+    dataOf(await testSwitch(app, '/__test/expire-tokens'));
     expect(errorOf(await favorites(bearer(token)))).toMatchObject({ status: 401, code: 401 });
   });
 
   test('tokens are only issued for seeded users', async () => {
-    const res = await app.inject({ method: 'POST', url: '/__test/tokens', payload: { userId: 999 } });
+    const res = await testSwitch(app, '/__test/tokens', { userId: 999 });
     expect(errorOf(res)).toMatchObject({ status: 400 });
   });
 });

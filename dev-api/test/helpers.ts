@@ -6,8 +6,18 @@ export function newServer(opts: ServerOptions = {}): FastifyInstance {
   return buildServer({ staticDir: null, ...opts });
 }
 
+// Test switches take JSON only, an empty body included.
+export function testSwitch(app: FastifyInstance, url: string, payload?: object) {
+  return app.inject({
+    method: 'POST',
+    url,
+    headers: { 'content-type': 'application/json' },
+    payload: payload === undefined ? undefined : JSON.stringify(payload),
+  });
+}
+
 export async function tokenFor(app: FastifyInstance, userId = 1, deviceId = 'jest'): Promise<string> {
-  const res = await app.inject({ method: 'POST', url: '/__test/tokens', payload: { userId, deviceId } });
+  const res = await testSwitch(app, '/__test/tokens', { userId, deviceId });
   expect(res.statusCode).toBe(200);
   return (res.json() as { data: { accessToken: string } }).data.accessToken;
 }

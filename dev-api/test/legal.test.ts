@@ -1,4 +1,4 @@
-import { errorOf, newServer } from './helpers';
+import { errorOf, newServer, testSwitch } from './helpers';
 
 describe('legal documents', () => {
   const app = newServer();
@@ -18,18 +18,18 @@ describe('legal documents', () => {
 
   test('the test switch makes both fail until it is turned off or the state is reset', async () => {
     const page = async (url: string) => (await app.inject({ method: 'GET', url })).statusCode;
-    await app.inject({ method: 'POST', url: '/__test/legal', payload: { fail: true } });
+    await testSwitch(app, '/__test/legal', { fail: true });
     expect([await page('/user_agreement.html'), await page('/privacy.html')]).toEqual([503, 503]);
-    await app.inject({ method: 'POST', url: '/__test/legal', payload: { fail: true, status: 404 } });
+    await testSwitch(app, '/__test/legal', { fail: true, status: 404 });
     expect(await page('/privacy.html')).toBe(404);
-    await app.inject({ method: 'POST', url: '/__test/legal', payload: { fail: false } });
+    await testSwitch(app, '/__test/legal', { fail: false });
     expect(await page('/privacy.html')).toBe(200);
-    await app.inject({ method: 'POST', url: '/__test/legal', payload: { fail: true } });
-    await app.inject({ method: 'POST', url: '/__test/reset' });
+    await testSwitch(app, '/__test/legal', { fail: true });
+    await testSwitch(app, '/__test/reset');
     expect(await page('/privacy.html')).toBe(200);
   });
 
   test.each([{}, { fail: 'yes' }, { fail: true, status: 200 }])('refuses the switch %j', async (payload) => {
-    expect(errorOf(await app.inject({ method: 'POST', url: '/__test/legal', payload })).status).toBe(400);
+    expect(errorOf(await testSwitch(app, '/__test/legal', payload)).status).toBe(400);
   });
 });

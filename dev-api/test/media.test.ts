@@ -41,15 +41,13 @@ describe('narration audio', () => {
     expect(info.durationSeconds).toBeCloseTo(lastEnd, 3);
   });
 
-  test('the audio URL follows the Host the client used, and ignores a forged one', async () => {
+  test('the audio URL follows the Host the client used, and a forged one is refused', async () => {
     const mine = dataOf<{ audioUrl: string }>(
       await get('/content/article/levels/201/audio', { host: '127.0.0.1:4321' }),
     );
     expect(mine.audioUrl).toBe('http://127.0.0.1:4321/media/audio/201.wav');
-    const forged = dataOf<{ audioUrl: string }>(
-      await get('/content/article/levels/201/audio', { host: 'evil.test/x?' }),
-    );
-    expect(forged.audioUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\/audio\/201\.wav$/);
+    const forged = await get('/content/article/levels/201/audio', { host: 'evil.test/x?' });
+    expect(errorOf(forged)).toMatchObject({ status: 403 });
   });
 
   test('a level version without audio has no audio record and no file', async () => {

@@ -1,4 +1,4 @@
-import { bearer, dataOf, errorOf, newServer, type PageBody, tokenFor } from './helpers';
+import { bearer, dataOf, errorOf, newServer, type PageBody, testSwitch, tokenFor } from './helpers';
 
 interface Detail {
   articleId: number;
@@ -12,7 +12,7 @@ interface Detail {
 const app = newServer();
 afterAll(() => app.close());
 beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' });
+  await testSwitch(app, '/__test/reset');
 });
 
 const get = (url: string, headers: Record<string, string> = {}) =>

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { type FastifyInstance } from 'fastify';
 
 import { buildServer } from '../src/server';
-import { bearer, dataOf, errorOf, newServer, tokenFor } from './helpers';
+import { bearer, dataOf, errorOf, newServer, testSwitch, tokenFor } from './helpers';
 
 describe('envelope and health', () => {
   const app = newServer();
@@ -115,7 +115,7 @@ describe('test reset', () => {
     await app.inject({ method: 'POST', url: '/user/favorite/101', headers: bearer(token) });
     await app.inject({ method: 'PUT', url: '/user/level', headers: bearer(token), payload: { levelId: 4 } });
 
-    dataOf(await app.inject({ method: 'POST', url: '/__test/reset' }));
+    dataOf(await testSwitch(app, '/__test/reset'));
 
     expect(
       errorOf(await app.inject({ method: 'GET', url: '/user/favorite', headers: bearer(token) })),

@@ -1,13 +1,18 @@
-import { dataOf, errorOf, newServer, type PageBody } from './helpers';
+import { dataOf, errorOf, newServer, type PageBody, testSwitch } from './helpers';
 
 const app = newServer();
 afterAll(() => app.close());
 beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' });
+  await testSwitch(app, '/__test/reset');
 });
 
 const extra = (payload: unknown) =>
-  app.inject({ method: 'POST', url: '/__test/extra-articles', payload: payload as object });
+  app.inject({
+    method: 'POST',
+    url: '/__test/extra-articles',
+    headers: { 'content-type': 'application/json' },
+    payload: JSON.stringify(payload),
+  });
 const list = async (query: string) =>
   dataOf<PageBody<{ articleId: number; articleLevelId: number; levelCode: string }>>(
     await app.inject({ method: 'GET', url: `/content/article/list?${query}` }),
@@ -32,7 +37,7 @@ describe('extra articles for long lists', () => {
 
   test('a reset removes them', async () => {
     await extra({ count: 5 });
-    await app.inject({ method: 'POST', url: '/__test/reset' });
+    await testSwitch(app, '/__test/reset');
     expect((await list('page=1&size=20')).total).toBe(12);
   });
 

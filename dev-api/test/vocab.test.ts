@@ -1,7 +1,7 @@
 import { type FastifyInstance } from 'fastify';
 
 import { PROFILE_DEFINITIONS_MS, PROFILE_READY_MS } from '../src/routes/vocab';
-import { bearer, dataOf, errorOf, newServer, type PageBody, tokenFor } from './helpers';
+import { bearer, dataOf, errorOf, newServer, type PageBody, testSwitch, tokenFor } from './helpers';
 
 interface Detail {
   id: number;
@@ -26,7 +26,7 @@ afterAll(() => app.close());
 
 let auth: Record<string, string>;
 beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' });
+  await testSwitch(app, '/__test/reset');
   auth = bearer(await tokenFor(app));
 });
 
@@ -191,7 +191,7 @@ describe('failed generation and regenerate', () => {
     app.inject({ method: 'POST', url: `/user/vocab/v2/entries/${id}/regenerate`, headers: auth });
 
   test('a failed generation can be started again and then succeeds', async () => {
-    await app.inject({ method: 'POST', url: '/__test/vocab/fail-next-generation' });
+    await testSwitch(app, '/__test/vocab/fail-next-generation');
     const created = dataOf<Detail>(await add(addBody()));
     clock += PROFILE_READY_MS;
     const failed = dataOf<Detail>(await get(`/user/vocab/v2/entries/${created.id}`));

@@ -30,7 +30,10 @@ export const test = base.extend<Fixtures, { api: ApiServer }>({
       await use({
         url,
         reset: async () => {
-          await fetch(`${url}/__test/reset`, { method: 'POST' });
+          await fetch(`${url}/__test/reset`, {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json' },
+          });
         },
       });
       await server.close();
