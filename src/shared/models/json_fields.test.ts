@@ -55,16 +55,16 @@ describe('PageResult', () => {
     ['35 items, page 2 of 20', { total: 35, page: 2, size: 20 }, false],
     ['no total', { list: [{ id: 1 }], page: 1, size: 20 }, false],
   ])('hasMore: %s', (_name, json, more) => {
-    expect(PageResult.fromJson(json, item).hasMore).toBe(more);
+    expect(PageResult.fromJson(json, item, 20).hasMore).toBe(more);
   });
 
   it('reads defaults, truncates numbers and keeps the server order', () => {
-    const page = PageResult.fromJson({ list: [{ id: 3 }, { id: 1 }], page: 2.9 }, item);
+    const page = PageResult.fromJson({ list: [{ id: 3 }, { id: 1 }], page: 2.9 }, item, 10);
     expect(page).toMatchObject({ list: [3, 1], total: 0, page: 2, size: 10 });
     expect(PageResult.fromJson({}, item, 20).size).toBe(20);
   });
 
   it('fails on a wrongly typed size', () => {
-    expect(() => PageResult.fromJson({ size: '20' }, item)).toThrow(F.RecordParseError);
+    expect(() => PageResult.fromJson({ size: '20' }, item, 20)).toThrow(F.RecordParseError);
   });
 });

@@ -16,18 +16,22 @@ export class PageResult<T> {
     return this.page * this.size < this.total;
   }
 
-  /** An item converter that returns null leaves that item out; the paging numbers stay the server's. */
+  /**
+   * An item converter that returns null leaves that item out; the paging numbers stay the server's.
+   * A reply without "size" is taken to hold the size that was asked for, so `hasMore` never asks
+   * for pages past the end.
+   */
   static fromJson<T>(
     json: unknown,
     fromItem: (item: JsonObject) => T | null,
-    defaultSize = 10,
+    requestedSize: number,
   ): PageResult<T> {
     const o = asJsonObject(json, 'page');
     return new PageResult(
       objList(o, 'list', fromItem).filter((item): item is T => item !== null),
       int(o, 'total', 0),
       int(o, 'page', 1),
-      int(o, 'size', defaultSize),
+      int(o, 'size', requestedSize),
     );
   }
 

@@ -116,7 +116,7 @@ describe('article pages', () => {
     expect(PageResult.fromSearchJson(json).size).toBe(size);
   });
 
-  it('read with the plain form default to 10 a page', () => {
-    expect(PageResult.fromJson({ list: [] }, ArticleListVO.listItemFromJson).size).toBe(10);
+  it('read with the plain form take the size that was asked for', () => {
+    expect(PageResult.fromJson({ list: [] }, ArticleListVO.listItemFromJson, 20).size).toBe(20);
   });
 });

@@ -118,6 +118,16 @@ describe('ArticleService replies', () => {
     expect([page.list, page.page, page.total, page.hasMore]).toEqual([[], 1, 0, false]);
   });
 
+  it.each<[string, number, boolean]>([
+    ['a full first page of exactly 20 has no more', 20, false],
+    ['21 in all has more', 21, true],
+  ])('a page without "size" counts the 20 asked for: %s', async (_name, total, more) => {
+    const list = Array.from({ length: 20 }, (_, i) => ({ articleId: i + 1 }));
+    const { service } = await serviceAnswering({ code: 200, data: { list, total, page: 1 } });
+    const page = await service.listArticles(3, 1);
+    expect([page.size, page.hasMore]).toEqual([20, more]);
+  });
+
   it('reads list items and leaves out one that names no article', async () => {
     const { service } = await serviceAnswering({
       code: 200,
@@ -168,8 +178,12 @@ describe('ArticleService replies', () => {
     await expect(call(service)).rejects.toBeInstanceOf(RecordParseError);
   });
 
-  it('passes server failures through', async () => {
-    const { api } = await scriptedApi(() => ({ status: 500, data: { code: 500, msg: '服务器错误' } }));
-    await expect(new ArticleService(api).recordSearch('x')).rejects.toBeInstanceOf(ServerException);
+  it.each<[string, number, Call]>([
+    ['a search record with an HTTP error', 500, (s) => s.recordSearch('x')],
+    ['a search record inside an HTTP 200 reply', 200, (s) => s.recordSearch('x')],
+    ['clearing the history inside an HTTP 200 reply', 200, (s) => s.clearSearchHistory()],
+  ])('passes a refusal of %s through', async (_name, status, call) => {
+    const { api } = await scriptedApi(() => ({ status, data: { code: 500, msg: '服务器错误' } }));
+    await expect(call(new ArticleService(api))).rejects.toBeInstanceOf(ServerException);
   });
 });

@@ -57,7 +57,7 @@ export class ArticleService {
   ): Promise<PageResult<ArticleListVO>> {
     const query = withGiven({ page, size: PAGE_SIZE }, { columnId, tagId, levelId });
     const reply = await this.api.get('/content/article/list', query);
-    return PageResult.fromJson(this._unwrapData(reply.data), ArticleListVO.listItemFromJson);
+    return PageResult.fromJson(this._unwrapData(reply.data), ArticleListVO.listItemFromJson, PAGE_SIZE);
   }
 
   async getColumns(levelId?: number | null): Promise<ColumnVO[]> {
@@ -78,7 +78,7 @@ export class ArticleService {
   }
 
   async recordSearch(keyword: string): Promise<void> {
-    await this.api.post('/content/article/search/record', { keyword });
+    this._unwrapData((await this.api.post('/content/article/search/record', { keyword })).data);
   }
 
   async getSearchHistory(): Promise<string[]> {
@@ -92,7 +92,7 @@ export class ArticleService {
   }
 
   async clearSearchHistory(): Promise<void> {
-    await this.api.delete('/content/article/search/history');
+    this._unwrapData((await this.api.delete('/content/article/search/history')).data);
   }
 }
 

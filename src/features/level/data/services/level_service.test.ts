@@ -112,8 +112,11 @@ describe('LevelService.setUserLevel', () => {
     ]);
   });
 
-  it('passes a refusal on to the caller', async () => {
-    const { levels } = await service({ status: 400, data: { code: 400, msg: 'unknown levelId' } });
+  it.each<[string, number]>([
+    ['with an HTTP error', 400],
+    ['inside an HTTP 200 reply', 200],
+  ])('passes a refusal %s on to the caller', async (_name, status) => {
+    const { levels } = await service({ status, data: { code: 400, msg: 'unknown levelId' } });
     await expect(levels.setUserLevel(new SetLevelRequest(99))).rejects.toEqual(
       new ServerException('unknown levelId', 400),
     );

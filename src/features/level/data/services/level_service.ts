@@ -25,6 +25,7 @@ export class LevelService {
   }
 
   async setUserLevel(request: SetLevelRequest): Promise<void> {
-    await this.api.put('/user/level', request.toJson());
+    // A refusal inside an HTTP 200 reply must not pass for a saved level.
+    this._unwrapData((await this.api.put('/user/level', request.toJson())).data);
   }
 }

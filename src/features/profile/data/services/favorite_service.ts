@@ -14,14 +14,15 @@ export class FavoriteService {
 
   async listFavorites(page: number, { size = 20 }: { size?: number } = {}): Promise<PageResult<FavoriteVO>> {
     const reply = await this.api.get('/user/favorite', { page, size });
-    return PageResult.fromJson(this._unwrapData(reply.data), FavoriteVO.fromJson);
+    return PageResult.fromJson(this._unwrapData(reply.data), FavoriteVO.fromJson, size);
   }
 
+  /** Adding and removing fail on a refusal in the envelope, so the star never flips on one. */
   async addFavorite(articleLevelId: number): Promise<void> {
-    await this.api.post(`/user/favorite/${articleLevelId}`);
+    this._unwrapData((await this.api.post(`/user/favorite/${articleLevelId}`)).data);
   }
 
   async removeFavorite(articleLevelId: number): Promise<void> {
-    await this.api.delete(`/user/favorite/${articleLevelId}`);
+    this._unwrapData((await this.api.delete(`/user/favorite/${articleLevelId}`)).data);
   }
 }

@@ -214,8 +214,18 @@ describe('replies', () => {
     await expect(services.reading.fetchQuizPdfBytes(7)).rejects.toBeInstanceOf(AxiosError);
   });
 
-  it('a non-200 code on a report still counts as sent', async () => {
-    const { services } = await servicesWith(() => ({ status: 200, data: { code: 500, msg: 'x' } }));
-    await expect(services.reading.updateProgress(7, { completionPct: 1 })).resolves.toBeUndefined();
+  it.each<[string, (s: Services) => Promise<unknown>]>([
+    ['a progress report', (s) => s.reading.updateProgress(7, { completionPct: 1 })],
+    ['a punch', (s) => s.reading.updateProgress(7, { punched: true })],
+    ['a practice record', (s) => s.reading.recordPractice(7, 'quiz')],
+    ['adding a favourite', (s) => s.reading.addFavorite(7)],
+    ['removing a favourite', (s) => s.reading.removeFavorite(7)],
+    ['adding a favourite from the player', (s) => s.favorite.addFavorite(7)],
+    ['removing a favourite from the player', (s) => s.favorite.removeFavorite(7)],
+  ])('%s refused inside an HTTP 200 reply fails', async (_name, call) => {
+    const { services } = await servicesWith(() => ({ status: 200, data: { code: 500, msg: 'busy' } }));
+    await expect(call(services)).rejects.toEqual(new ServerException('busy', 500));
+    const accepted = await servicesWith(() => ok(null));
+    await expect(call(accepted.services)).resolves.toBeUndefined();
   });
 });

@@ -45,7 +45,7 @@ export class ReadingService {
     return AudioInfo.fromJson(this._unwrapData(reply.data));
   }
 
-  /** The reply is not read: a report either reached the server or failed in transport. */
+  /** A refusal in the envelope fails like a transport error, so a punch it refused stays pending. */
   async updateProgress(
     articleLevelId: number,
     { completionPct, punched }: { completionPct?: number; punched?: boolean } = {},
@@ -54,19 +54,21 @@ export class ReadingService {
     if (completionPct !== undefined) body.completionPct = completionPct;
     body.mode = 'read';
     if (punched !== undefined) body.punched = punched;
-    await this.api.put(`${levelPath(articleLevelId)}/progress`, body);
+    this._unwrapData((await this.api.put(`${levelPath(articleLevelId)}/progress`, body)).data);
   }
 
   async recordPractice(articleLevelId: number, type: PracticeType): Promise<void> {
-    await this.api.post('/content/article/practice/record', { articleLevelId, type });
+    this._unwrapData(
+      (await this.api.post('/content/article/practice/record', { articleLevelId, type })).data,
+    );
   }
 
   async addFavorite(articleLevelId: number): Promise<void> {
-    await this.api.post(`/user/favorite/${articleLevelId}`);
+    this._unwrapData((await this.api.post(`/user/favorite/${articleLevelId}`)).data);
   }
 
   async removeFavorite(articleLevelId: number): Promise<void> {
-    await this.api.delete(`/user/favorite/${articleLevelId}`);
+    this._unwrapData((await this.api.delete(`/user/favorite/${articleLevelId}`)).data);
   }
 
   // The PDFs go straight through the HTTP client: its hooks (token, logging) apply, but failures

@@ -4,6 +4,7 @@ import { PageResult } from '@/shared/models/page_result';
 import { type VocabAddContext, VocabEntry, VocabEntryDetail, VocabularyStats } from '../models/vocab_models';
 import { unwrapVocabData } from './vocab_unwrap';
 
+const LIST_SIZE = 20;
 const ENTRIES = '/user/vocab/v2/entries';
 
 /** The vocabulary book on the server, and the positions collected during this run. */
@@ -20,10 +21,10 @@ export class VocabV2Service {
 
   /** The first page only: the book shows at most 20 entries of a status. */
   async listEntries(status?: string | null): Promise<PageResult<VocabEntry>> {
-    const query: Record<string, unknown> = { page: 1, size: 20 };
+    const query: Record<string, unknown> = { page: 1, size: LIST_SIZE };
     if (status !== undefined && status !== null) query.status = status;
     const reply = await this.api.get(ENTRIES, query);
-    return PageResult.fromJson(unwrapVocabData(reply.data), VocabEntry.fromJson);
+    return PageResult.fromJson(unwrapVocabData(reply.data), VocabEntry.fromJson, LIST_SIZE);
   }
 
   async getDetail(id: number): Promise<VocabEntryDetail> {
