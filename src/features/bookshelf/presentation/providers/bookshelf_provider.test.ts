@@ -9,7 +9,11 @@ import {
 } from '@/features/auth/presentation/providers/auth_provider';
 import { LevelVO, UserLevelVO } from '@/features/level/data/models/level_models';
 import { LevelService } from '@/features/level/data/services/level_service';
-import { LevelLoaded, levelProvider } from '@/features/level/presentation/providers/level_provider';
+import {
+  LevelError,
+  LevelLoaded,
+  levelProvider,
+} from '@/features/level/presentation/providers/level_provider';
 import { sessionLevelProvider } from '@/shared/providers/session_level_provider';
 import { deferred, FakeLevelService } from '@/test/fakes/fake_level_service';
 import { createTestStorage } from '@/test/fakes/fake_storage';
@@ -114,8 +118,8 @@ describe('the first load', () => {
       3,
       true,
       [
-        ['/content/columns', { levelId: 3 }],
         ['/content/tags', null],
+        ['/content/columns', { levelId: 3 }],
         ['/content/article/list', { page: 1, size: 20, levelId: 3 }],
       ],
     ],
@@ -124,8 +128,8 @@ describe('the first load', () => {
       null,
       false,
       [
-        ['/content/columns', { levelId: 1 }],
         ['/content/tags', null],
+        ['/content/columns', { levelId: 1 }],
         ['/content/article/list', { page: 1, size: 20, levelId: 1 }],
       ],
     ],
@@ -137,15 +141,31 @@ describe('the first load', () => {
     expect(loaded().articles).toHaveLength(20);
   });
 
-  it('loads the level data first when it is not loaded yet', async () => {
+  it('at start, with the page asking for the level data as well, loads the shelf once at the user level', async () => {
     levels.levels.push(LEVELS);
     levels.userLevels.push(new UserLevelVO(5, 'L5'));
-    await notifier().loadInitial();
-    // The level data moved the session level to 5, whose own reload outranks the first load.
-    await new Promise((r) => setTimeout(r, 0));
+    const states: BookshelfState[] = [];
+    container.listen(bookshelfProvider, (s) => states.push(s));
+    // The page's first frame starts both and awaits neither; every reply comes as soon as asked.
+    void notifier().loadInitial();
+    void container.notifier(levelProvider).loadLevelData();
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
     expect(levels.calls).toEqual(['getLevels', 'getUserLevel']);
-    expect(loaded()).toMatchObject({ levelId: 5, hasMore: false });
+    expect(seen()).toEqual([
+      ['/content/tags', null],
+      ['/content/columns', { levelId: 5 }],
+      ['/content/article/list', { page: 1, size: 20, levelId: 5 }],
+    ]);
+    expect(states.filter((s) => s instanceof BookshelfLoaded).map((s) => s.levelId)).toEqual([5]);
     expect(ids()).toEqual([5001, 5002, 5003]);
+  });
+
+  it('a level load that fails lets the shelf load without a level', async () => {
+    levels.levels.push(new Error('levels down'));
+    await notifier().loadInitial();
+    expect(container.read(levelProvider)).toBeInstanceOf(LevelError);
+    expect(loaded().levelId).toBeNull();
+    expect(requests.find((r) => r.url.endsWith('/list'))?.params).toEqual({ page: 1, size: 20 });
   });
 
   it('shows the friendly text of a failure, and the retry loads again', async () => {
@@ -285,5 +305,31 @@ describe('columns, refresh and further pages', () => {
     await more;
     expect(shelf()).toBe(after);
     expect(loaded().page).toBe(1);
+  });
+});
+
+describe('a network that never answers', () => {
+  const LIMIT_MS = 15_000;
+
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    getIt.reset();
+    // Every request, the level ones included, fails only when its own time limit runs out.
+    const dead = await scriptedApi(
+      () => new Promise<ScriptedReply>((r) => setTimeout(() => r({ networkError: true }), LIMIT_MS)),
+    );
+    getIt.registerLazySingleton(ArticleService, () => new ArticleService(dead.api));
+    getIt.registerLazySingleton(LevelService, () => new LevelService(dead.api));
+    const { storage } = await createTestStorage();
+    getIt.registerLazySingleton(LocalStorageService, () => storage);
+    container = new ProviderContainer().override(authProvider, () => new SignedOutAuth());
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('shows the error view within one time limit of the first load', async () => {
+    void notifier().loadInitial();
+    void container.notifier(levelProvider).loadLevelData();
+    await jest.advanceTimersByTimeAsync(LIMIT_MS + 100);
+    expect(shelf()).toEqual(new BookshelfError('您的网络好像开小差了'));
   });
 });

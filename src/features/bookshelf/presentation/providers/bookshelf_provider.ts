@@ -23,6 +23,8 @@ export * from './bookshelf_state';
 export class BookshelfNotifier extends Notifier<BookshelfState> {
   private generation = 0;
   private loadingMore = false;
+  /** The generation of a first load that waits for the level data, if any. */
+  private levelWait: number | null = null;
 
   private get service(): ArticleService {
     return getIt(ArticleService);
@@ -31,6 +33,8 @@ export class BookshelfNotifier extends Notifier<BookshelfState> {
   protected build(ref: Ref): BookshelfState {
     ref.listen(sessionLevelProvider, (next, previous) => {
       if (next === previous) return;
+      // A first load still waiting for the level data takes the new level itself.
+      if (this.levelWait === this.generation) return;
       const levelId = next ?? this._resolveLevel();
       if (levelId !== null) void this.loadByLevel(levelId);
     });
@@ -42,20 +46,37 @@ export class BookshelfNotifier extends Notifier<BookshelfState> {
     return this.ref.read(sessionLevelProvider) ?? actualLevelOf(this.ref.read(levelProvider));
   }
 
+  /**
+   * Waits for the level data to settle (joining a load already running), so that the one load
+   * asks at the right level; the tags need no level and are asked for at once, so a network that
+   * never answers shows the error after one time limit.
+   */
   async loadInitial(): Promise<void> {
     const generation = this.begin();
     this.state = BookshelfLoading.instance;
     try {
-      if (!(this.ref.read(levelProvider) instanceof LevelLoaded)) {
-        await this.ref.notifier(levelProvider).loadLevelData();
-      }
-      const levelId = this._resolveLevel();
-      const [columns, tags, page] = await Promise.all([
-        this.service.getColumns(levelId),
-        this.service.getTags(),
-        this.service.listArticles(levelId, 1),
-      ]);
-      this.publish(generation, new BookshelfLoaded(page.list, columns, tags, page.hasMore, 1, levelId, null));
+      const tags = this.service.getTags();
+      const levelled = (async () => {
+        if (!(this.ref.read(levelProvider) instanceof LevelLoaded)) {
+          this.levelWait = generation;
+          try {
+            await this.ref.notifier(levelProvider).loadLevelData();
+          } finally {
+            if (this.levelWait === generation) this.levelWait = null;
+          }
+        }
+        const levelId = this._resolveLevel();
+        const [columns, page] = await Promise.all([
+          this.service.getColumns(levelId),
+          this.service.listArticles(levelId, 1),
+        ]);
+        return { levelId, columns, page };
+      })();
+      const [tagList, { levelId, columns, page }] = await Promise.all([tags, levelled]);
+      this.publish(
+        generation,
+        new BookshelfLoaded(page.list, columns, tagList, page.hasMore, 1, levelId, null),
+      );
     } catch (error) {
       this.fail(generation, error);
     }

@@ -58,41 +58,53 @@ describe('LevelNotifier.loadLevelData', () => {
       'the network is down',
       [new NetworkException('x')],
       [mine],
-      ['getLevels'],
+      ['getLevels', 'getUserLevel'],
       'error(您的网络好像开小差了)',
     ],
     [
       'the token is refused',
       [new AuthException('x')],
       [mine],
-      ['getLevels'],
+      ['getLevels', 'getUserLevel'],
       'error(登录已过期，请重新登录)',
     ],
-    ['a 401 reply', [new ServerException('x', 401)], [mine], ['getLevels'], 'error(登录已过期，请重新登录)'],
+    [
+      'a 401 reply',
+      [new ServerException('x', 401)],
+      [mine],
+      ['getLevels', 'getUserLevel'],
+      'error(登录已过期，请重新登录)',
+    ],
     [
       'a 404 reply',
       [new ServerException('not here', 404)],
       [mine],
-      ['getLevels'],
+      ['getLevels', 'getUserLevel'],
       'error(请求出错了，请稍后再试)',
     ],
     [
       'a 503 reply',
       [new ServerException('维护中', 503)],
       [mine],
-      ['getLevels'],
+      ['getLevels', 'getUserLevel'],
       'error(服务开小差了，请稍后再试)',
     ],
     [
       'a reply without status',
       [new ServerException('x', null)],
       [mine],
-      ['getLevels'],
+      ['getLevels', 'getUserLevel'],
       'error(服务开小差了，请稍后再试)',
     ],
-    ['a malformed list', [new TypeError('bad')], [mine], ['getLevels'], 'error(操作失败，请稍后重试)'],
+    [
+      'a malformed list',
+      [new TypeError('bad')],
+      [mine],
+      ['getLevels', 'getUserLevel'],
+      'error(操作失败，请稍后重试)',
+    ],
   ])(
-    'when %s: asks in order and publishes loading then the outcome',
+    'when %s: asks for both and publishes loading then the outcome',
     async (_, levels, users, calls, outcome) => {
       fake.levels = levels;
       fake.userLevels = users;
@@ -102,21 +114,35 @@ describe('LevelNotifier.loadLevelData', () => {
     },
   );
 
-  it('asks for the user level only after the list arrived', async () => {
+  it('asks for the list and the user level together, so a dead network costs one time limit', async () => {
+    const list = deferred<LevelVO[]>();
+    const user = deferred<UserLevelVO>();
+    fake.levels = [list.promise];
+    fake.userLevels = [user.promise];
+    const load = notifier().loadLevelData();
+    await Promise.resolve();
+    expect(fake.calls).toEqual(['getLevels', 'getUserLevel']);
+    user.resolve(mine);
+    list.resolve([L1]);
+    await load;
+    expect(describeState(container.read(levelProvider))).toBe('loaded(2/L2; L1)');
+  });
+
+  it('a load asked for while one runs joins it instead of asking again', async () => {
     const list = deferred<LevelVO[]>();
     fake.levels = [list.promise];
     fake.userLevels = [mine];
-    const load = notifier().loadLevelData();
-    await Promise.resolve();
-    expect(fake.calls).toEqual(['getLevels']);
-    list.resolve([L1]);
-    await load;
+    const first = notifier().loadLevelData();
+    const second = notifier().loadLevelData();
+    list.resolve([L1, L2]);
+    await Promise.all([first, second]);
     expect(fake.calls).toEqual(['getLevels', 'getUserLevel']);
+    expect(seen.map(describeState)).toEqual(['loading', 'loaded(2/L2; L1,L2)']);
   });
 
   it('reloads from a loaded or failed state through loading', async () => {
     fake.levels = [new NetworkException('x'), [L1]];
-    fake.userLevels = [mine];
+    fake.userLevels = [mine, mine];
     await notifier().loadLevelData();
     await notifier().loadLevelData();
     expect(seen.map(describeState)).toEqual([
@@ -140,15 +166,16 @@ describe('LevelNotifier overtaken work', () => {
     expect(container.read(levelProvider)).toBe(LevelInitial.instance);
   });
 
-  it('lets the newer of two overlapping loads win even when the older one ends last', async () => {
+  it('a load after a reset does not join the one the reset overtook', async () => {
     const older = deferred<LevelVO[]>();
     fake.levels = [older.promise, [L2]];
-    fake.userLevels = [new UserLevelVO(2, 'L2'), new UserLevelVO(1, 'L1')];
+    fake.userLevels = [new UserLevelVO(1, 'L1'), new UserLevelVO(2, 'L2')];
     const first = notifier().loadLevelData();
-    const second = notifier().loadLevelData();
-    await second;
+    notifier().resetLevel();
+    await notifier().loadLevelData();
     older.resolve([L1]);
     await first;
+    expect(fake.calls).toEqual(['getLevels', 'getUserLevel', 'getLevels', 'getUserLevel']);
     expect(describeState(container.read(levelProvider))).toBe('loaded(2/L2; L2)');
   });
 
@@ -204,9 +231,9 @@ describe('LevelNotifier.refreshUserLevel', () => {
   it('finishing while a load runs changes nothing and the load still publishes', async () => {
     const list = deferred<LevelVO[]>();
     fake.levels = [list.promise];
-    fake.userLevels = [new UserLevelVO(1, 'L1'), mine];
+    fake.userLevels = [mine, new UserLevelVO(1, 'L1')];
     const load = notifier().loadLevelData();
-    // The refresh takes the first scripted user level and finds the load still running.
+    // The refresh takes the second scripted user level and finds the load still running.
     await notifier().refreshUserLevel();
     expect(container.read(levelProvider)).toBe(LevelLoading.instance);
     list.resolve([L1, L2]);

@@ -13,6 +13,7 @@ export class LevelNotifier extends Notifier<LevelState> {
   // Bumped by every load and reset: a result that arrives after either is dropped, so a signed-out
   // user's level never reappears for the next user and an older load never beats a newer one.
   private generation = 0;
+  private running: { generation: number; done: Promise<void> } | null = null;
 
   private get service(): LevelService {
     return getIt(LevelService);
@@ -22,20 +23,30 @@ export class LevelNotifier extends Notifier<LevelState> {
     return LevelInitial.instance;
   }
 
-  /** The list first, then the user's level; a failing user level counts as none. */
-  async loadLevelData(): Promise<void> {
+  /**
+   * The list and the user's level, asked for together; a failing user level counts as none. A call
+   * while a load runs joins it, so pages that all need the list at start cause one load.
+   */
+  loadLevelData(): Promise<void> {
+    if (this.running && this.running.generation === this.generation) return this.running.done;
     const generation = ++this.generation;
+    const done = this.load(generation).finally(() => {
+      if (this.running?.generation === generation) this.running = null;
+    });
+    this.running = { generation, done };
+    return done;
+  }
+
+  private async load(generation: number): Promise<void> {
     this.state = LevelLoading.instance;
     try {
       const service = this.service;
-      const levels = await service.getLevels();
-      let userLevel: UserLevelVO;
-      try {
-        userLevel = await service.getUserLevel();
-      } catch {
-        userLevel = UserLevelVO.empty;
-      }
-      if (generation === this.generation) this.state = new LevelLoaded(userLevel, levels);
+      const [levels, userLevel] = await Promise.all([
+        service.getLevels(),
+        service.getUserLevel().catch(() => UserLevelVO.empty),
+      ]);
+      const loaded = new LevelLoaded(userLevel, levels);
+      if (generation === this.generation) this.state = loaded;
     } catch (error) {
       if (generation === this.generation) this.state = new LevelError(friendlyMessageOf(error));
     }
