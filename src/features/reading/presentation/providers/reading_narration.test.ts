@@ -118,11 +118,20 @@ describe('play, pause, complete, stop', () => {
     expect(h.player().calls.slice(-1)).toEqual(['pause']);
   });
 
-  it('another owner stops the narration; the next play loads the source again', async () => {
+  it('another owner stops the narration: no sentence stays lit and the next play loads the source again', async () => {
     const h = await loadedHarness();
     await startPlaying(h);
+    h.player().emitPosition(50_000);
+    expect(loaded(h.state()).currentSentenceIndex).toBe(2);
+    const indices: number[] = [];
+    h.container.listen(readingProvider, (s) => {
+      if (s instanceof ReadingLoaded) indices.push(s.currentSentenceIndex);
+    });
     await h.manager.acquire('word_pronounce', () => Promise.resolve());
-    expect(loaded(h.state()).isPlaying).toBe(false);
+    await jest.advanceTimersByTimeAsync(0);
+    // The player's stop reports position 0; it must not light the first sentence on its way.
+    expect(indices).not.toContain(0);
+    expect(loaded(h.state())).toMatchObject({ isPlaying: false, position: 0, currentSentenceIndex: -1 });
     await startPlaying(h);
     expect(h.player().calls.filter((c) => c.startsWith('setUrl'))).toHaveLength(2);
     expect(h.manager.currentLease?.tag).toBe('reading');

@@ -109,10 +109,16 @@ export class ReadingNarration {
     this.lastTick = null;
   }
 
-  /** Stops the player and forgets the source, so the next play loads it again from the start. */
+  /**
+   * Another owner took the audio: stop the player and forget the source, so the next play loads it
+   * again from the start. The subscriptions go first, so the position 0 that the stop reports never
+   * lights the first sentence (and scrolls the page to it); the view clears as a stop by hand does.
+   */
   private readonly readingStop = async (): Promise<void> => {
-    await this.player.run((p) => p.stop());
+    this.cancelPlayerSubscriptions();
     this.loadedUrl = null;
+    this.update({ isPlaying: false, position: 0, currentSentenceIndex: -1 });
+    await this.player.run((p) => p.stop());
   };
 
   async togglePlayPause(): Promise<void> {

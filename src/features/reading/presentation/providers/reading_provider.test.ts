@@ -187,6 +187,33 @@ describe('updateCompletionPct', () => {
     ]);
   });
 
+  it('scroll events while a report is in flight send one request per new high', async () => {
+    const h = readingHarness();
+    await h.notifier.loadArticle(2, null);
+    const replies: ReturnType<typeof deferred<void>>[] = [];
+    h.backend.progressFor = () => {
+      const reply = deferred<void>();
+      replies.push(reply);
+      return reply.promise;
+    };
+    const reports = [5, 5, 5, 6, 6].map((pct) => h.notifier.updateCompletionPct(pct));
+    replies.forEach((r) => r.resolve());
+    await Promise.all(reports);
+    expect(h.backend.progressCalls.map((c) => c.body)).toEqual([{ completionPct: 5 }, { completionPct: 6 }]);
+    expect(h.notifier.lastReportedPct).toBe(6);
+  });
+
+  it('a failed report in flight lets the same percentage be sent again', async () => {
+    const h = readingHarness();
+    await h.notifier.loadArticle(2, null);
+    h.backend.progressFor = () => Promise.reject(new NetworkException('x'));
+    await h.notifier.updateCompletionPct(40);
+    h.backend.progressFor = () => Promise.resolve();
+    await h.notifier.updateCompletionPct(40);
+    expect(h.backend.progressCalls).toHaveLength(2);
+    expect(h.notifier.lastReportedPct).toBe(40);
+  });
+
   it('a failed report leaves the mark, so the next higher one tries again', async () => {
     const h = readingHarness();
     await h.notifier.loadArticle(2, null);

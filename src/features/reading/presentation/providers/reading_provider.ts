@@ -82,6 +82,8 @@ export function defaultReadingDeps(): ReadingDeps {
 /** The reading state of the one article level version on show; lives as long as the app. */
 export class ReadingNotifier extends Notifier<ReadingState> {
   lastReportedPct = 0;
+  /** The highest percentage sent for this load, answered or not. */
+  private sentPct = 0;
   currentArticleLevelId = 0;
   punchTracker: ArticlePunchTracker | null = null;
   reportPunchEnabled = true;
@@ -195,6 +197,7 @@ export class ReadingNotifier extends Notifier<ReadingState> {
       isLooping: false,
     });
     this.lastReportedPct = userState?.completionPct ?? 0;
+    this.sentPct = this.lastReportedPct;
     this.narration.resetListening();
 
     if (!enabled) this.pendingPunches.delete(detail.articleLevelId);
@@ -219,18 +222,23 @@ export class ReadingNotifier extends Notifier<ReadingState> {
     this.state = now.copyWith({ isFavorited: !state.isFavorited });
   }
 
-  /** Reports a new high of the scrolled percentage; failures are swallowed. */
+  /**
+   * Reports a new high of the scrolled percentage; failures are swallowed. The highest percentage
+   * in flight counts as sent, so scroll events during a report send nothing until a new high.
+   */
   async updateCompletionPct(pct: number): Promise<void> {
     const state = this.state;
-    if (!(state instanceof ReadingLoaded) || pct <= this.lastReportedPct) return;
+    if (!(state instanceof ReadingLoaded) || pct <= Math.max(this.lastReportedPct, this.sentPct)) return;
     const generation = this.loadGeneration;
+    this.sentPct = pct;
     this.flushPendingPunches();
     try {
       await this.deps.readingService().updateProgress(state.detail.articleLevelId, { completionPct: pct });
       // Replies may arrive out of order, and one for an earlier article must not touch this one.
       if (generation === this.loadGeneration) this.lastReportedPct = Math.max(this.lastReportedPct, pct);
     } catch {
-      // The next higher percentage tries again.
+      // The same or a higher percentage tries again.
+      if (generation === this.loadGeneration && this.sentPct === pct) this.sentPct = this.lastReportedPct;
     }
   }
 
