@@ -1,8 +1,9 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text as MockText } from 'react-native';
 
 import { readingProvider } from '@/features/reading/presentation/providers/reading_provider';
-import { detailJson, readingHarness, setUpReadingTests } from '@/test/fakes/fake_reading';
+import { appToastProvider } from '@/shared/widgets/app_toast';
+import { audioUrlOf, detailJson, readingHarness, setUpReadingTests } from '@/test/fakes/fake_reading';
 import { FakePrinter } from '@/test/fakes/fake_printer';
 import { renderWithContainer } from '@/test/render_with_container';
 
@@ -62,6 +63,28 @@ describe('ArticleDetailPage', () => {
     await act(() => jest.advanceTimersByTimeAsync(20));
     expect(screen.getByTestId('article-error')).toHaveTextContent(/文章已下架或不存在，请查看其他文章/);
     expect(h.backend.detailCalls).toEqual([]);
+  });
+
+  it('a narration that cannot load shows the error toast and leaves play ready for a retry', async () => {
+    const h = readingHarness();
+    renderWithContainer(
+      <ArticleDetailPage articleId="2" articleLevelId={202} printer={new FakePrinter()} />,
+      h.container,
+    );
+    await act(() => jest.advanceTimersByTimeAsync(20));
+    // The server is down: the narration's source cannot be loaded.
+    void h.notifier.narration.player;
+    h.player().failLoads.add(audioUrlOf(202));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('play-button'));
+      await jest.advanceTimersByTimeAsync(20);
+    });
+    expect(h.container.read(appToastProvider)).toMatchObject({
+      isError: true,
+      message: '操作失败，请稍后重试',
+    });
+    expect(screen.getByTestId('play-button')).toBeTruthy();
+    expect(screen.queryByTestId('audio-loading')).toBeNull();
   });
 
   it('leaving the page stops the narration', async () => {

@@ -140,7 +140,7 @@ describe('play, pause, complete, stop', () => {
   it('a failed load gives the lease back and forgets the source, so the next tap starts cleanly', async () => {
     const h = await loadedHarness();
     h.player().failLoads.add(audioUrlOf(202));
-    await startPlaying(h);
+    await expect(h.notifier.togglePlayPause()).rejects.toThrow(/cannot load/);
     expect(loaded(h.state())).toMatchObject({ audioLoading: false, isPlaying: false });
     expect(h.manager.currentLease).toBeNull();
     expect(h.notifier.narration.loadedUrl).toBeNull();

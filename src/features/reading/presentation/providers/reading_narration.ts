@@ -150,6 +150,7 @@ export class ReadingNarration {
     await this.initAndPlayAudio();
   }
 
+  /** A source that cannot be prepared rejects, after the play button is ready again. */
   async initAndPlayAudio(): Promise<void> {
     const state = this.host.state();
     if (!(state instanceof ReadingLoaded) || !state.articleAudio) return;
@@ -196,6 +197,8 @@ export class ReadingNarration {
       acquired?.release();
       if (this.lease === acquired) this.lease = null;
       this.loadedUrl = null;
+      // The caller shows it: a play that silently does nothing looks broken.
+      throw error;
     }
   }
 

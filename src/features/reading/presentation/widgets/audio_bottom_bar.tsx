@@ -71,6 +71,14 @@ export function AudioBottomBar({ state, notifier }: AudioBottomBarProps) {
     }
   };
 
+  const togglePlayPause = async () => {
+    try {
+      await notifier.togglePlayPause();
+    } catch (error) {
+      if (mounted.current) showAppError(container, error);
+    }
+  };
+
   const { position, length } = barSeconds(state.position, state.duration);
   return (
     <View style={[styles.bar, { paddingBottom: 10 + insets.bottom }]} testID="audio-bar">
@@ -94,7 +102,7 @@ export function AudioBottomBar({ state, notifier }: AudioBottomBarProps) {
             <ActivityIndicator size="small" color={Palette.accent} testID="audio-loading" />
           </PlaySpinnerPlace>
         ) : (
-          <FigmaPlayButton playing={state.isPlaying} onTap={() => void notifier.togglePlayPause()} />
+          <FigmaPlayButton playing={state.isPlaying} onTap={() => void togglePlayPause()} />
         )}
         <FigmaIconButton36
           icon={state.isFavorited ? 'star' : 'star-border'}
