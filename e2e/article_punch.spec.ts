@@ -57,6 +57,6 @@ test('playing the narration to the end at 2× punches the article', async ({ pag
   // The local punch opens the practice tabs at once.
   await page.getByTestId('article-tab-1').click();
   await expect(page).toHaveURL(/\/article\/2\/quiz\/201$/);
-  await expect(page.getByTestId('route-quiz')).toBeVisible();
+  await expect(page.getByTestId('quiz-page')).toBeVisible();
   await shot('quiz-route');
 });

@@ -148,7 +148,7 @@ test('first launch to a punched article on the shelf', async ({ page, request, s
   // The quiz tab is open now.
   await page.getByTestId('article-tab-1').click();
   await expect(page).toHaveURL(/\/article\/2\/quiz\/201/);
-  await expect(page.getByTestId('route-quiz')).toBeVisible();
+  await expect(page.getByTestId('quiz-page')).toBeVisible();
   await shot('quiz');
   await page.goBack();
   await expect(page).toHaveURL(/\/article\/2\?articleLevelId=201$/);

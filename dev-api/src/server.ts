@@ -16,6 +16,7 @@ import { healthRoutes } from './routes/health';
 import { levelRoutes } from './routes/levels';
 import { legalRoutes } from './routes/legal';
 import { mediaRoutes } from './routes/media';
+import { quizRoutes } from './routes/quiz';
 import { quizPdfRoutes } from './routes/quiz_pdf';
 import { readingRoutes } from './routes/reading';
 import { searchRoutes } from './routes/search';
@@ -106,6 +107,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
   void app.register(announcementRoutes);
   void app.register(searchRoutes);
   void app.register(quizPdfRoutes);
+  void app.register(quizRoutes);
   void app.register(mediaRoutes);
   void app.register(authRoutes);
   void app.register(accountRoutes);

@@ -59,6 +59,11 @@ export interface FavoriteSlice {
   byUser: Map<number, Map<number, string>>;
 }
 
+export interface QuizSlice {
+  // Every scored submission, oldest first (the learning reports count them by day).
+  submissions: { userId: number; articleLevelId: number; correctCount: number; at: string }[];
+}
+
 export interface SearchSlice {
   // userId → keywords, most recent first, without repeats.
   historyByUser: Map<number, string[]>;
@@ -99,6 +104,7 @@ const seeders = {
   reading: (): ReadingSlice => ({ progress: new Map(), practice: [] }),
   favorites: (): FavoriteSlice => ({ byUser: new Map() }),
   search: (): SearchSlice => ({ historyByUser: new Map() }),
+  quiz: (): QuizSlice => ({ submissions: [] }),
   vocab: seedVocab,
   announcements: seedAnnouncements,
   legal: seedLegal,

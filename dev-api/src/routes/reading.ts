@@ -16,7 +16,7 @@ import {
 
 const PRACTICE_TYPES = new Set(['quiz', 'followRead', 'oralConv']);
 
-function progressFor(state: State, userId: number, articleLevelId: number, now: string): ArticleProgress {
+export function progressFor(state: State, userId: number, articleLevelId: number, now: string): ArticleProgress {
   const key = progressKey(userId, articleLevelId);
   let p = state.reading.progress.get(key);
   if (!p) {

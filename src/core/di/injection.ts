@@ -8,6 +8,7 @@ import { AuthService } from '@/features/auth/data/services/auth_service';
 import { ArticleService } from '@/features/bookshelf/data/services/article_service';
 import { LevelService } from '@/features/level/data/services/level_service';
 import { FavoriteService } from '@/features/profile/data/services/favorite_service';
+import { QuizService } from '@/features/quiz/data/services/quiz_service';
 import { ReadingService } from '@/features/reading/data/services/reading_service';
 import { VocabV2Service } from '@/features/vocabulary/data/services/vocab_v2_service';
 import { VocabularyService } from '@/features/vocabulary/data/services/vocabulary_service';
@@ -38,6 +39,7 @@ export async function configureDependencies(
   getIt.registerLazySingleton(VocabularyService, () => new VocabularyService(getIt(ApiClient)));
   getIt.registerLazySingleton(VocabV2Service, () => new VocabV2Service(getIt(ApiClient)));
   // The services after VocabV2Service and before the audio arbiter (follow-read to app update) go here.
+  getIt.registerLazySingleton(QuizService, () => new QuizService(getIt(ApiClient)));
   getIt.registerLazySingleton(AnnouncementService, () => new AnnouncementService(getIt(ApiClient)));
   // Row 22. `checkExistingPlayback` asks for the background handler, registered once it exists.
   getIt.registerLazySingleton(AudioPlaybackManager, () => new AudioPlaybackManager(registeredAudioHandler));

@@ -1,0 +1,87 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { getIt } from '@/core/di/service_locator';
+import { ProviderContainer } from '@/core/state';
+import { ReadingService } from '@/features/reading/data/services/reading_service';
+import { FakeNavigation } from '@/test/fakes/fake_navigation';
+import { renderWithContainer } from '@/test/render_with_container';
+
+import { QuizOptionVO, QuizQuestionVO, QuizSubmitResultVO } from '../../data/models/quiz_models';
+import { QuizService } from '../../data/services/quiz_service';
+import { QuizCompleted, quizProvider } from '../providers/quiz_provider';
+import { QuizPage } from './quiz_page';
+
+const mockNav = new FakeNavigation(['/article/9', '/article/9/quiz/902']);
+jest.mock('@/core/navigation/app_navigation', () => ({ useAppNavigation: () => mockNav }));
+
+const question = (questionId: number) =>
+  new QuizQuestionVO({
+    questionId,
+    qOrder: questionId,
+    content: `Q${questionId}`,
+    options: [new QuizOptionVO({ optionId: questionId * 10 + 1, optionKey: 'A', optionText: 'yes' })],
+  });
+
+let questions: QuizQuestionVO[];
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockNav.ops.length = 0;
+  getIt.reset();
+  questions = [question(1), question(2)];
+  getIt.registerLazySingleton(
+    QuizService,
+    () =>
+      ({
+        getQuizQuestions: async () => questions,
+        submitQuiz: async () => new QuizSubmitResultVO({ totalQuestions: 2, correctCount: 2 }),
+      }) as unknown as QuizService,
+  );
+  getIt.registerLazySingleton(
+    ReadingService,
+    () => ({ recordPractice: async () => {} }) as unknown as ReadingService,
+  );
+});
+afterEach(() => jest.useRealTimers());
+
+const frame = () => act(() => jest.advanceTimersByTimeAsync(20));
+
+describe('QuizPage', () => {
+  it("never jumps to an earlier quiz's result; its own quiz loads instead", async () => {
+    const container = new ProviderContainer();
+    container.notifier(quizProvider).state = new QuizCompleted({
+      result: new QuizSubmitResultVO({ totalQuestions: 1 }),
+      questions: [question(7)],
+    });
+    renderWithContainer(<QuizPage articleId="9" articleLevelId="902" />, container);
+    expect(screen.getByTestId('quiz-spinner')).toBeTruthy();
+    await frame();
+    await frame();
+    expect(mockNav.ops).toEqual([]);
+    expect(screen.getByTestId('quiz-question')).toHaveTextContent('1. Q1');
+  });
+
+  it('moves on only once answered, and replaces itself with the result after the last question', async () => {
+    renderWithContainer(<QuizPage articleId="9" articleLevelId="902" />);
+    await frame();
+    const next = screen.getByTestId('quiz-next');
+    fireEvent.press(next);
+    expect(screen.getByTestId('quiz-question')).toHaveTextContent('1. Q1');
+    fireEvent.press(screen.getByTestId('quiz-option-11'));
+    expect(screen.getByTestId('quiz-next')).toHaveTextContent('下一题');
+    fireEvent.press(screen.getByTestId('quiz-next'));
+    expect(screen.getByTestId('quiz-next')).toHaveTextContent('下一题');
+    fireEvent.press(screen.getByTestId('quiz-option-21'));
+    expect(screen.getByTestId('quiz-next')).toHaveTextContent('答题完毕，查看结果');
+    fireEvent.press(screen.getByTestId('quiz-next'));
+    await frame();
+    await frame();
+    expect(mockNav.ops).toEqual(['replace /article/9/quiz/902/result']);
+  });
+
+  it('says so when the version has no questions', async () => {
+    questions = [];
+    renderWithContainer(<QuizPage articleId="9" articleLevelId="902" />);
+    await frame();
+    expect(screen.getByText('暂无测验题目')).toBeTruthy();
+  });
+});
