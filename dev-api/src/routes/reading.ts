@@ -16,7 +16,12 @@ import {
 
 const PRACTICE_TYPES = new Set(['quiz', 'followRead', 'oralConv']);
 
-export function progressFor(state: State, userId: number, articleLevelId: number, now: string): ArticleProgress {
+export function progressFor(
+  state: State,
+  userId: number,
+  articleLevelId: number,
+  now: string,
+): ArticleProgress {
   const key = progressKey(userId, articleLevelId);
   let p = state.reading.progress.get(key);
   if (!p) {

@@ -10,7 +10,7 @@ import {
   QuizSubmitResultVO,
 } from '../../data/models/quiz_models';
 import { QuizService } from '../../data/services/quiz_service';
-import { QuizCompleted, QuizError, QuizInProgress, quizProvider, QuizSubmitting } from './quiz_provider';
+import { QuizCompleted, QuizError, type QuizInProgress, quizProvider, QuizSubmitting } from './quiz_provider';
 
 const question = (questionId: number) =>
   new QuizQuestionVO({
