@@ -1,3 +1,3 @@
 // Start-up begins before the router mounts; the root layout waits for it.
-import './src/boot';
+import './src/shell/boot';
 import 'expo-router/entry';

@@ -1,6 +1,5 @@
-import { execSync } from 'node:child_process';
-
 import { defineConfig } from '@playwright/test';
+import { execSync } from 'node:child_process';
 
 // Debian's Chromium, never a downloaded browser.
 function chromiumPath(): string {

@@ -1,6 +1,5 @@
-import { createHash, randomBytes } from 'node:crypto';
-
 import { type FastifyRequest } from 'fastify';
+import { createHash, randomBytes } from 'node:crypto';
 
 import { type AccountSlice, seedAccount } from './account_store';
 import { ApiError } from './envelope';

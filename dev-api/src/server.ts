@@ -1,11 +1,11 @@
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
-
 import { AuthStore } from './auth_store';
 import { ApiError, badRequest, fail } from './envelope';
+import { installRequestGuard } from './request_guard';
 import { accountRoutes } from './routes/account';
 import { announcementRoutes } from './routes/announcement';
 import { authRoutes } from './routes/auth';
@@ -13,8 +13,8 @@ import { catalogRoutes } from './routes/catalog';
 import { dictRoutes } from './routes/dict';
 import { favoriteRoutes } from './routes/favorites';
 import { healthRoutes } from './routes/health';
-import { levelRoutes } from './routes/levels';
 import { legalRoutes } from './routes/legal';
+import { levelRoutes } from './routes/levels';
 import { mediaRoutes } from './routes/media';
 import { quizRoutes } from './routes/quiz';
 import { quizPdfRoutes } from './routes/quiz_pdf';
@@ -23,7 +23,6 @@ import { searchRoutes } from './routes/search';
 import { testArticleRoutes } from './routes/test_articles';
 import { testSwitchRoutes } from './routes/test_switches';
 import { vocabRoutes } from './routes/vocab';
-import { installRequestGuard } from './request_guard';
 import { createState } from './state';
 
 export interface ServerOptions {

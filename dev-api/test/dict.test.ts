@@ -1,6 +1,6 @@
+import { bearer, dataOf, errorOf, newServer, tokenFor } from './helpers';
 import { findEntry, loadDictionary } from '../src/seed/dictionary';
 import { readWavInfo } from '../src/wav';
-import { bearer, dataOf, errorOf, newServer, tokenFor } from './helpers';
 
 interface DictBody {
   word: string;

@@ -1,6 +1,6 @@
+import { dataOf, errorOf, newServer } from './helpers';
 import { parseRange } from '../src/http_util';
 import { readWavInfo, SAMPLE_RATE } from '../src/wav';
-import { dataOf, errorOf, newServer } from './helpers';
 
 interface Sentence {
   endTime: number;

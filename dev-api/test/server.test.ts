@@ -1,11 +1,10 @@
+import { type FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { type FastifyInstance } from 'fastify';
-
-import { buildServer } from '../src/server';
 import { bearer, dataOf, errorOf, newServer, testSwitch, tokenFor } from './helpers';
+import { buildServer } from '../src/server';
 
 describe('envelope and health', () => {
   const app = newServer();

@@ -1,7 +1,7 @@
 import { type FastifyInstance } from 'fastify';
 
-import { PROFILE_DEFINITIONS_MS, PROFILE_READY_MS } from '../src/routes/vocab';
 import { bearer, dataOf, errorOf, newServer, type PageBody, testSwitch, tokenFor } from './helpers';
+import { PROFILE_DEFINITIONS_MS, PROFILE_READY_MS } from '../src/routes/vocab';
 
 interface Detail {
   id: number;

@@ -1,6 +1,5 @@
-import path from 'node:path';
-
 import { test as base, type Page } from '@playwright/test';
+import path from 'node:path';
 
 import { buildServer } from '../../dev-api/src/server';
 

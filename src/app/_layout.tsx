@@ -1,16 +1,16 @@
-import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { RootNavigator } from '@/core/router/root_navigator';
-import { bootStatus } from '@/core/startup/boot_state';
 import { ProviderScope } from '@/core/state';
 import { AppColors } from '@/core/theme/colors';
 import { PrivacyConsentGate } from '@/features/auth/presentation/widgets/privacy_consent_gate';
+import { hideSplashScreen, holdSplashScreen } from '@/platform/splash_screen';
 import { AppOverlayHost } from '@/shared/widgets/app_overlay';
+import { RootNavigator } from '@/shell/router/root_navigator';
+import { bootStatus } from '@/shell/startup/boot_state';
 
-void SplashScreen.preventAutoHideAsync().catch(() => {});
+holdSplashScreen();
 
 const subscribe = (onChange: () => void) => bootStatus.subscribe(onChange);
 const snapshot = () => bootStatus.current;
@@ -20,7 +20,7 @@ export default function LumoraApp() {
   const boot = useSyncExternalStore(subscribe, snapshot, snapshot);
 
   useEffect(() => {
-    if (boot.kind !== 'starting') void SplashScreen.hideAsync().catch(() => {});
+    if (boot.kind !== 'starting') hideSplashScreen();
   }, [boot.kind]);
 
   if (boot.kind === 'starting') return null;

@@ -1,7 +1,6 @@
-import { useRouteParams } from '@/core/router/use_route_params';
-
 import { useAppNavigation } from '@/core/navigation/app_navigation';
 import { textOr } from '@/core/router/route_params';
+import { useRouteParams } from '@/core/router/use_route_params';
 import { LoginPage } from '@/features/auth/presentation/pages/login_page';
 
 export default function LoginRoute() {

@@ -1,8 +1,9 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
+// The stand-in pages show the parameters as Expo Router hands them to any screen.
+// eslint-disable-next-line no-restricted-imports
 import { useLocalSearchParams } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
+import fs from 'node:fs';
+import path from 'node:path';
 import { type ComponentType } from 'react';
 import { Text } from 'react-native';
 
@@ -10,8 +11,6 @@ import { getIt } from '@/core/di/service_locator';
 import { useAppNavigation } from '@/core/navigation/app_navigation';
 import { type NavigationPort } from '@/core/navigation/navigation_port';
 import { currentPageReporterProvider } from '@/core/router/current_page';
-import { MainShell } from '@/core/router/main_shell';
-import { RootNavigator } from '@/core/router/root_navigator';
 import { routerRefreshNotifier } from '@/core/router/router_refresh';
 import { AudioPlaybackManager } from '@/core/services/audio_playback_manager';
 import { ProviderContainer, ProviderScope } from '@/core/state';
@@ -21,6 +20,8 @@ import {
   authProvider,
   type AuthState,
 } from '@/features/auth/presentation/providers/auth_provider';
+import { MainShell } from '@/shell/router/main_shell';
+import { RootNavigator } from '@/shell/router/root_navigator';
 
 import { FakeBackGuard } from './fakes/fake_back_guard';
 import { createTestStorage } from './fakes/fake_storage';

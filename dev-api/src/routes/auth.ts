@@ -1,6 +1,5 @@
-import { randomBytes } from 'node:crypto';
-
 import { type FastifyPluginAsync } from 'fastify';
+import { randomBytes } from 'node:crypto';
 
 import {
   type CodeType,

@@ -1,6 +1,5 @@
-import fs from 'node:fs';
-
 import { type FastifyPluginAsync, type FastifyReply, type FastifyRequest } from 'fastify';
+import fs from 'node:fs';
 
 import { artSvg, figureSpec } from '../art';
 import { notFound } from '../envelope';

@@ -3,8 +3,8 @@ import { type FastifyPluginAsync } from 'fastify';
 import { requireUser } from '../auth_store';
 import { ApiError, badRequest, notFound, ok } from '../envelope';
 import { bodyObject, idParam, originOf, pageOf, pagingOf, textQuery } from '../http_util';
-import { type DictEntry, findEntry, loadDictionary } from '../seed/dictionary';
 import { dictRecord, WORD_RE } from './dict';
+import { type DictEntry, findEntry, loadDictionary } from '../seed/dictionary';
 
 // The vocabulary book. Adding a word starts two background generations on the "server": the reading of the word in
 // its sentence (context) and the dictionary card (profile). They are computed from the time since they started, so

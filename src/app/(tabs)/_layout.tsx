@@ -1,4 +1,4 @@
-import { MainShell } from '@/core/router/main_shell';
+import { MainShell } from '@/shell/router/main_shell';
 
 export default function MainShellLayout() {
   return <MainShell />;

@@ -1,6 +1,7 @@
-import { Redirect, useLocalSearchParams } from 'expo-router';
+import { Redirect } from 'expo-router';
 import { type ComponentType } from 'react';
 
+import { useRouteParams } from '@/core/router/use_route_params';
 import { type AudioProbePageProps } from '@/dev/audio_probe_page';
 
 // Development/test page. It exists only in development builds and in builds made with
@@ -13,7 +14,7 @@ if (__DEV__ || process.env.EXPO_PUBLIC_DEV_PROBES === '1') {
 }
 
 export default function AudioProbeRoute() {
-  const { audio, mode } = useLocalSearchParams<{ audio?: string; mode?: string }>();
+  const { audio, mode } = useRouteParams();
   if (!Probe) return <Redirect href="/" />;
   return (
     <Probe

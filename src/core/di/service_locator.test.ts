@@ -1,4 +1,4 @@
-import { ServiceLocator } from './service_locator';
+import { ServiceLocator } from '@/core/di/service_locator';
 
 class A {
   static made = 0;

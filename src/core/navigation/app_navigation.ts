@@ -7,11 +7,11 @@ import {
   EXTRA_KEY,
   withExtraKey,
 } from '@/core/router/route_extras';
-import { useNotifier } from '@/core/state';
 import { useRouteParams } from '@/core/router/use_route_params';
+import { useNotifier } from '@/core/state';
 
-import { canPopState, currentLocation, type NavState, stackLocations } from './navigation_state';
 import { type NavigationPort } from './navigation_port';
+import { canPopState, currentLocation, type NavState, stackLocations } from './navigation_state';
 
 type ContainerRef = ReturnType<typeof useNavigationContainerRef>;
 

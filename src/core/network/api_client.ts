@@ -12,7 +12,6 @@ import { SessionKickedException } from '@/core/error/session_kicked_exception';
 import { type LocalStorageService } from '@/core/storage/local_storage_service';
 
 import { installHooks, type HttpHook } from './http_hook';
-import { createDefaultHooks } from './interceptors';
 
 export interface ApiResponse<T = unknown> {
   status: number;
@@ -29,7 +28,7 @@ export interface ApiClientOptions {
   baseUrl?: string;
   /** Replaces the transport (tests). */
   adapter?: AxiosAdapter;
-  /** Replaces the default hooks (tests). */
+  /** The hooks every request goes through; the composition root passes the app's. */
   hooks?: readonly HttpHook[];
 }
 
@@ -46,7 +45,7 @@ export class ApiClient {
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
       adapter: options.adapter,
     });
-    installHooks(this.http, options.hooks ?? createDefaultHooks(storage));
+    installHooks(this.http, options.hooks ?? []);
   }
 
   /** The underlying client with its hooks, for callers that want its raw errors. */

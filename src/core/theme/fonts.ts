@@ -1,5 +1,5 @@
-import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
 import { Merriweather_400Regular } from '@expo-google-fonts/merriweather/400Regular';
+import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
 import * as Font from 'expo-font';
 
 /** Family names as styles use them. */

@@ -2,8 +2,9 @@ import { getIt } from '@/core/di/service_locator';
 import { SessionKickedException } from '@/core/error/session_kicked_exception';
 import { ApiClient } from '@/core/network/api_client';
 import { AuthInterceptor } from '@/core/network/interceptors/auth_interceptor';
-import { LocalStorageService } from '@/core/storage/local_storage_service';
 import { ProviderContainer } from '@/core/state';
+import { LocalStorageService } from '@/core/storage/local_storage_service';
+import { createDefaultHooks } from '@/shell/http_hooks';
 import { createTestStorage } from '@/test/fakes/fake_storage';
 import { startStandIn } from '@/test/stand_in';
 
@@ -30,7 +31,7 @@ describe('a session against the stand-in', () => {
     getIt.reset();
     const { storage } = await createTestStorage();
     getIt.registerSingleton(LocalStorageService, storage);
-    const api = new ApiClient(storage, { baseUrl: standIn.url });
+    const api = new ApiClient(storage, { baseUrl: standIn.url, hooks: createDefaultHooks(storage) });
     const service = new AuthService(api, storage, (form, field, _path, name) => {
       form.append(field, new Blob([PNG], { type: 'image/png' }), name);
       return Promise.resolve();

@@ -1,6 +1,7 @@
 import { getIt } from '@/core/di/service_locator';
 import { ApiClient } from '@/core/network/api_client';
 import { ProviderContainer } from '@/core/state';
+import { createDefaultHooks } from '@/shell/http_hooks';
 import { createTestStorage } from '@/test/fakes/fake_storage';
 import { startStandIn } from '@/test/stand_in';
 
@@ -33,7 +34,10 @@ describe('levels against the stand-in', () => {
     const { storage } = await createTestStorage();
     await storage.saveToken(data.accessToken);
     getIt.reset();
-    getIt.registerSingleton(LevelService, new LevelService(new ApiClient(storage, { baseUrl: standIn.url })));
+    getIt.registerSingleton(
+      LevelService,
+      new LevelService(new ApiClient(storage, { baseUrl: standIn.url, hooks: createDefaultHooks(storage) })),
+    );
     return getIt(LevelService);
   }
 

@@ -103,3 +103,9 @@ export function objOrNull<T>(o: JsonObject, key: string, fromJson: (item: JsonOb
   if (!present(o, key)) return null;
   return fromJson(asJsonObject(o[key], `"${key}"`));
 }
+
+/** An unwrapped reply that must be a list; anything else fails like a malformed record. */
+export function listOf(value: unknown, what: string): unknown[] {
+  if (!Array.isArray(value)) throw new RecordParseError(`${what}: expected a list`);
+  return value;
+}

@@ -1,5 +1,3 @@
-import { ArticleListVO } from '@/features/bookshelf/data/models/article_models';
-
 import { asJsonObject, int, objList, type JsonObject } from './json_fields';
 
 /** One page of a server list. */
@@ -33,10 +31,5 @@ export class PageResult<T> {
       int(o, 'page', 1),
       int(o, 'size', requestedSize),
     );
-  }
-
-  /** A page of search results: article list items, 20 to a page unless the reply says otherwise. */
-  static fromSearchJson(json: unknown): PageResult<ArticleListVO> {
-    return PageResult.fromJson(json, ArticleListVO.listItemFromJson, 20);
   }
 }

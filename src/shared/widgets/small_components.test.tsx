@@ -1,12 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import { TagVO } from '@/features/bookshelf/data/models/article_models';
-
 import { AppLogo } from './app_logo';
 import { ArticleSegmentedTab, type ArticleSegmentedTabProps } from './article_segmented_tab';
 import { ProgressRingPainter } from './progress_ring';
-import { TagColumnCard } from './tag_column_card';
 
 describe('ArticleSegmentedTab', () => {
   const base: ArticleSegmentedTabProps = { selectedIndex: 0, onTabChanged: jest.fn(), onBack: jest.fn() };
@@ -44,23 +41,6 @@ describe('ArticleSegmentedTab', () => {
     render(<ArticleSegmentedTab {...base} {...props} />);
     const shown = ['tab-menu', 'tab-home'].filter((id) => screen.queryByTestId(id));
     expect(shown).toEqual(button ? [button] : []);
-  });
-});
-
-describe('TagColumnCard', () => {
-  it('draws the gradient without a picture and counts zero articles', () => {
-    render(<TagColumnCard tag={new TagVO(4, 'Space', '', 0)} />);
-    expect(screen.getByTestId('tag-gradient')).toBeTruthy();
-    expect(screen.getByText('0 Articles')).toBeTruthy();
-    expect(screen.getByTestId('tag-card-4').props.accessibilityRole).toBeUndefined();
-  });
-
-  it('runs the tap when given one', () => {
-    const onPress = jest.fn();
-    render(<TagColumnCard tag={new TagVO(4, 'Space', 'https://img.test/t.png', 12)} onPress={onPress} />);
-    expect(screen.getByText('12 Articles')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('tag-card-4'));
-    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
 

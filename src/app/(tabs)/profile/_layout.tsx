@@ -1,4 +1,4 @@
-import { TabStack } from '@/core/router/tab_stack';
+import { TabStack } from '@/shell/router/tab_stack';
 
 export default function ProfileTabLayout() {
   return <TabStack tab="profile" />;

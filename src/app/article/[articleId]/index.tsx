@@ -1,7 +1,6 @@
-import { useRouteParams } from '@/core/router/use_route_params';
-
 import { articleDetailParams } from '@/core/router/route_params';
 import { RouteProblem } from '@/core/router/route_problem';
+import { useRouteParams } from '@/core/router/use_route_params';
 import { ArticleDetailPage } from '@/features/reading/presentation/pages/article_detail_page';
 
 export default function ArticleDetailRoute() {

@@ -4,9 +4,9 @@ import { ProviderContainer } from '@/core/state';
 import { LocalStorageService } from '@/core/storage/local_storage_service';
 import { createTestStorage, type FakeKeyValueStore } from '@/test/fakes/fake_storage';
 
+import { AnnouncementManager } from './announcement_manager';
 import { Announcement, type AnnouncementPosition } from '../data/models/announcement_models';
 import { AnnouncementService } from '../data/services/announcement_service';
-import { AnnouncementManager } from './announcement_manager';
 
 class FakeAnnouncements extends AnnouncementService {
   calls: string[] = [];

@@ -2,9 +2,9 @@ import { getIt } from '@/core/di/service_locator';
 import { Notifier, notifierProvider, type ProviderContainer } from '@/core/state';
 import { localDateText, LocalStorageService } from '@/core/storage/local_storage_service';
 
+import { showAnnouncementDialog } from './widgets/announcement_dialog';
 import { type Announcement, type AnnouncementPosition } from '../data/models/announcement_models';
 import { AnnouncementService } from '../data/services/announcement_service';
-import { showAnnouncementDialog } from './widgets/announcement_dialog';
 
 export interface CheckOptions {
   /** False once the calling page has gone; nothing is shown then. */

@@ -1,5 +1,5 @@
-import { DictVO } from '../data/models/dict_models';
 import { combinePos, displayPhonetic, firstMeaning } from './dict_display';
+import { DictVO } from '../data/models/dict_models';
 
 const dict = (p: { phonetic?: string; us?: string; uk?: string }) =>
   new DictVO(p.phonetic ?? null, p.us ?? null, p.uk ?? null, null, []);

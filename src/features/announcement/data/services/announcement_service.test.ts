@@ -1,8 +1,8 @@
 import { RecordParseError } from '@/shared/models/json_fields';
 import { scriptedApi } from '@/test/fakes/scripted_api';
 
-import { Announcement, AnnouncementPosition } from '../models/announcement_models';
 import { AnnouncementService } from './announcement_service';
+import { Announcement, AnnouncementPosition } from '../models/announcement_models';
 
 const service = async (data: unknown) => {
   const { api, requests } = await scriptedApi(() => ({ status: 200, data }));

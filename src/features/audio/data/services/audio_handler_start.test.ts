@@ -1,7 +1,7 @@
 import { getIt } from '@/core/di/service_locator';
 import { AudioPlaybackManager } from '@/core/services/audio_playback_manager';
-import { FakeAudioSession } from '@/test/fakes/fake_audio_session';
 import { fakeAudioPlayers } from '@/test/fakes/fake_audio_player';
+import { FakeAudioSession } from '@/test/fakes/fake_audio_session';
 import { FakeMediaSession } from '@/test/fakes/fake_media_session';
 
 import {

@@ -1,6 +1,6 @@
 import { AudioPlaybackManager, type PlaybackTag } from '@/core/services/audio_playback_manager';
-import { FakeAudioSession } from '@/test/fakes/fake_audio_session';
 import { fakeAudioPlayers, type FakeAudioPlayer } from '@/test/fakes/fake_audio_player';
+import { FakeAudioSession } from '@/test/fakes/fake_audio_session';
 import { FakeMediaSession } from '@/test/fakes/fake_media_session';
 
 import { AudioPlayerHandler, SkipAction } from './audio_player_handler';

@@ -1,8 +1,7 @@
 import { type ApiClient } from '@/core/network/api_client';
 import { unwrapLenient } from '@/core/network/envelope';
-import { ParagraphVO } from '@/features/reading/data/models/reading_models';
-import { listOf } from '@/features/reading/data/services/reply_shapes';
-import { asJsonObject } from '@/shared/models/json_fields';
+import { ParagraphVO } from '@/features/reading';
+import { listOf, asJsonObject } from '@/shared/models/json_fields';
 
 import { AudioVO } from '../models/audio_models';
 

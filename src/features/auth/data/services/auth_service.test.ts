@@ -5,8 +5,8 @@ import { getDeviceType } from '@/core/utils/device_utils';
 import { createTestStorage, type FakeKeyValueStore, type FakeSecureStore } from '@/test/fakes/fake_storage';
 import { FakeTransport, flushPromises, type FakeReply, type FakeRequest } from '@/test/fakes/fake_transport';
 
-import { TokenRefreshRejected, UserInfo } from '../models/auth_models';
 import { AuthService, isAuthenticationFailure } from './auth_service';
+import { TokenRefreshRejected, UserInfo } from '../models/auth_models';
 
 const userJson = { id: 42, nickname: 'n', hasPassword: false };
 const loginData = {

@@ -3,12 +3,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { getIt } from '@/core/di/service_locator';
 import { ApiClient } from '@/core/network/api_client';
 import { ProviderContainer, ProviderScope } from '@/core/state';
-import { createTestStorage } from '@/test/fakes/fake_storage';
 import { FakeNavigation } from '@/test/fakes/fake_navigation';
+import { createTestStorage } from '@/test/fakes/fake_storage';
 import { FakeTransport, type FakeReply, type FakeRequest } from '@/test/fakes/fake_transport';
 
-import { AuthService } from '../../data/services/auth_service';
 import { LoginPage } from './login_page';
+import { AuthService } from '../../data/services/auth_service';
 
 const loginReply = (isNewUser: boolean): FakeReply => ({
   status: 200,

@@ -18,11 +18,6 @@ import { useNotifier, useWatch } from '@/core/state';
 import { AppLogo } from '@/shared/widgets/app_logo';
 import { Palette } from '@/shared/widgets/palette';
 
-import { AuthLoading, authProvider } from '../providers/auth_provider';
-import { BackArrow } from '../widgets/back_arrow';
-import { LoginTabs } from '../widgets/login_tabs';
-import { SnackBar, useSnackBar } from '../widgets/snack_bar';
-import { useSmsCountdown } from '../widgets/sms_countdown';
 import {
   canLogin,
   canSendCode,
@@ -35,6 +30,11 @@ import {
   PHONE_MAX_LENGTH,
   redirectUrlOf,
 } from './login_rules';
+import { AuthLoading, authProvider } from '../providers/auth_provider';
+import { BackArrow } from '../widgets/back_arrow';
+import { LoginTabs } from '../widgets/login_tabs';
+import { useSmsCountdown } from '../widgets/sms_countdown';
+import { SnackBar, useSnackBar } from '../widgets/snack_bar';
 
 const ILLUSTRATION = require('../../../../../assets/images/security_illustration.png') as number;
 

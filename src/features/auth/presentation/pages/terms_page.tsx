@@ -7,7 +7,6 @@ import { popRoute } from '@/core/navigation/tab_navigation';
 import { DocWebView, type DocSource } from '@/platform/web_view';
 import { Palette } from '@/shared/widgets/palette';
 
-import { BackArrow } from '../widgets/back_arrow';
 import {
   INITIAL_DOC_STATE,
   LEGAL_DOCUMENTS,
@@ -15,6 +14,7 @@ import {
   nextDocState,
   termsTabOf,
 } from './legal_documents';
+import { BackArrow } from '../widgets/back_arrow';
 
 /** The user agreement and the privacy policy, one tab each; both stay loaded while the page is open. */
 export function TermsPage({ tab, nav }: { tab: number; nav: NavigationPort }) {

@@ -1,13 +1,11 @@
-import { AuthException } from '@/core/error/exceptions';
 import { getIt } from '@/core/di/service_locator';
+import { AuthException } from '@/core/error/exceptions';
 import { ApiClient } from '@/core/network/api_client';
 import { AuthInterceptor } from '@/core/network/interceptors/auth_interceptor';
 import { ProviderContainer } from '@/core/state';
 import { createTestStorage } from '@/test/fakes/fake_storage';
 import { FakeTransport, flushPromises, type FakeReply, type FakeRequest } from '@/test/fakes/fake_transport';
 
-import { UserInfo } from '../../data/models/auth_models';
-import { AuthService, isAuthenticationFailure } from '../../data/services/auth_service';
 import {
   AuthAuthenticated,
   AuthAuthenticatedMinimal,
@@ -16,6 +14,8 @@ import {
   type AuthState,
   AuthUnauthenticated,
 } from './auth_provider';
+import { UserInfo } from '../../data/models/auth_models';
+import { AuthService, isAuthenticationFailure } from '../../data/services/auth_service';
 
 const user = (id: number, nickname = 'u') => ({ id, nickname, hasPassword: true });
 const pair = (tag: string, id = 1) => ({

@@ -2,8 +2,6 @@ import { getIt } from '@/core/di/service_locator';
 import { SessionKickedException } from '@/core/error/session_kicked_exception';
 import { Notifier, notifierProvider } from '@/core/state';
 
-import { type LoginResponse, UserInfo } from '../../data/models/auth_models';
-import { AuthService, isAuthenticationFailure } from '../../data/services/auth_service';
 import {
   AuthAuthenticated,
   AuthAuthenticatedMinimal,
@@ -11,6 +9,8 @@ import {
   type AuthState,
   AuthUnauthenticated,
 } from './auth_state';
+import { type LoginResponse, UserInfo } from '../../data/models/auth_models';
+import { AuthService, isAuthenticationFailure } from '../../data/services/auth_service';
 
 export * from './auth_state';
 

@@ -1,6 +1,6 @@
 import { getIt } from '@/core/di/service_locator';
-import { LocalStorageService } from '@/core/storage/local_storage_service';
 import { Notifier, notifierProvider, type ProviderContainer } from '@/core/state';
+import { LocalStorageService } from '@/core/storage/local_storage_service';
 
 /** Whether the user agreed to the user agreement and the privacy policy; once true, true for good. */
 export class PrivacyConsentNotifier extends Notifier<boolean> {

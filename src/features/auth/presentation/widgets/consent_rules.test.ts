@@ -1,10 +1,10 @@
 import { getIt } from '@/core/di/service_locator';
-import { LocalStorageService } from '@/core/storage/local_storage_service';
 import { ProviderContainer } from '@/core/state';
+import { LocalStorageService } from '@/core/storage/local_storage_service';
 import { createTestStorage } from '@/test/fakes/fake_storage';
 
-import { privacyConsentProvider, whenPrivacyConsentGiven } from '../providers/privacy_consent_provider';
 import { CONSENT_BODY_END, consentDialogVisible } from './consent_rules';
+import { privacyConsentProvider, whenPrivacyConsentGiven } from '../providers/privacy_consent_provider';
 
 describe('consent dialog visibility', () => {
   it.each([

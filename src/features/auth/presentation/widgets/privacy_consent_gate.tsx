@@ -9,8 +9,8 @@ import { closeApp as platformCloseApp, type CloseApp } from '@/platform/close_ap
 import { useScreenScale } from '@/shared/utils/screen_size';
 import { Palette } from '@/shared/widgets/palette';
 
-import { privacyConsentProvider } from '../providers/privacy_consent_provider';
 import { CONSENT_BODY_END, CONSENT_BODY_START, CONSENT_TITLE, consentDialogVisible } from './consent_rules';
+import { privacyConsentProvider } from '../providers/privacy_consent_provider';
 
 /** Asks once, over every route, for the agreement to the user agreement and the privacy policy. */
 export function PrivacyConsentGate({ closeApp = platformCloseApp }: { closeApp?: CloseApp }) {

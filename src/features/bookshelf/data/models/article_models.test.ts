@@ -2,6 +2,7 @@ import { RecordParseError } from '@/shared/models/json_fields';
 import { PageResult } from '@/shared/models/page_result';
 
 import { ArticleListVO, ColumnVO, TagVO } from './article_models';
+import { searchPageFromJson } from '../services/article_service';
 
 const full = {
   articleId: 3,
@@ -92,7 +93,7 @@ describe('TagVO and ColumnVO', () => {
 
 describe('article pages', () => {
   it('leave out an entry without an article id, whether it is missing or null', () => {
-    const page = PageResult.fromSearchJson({
+    const page = searchPageFromJson({
       list: [
         { ...full, articleId: 1 },
         { titleEn: 'orphan' },
@@ -106,14 +107,14 @@ describe('article pages', () => {
   });
 
   it('still fail when a left-out entry is malformed', () => {
-    expect(() => PageResult.fromSearchJson({ list: [{ columnNames: [1] }] })).toThrow(RecordParseError);
+    expect(() => searchPageFromJson({ list: [{ columnNames: [1] }] })).toThrow(RecordParseError);
   });
 
   it.each<[string, unknown, number]>([
     ['search form without a size', { list: [] }, 20],
     ['search form with a size', { list: [], size: 5 }, 5],
   ])('%s', (_, json, size) => {
-    expect(PageResult.fromSearchJson(json).size).toBe(size);
+    expect(searchPageFromJson(json).size).toBe(size);
   });
 
   it('read with the plain form take the size that was asked for', () => {

@@ -7,6 +7,11 @@ import { ArticleListVO, ColumnVO, TagVO } from '../models/article_models';
 
 const PAGE_SIZE = 20;
 
+/** A page of search results: article list items, 20 to a page unless the reply says otherwise. */
+export function searchPageFromJson(json: unknown): PageResult<ArticleListVO> {
+  return PageResult.fromJson(json, ArticleListVO.listItemFromJson, 20);
+}
+
 type Query = Record<string, string | number>;
 
 /** Adds each given value in turn, so that absent filters never reach the query. */
@@ -74,7 +79,7 @@ export class ArticleService {
     const { keyword, page, tag, levelCode, startDate, endDate } = search;
     const query = withGiven({ keyword, page, size: PAGE_SIZE }, { tag, levelCode, startDate, endDate });
     const reply = await this.api.get('/content/article/search', query);
-    return PageResult.fromSearchJson(this._unwrapData(reply.data));
+    return searchPageFromJson(this._unwrapData(reply.data));
   }
 
   async recordSearch(keyword: string): Promise<void> {

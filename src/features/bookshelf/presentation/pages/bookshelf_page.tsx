@@ -6,11 +6,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppNavigation } from '@/core/navigation/app_navigation';
 import { locationOf } from '@/core/router/route_table';
 import { useContainer, useNotifier, useWatch } from '@/core/state';
-import { AnnouncementPosition } from '@/features/announcement/data/models/announcement_models';
-import { AnnouncementManager } from '@/features/announcement/presentation/announcement_manager';
-import { levelProvider } from '@/features/level/presentation/providers/level_provider';
+import { AnnouncementPosition, AnnouncementManager } from '@/features/announcement';
+import { levelProvider, sessionLevelProvider } from '@/features/level';
 import { dataRefreshProvider } from '@/shared/providers/data_refresh_provider';
-import { sessionLevelProvider } from '@/shared/providers/session_level_provider';
 import { Palette } from '@/shared/widgets/palette';
 
 import { type ArticleListVO } from '../../data/models/article_models';

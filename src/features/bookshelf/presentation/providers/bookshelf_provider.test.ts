@@ -1,25 +1,20 @@
 import { getIt } from '@/core/di/service_locator';
 import { ProviderContainer } from '@/core/state';
 import { LocalStorageService } from '@/core/storage/local_storage_service';
-import {
-  AuthNotifier,
-  authProvider,
-  type AuthState,
-  AuthUnauthenticated,
-} from '@/features/auth/presentation/providers/auth_provider';
-import { LevelVO, UserLevelVO } from '@/features/level/data/models/level_models';
-import { LevelService } from '@/features/level/data/services/level_service';
+import { AuthNotifier, authProvider, type AuthState, AuthUnauthenticated } from '@/features/auth';
 import {
   LevelError,
   LevelLoaded,
   levelProvider,
-} from '@/features/level/presentation/providers/level_provider';
-import { sessionLevelProvider } from '@/shared/providers/session_level_provider';
+  LevelService,
+  LevelVO,
+  sessionLevelProvider,
+  UserLevelVO,
+} from '@/features/level';
 import { deferred, FakeLevelService } from '@/test/fakes/fake_level_service';
 import { createTestStorage } from '@/test/fakes/fake_storage';
 import { scriptedApi, type ScriptedReply, type SeenRequest } from '@/test/fakes/scripted_api';
 
-import { ArticleService } from '../../data/services/article_service';
 import {
   BookshelfError,
   BookshelfLoaded,
@@ -27,6 +22,7 @@ import {
   bookshelfProvider,
   type BookshelfState,
 } from './bookshelf_provider';
+import { ArticleService } from '../../data/services/article_service';
 
 class SignedOutAuth extends AuthNotifier {
   protected override build(): AuthState {

@@ -1,10 +1,8 @@
 import { getIt } from '@/core/di/service_locator';
 import { friendlyMessageOf } from '@/core/error/error_messages';
 import { Notifier, notifierProvider, type Ref } from '@/core/state';
-import { LevelLoaded, levelProvider } from '@/features/level/presentation/providers/level_provider';
-import { actualLevelOf, sessionLevelProvider } from '@/shared/providers/session_level_provider';
+import { LevelLoaded, levelProvider, actualLevelOf, sessionLevelProvider } from '@/features/level';
 
-import { ArticleService } from '../../data/services/article_service';
 import {
   BookshelfError,
   BookshelfInitial,
@@ -12,6 +10,7 @@ import {
   BookshelfLoading,
   type BookshelfState,
 } from './bookshelf_state';
+import { ArticleService } from '../../data/services/article_service';
 
 export * from './bookshelf_state';
 

@@ -11,14 +11,14 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { LevelBadge } from '@/shared/widgets/level_badge';
+import { LevelBadge } from '@/features/level';
 import { Palette } from '@/shared/widgets/palette';
 import { usePullToRefresh } from '@/shared/widgets/pull_to_refresh';
 
+import { _EmptyHeroPlaceholder, _HeroArticle } from './hero_article';
+import { _ArticleCard } from './home_article_card';
 import { type ArticleListVO, type ColumnVO } from '../../data/models/article_models';
 import { type BookshelfLoaded } from '../providers/bookshelf_provider';
-import { _ArticleCard } from './home_article_card';
-import { _EmptyHeroPlaceholder, _HeroArticle } from './hero_article';
 
 export function _CategoryMenu({
   columns,

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ArticleListVO, ColumnVO } from '../../data/models/article_models';
 import { _HeroInfoRow, heroSize } from './hero_article';
 import { _ArticleCard } from './home_article_card';
 import { _CategoryMenu } from './home_content';
+import { ArticleListVO, ColumnVO } from '../../data/models/article_models';
 
 const article = (patch: Partial<ArticleListVO> = {}): ArticleListVO =>
   Object.assign(

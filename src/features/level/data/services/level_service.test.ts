@@ -1,8 +1,8 @@
 import { NetworkException, ServerException } from '@/core/error/exceptions';
 import { scriptedApi, type ScriptedReply } from '@/test/fakes/scripted_api';
 
-import { SetLevelRequest } from '../models/level_models';
 import { LevelService } from './level_service';
+import { SetLevelRequest } from '../models/level_models';
 
 const l1 = {
   id: 1,

@@ -3,8 +3,6 @@ import { AuthException, NetworkException, ServerException } from '@/core/error/e
 import { ProviderContainer } from '@/core/state';
 import { deferred, FakeLevelService } from '@/test/fakes/fake_level_service';
 
-import { LevelVO, UserLevelVO } from '../../data/models/level_models';
-import { LevelService } from '../../data/services/level_service';
 import {
   LevelError,
   LevelInitial,
@@ -13,6 +11,8 @@ import {
   levelProvider,
   type LevelState,
 } from './level_provider';
+import { LevelVO, UserLevelVO } from '../../data/models/level_models';
+import { LevelService } from '../../data/services/level_service';
 
 const L1 = new LevelVO(1, 'L1', '入门级');
 const L2 = new LevelVO(2, 'L2', '初级');

@@ -2,9 +2,9 @@ import { getIt } from '@/core/di/service_locator';
 import { friendlyMessageOf } from '@/core/error/error_messages';
 import { Notifier, notifierProvider } from '@/core/state';
 
+import { LevelError, LevelInitial, LevelLoaded, LevelLoading, type LevelState } from './level_state';
 import { UserLevelVO } from '../../data/models/level_models';
 import { LevelService } from '../../data/services/level_service';
-import { LevelError, LevelInitial, LevelLoaded, LevelLoading, type LevelState } from './level_state';
 
 export * from './level_state';
 

@@ -3,9 +3,9 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '@/shared/widgets/palette';
 
-import { QuizTabBar } from '../widgets/quiz_tab_bar';
 import { type AnalysedQuestion, analyse } from './quiz_outcome';
 import { type QuizOutcomePageProps } from './quiz_result_page';
+import { QuizTabBar } from '../widgets/quiz_tab_bar';
 
 const PALE_RED = '#FFCDD0';
 

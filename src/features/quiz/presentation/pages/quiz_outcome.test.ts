@@ -1,10 +1,10 @@
+import { analyse, correctPercent } from './quiz_outcome';
 import {
   AnswerDetail,
   QuizOptionVO,
   QuizQuestionVO,
   QuizSubmitResultVO,
 } from '../../data/models/quiz_models';
-import { analyse, correctPercent } from './quiz_outcome';
 
 const result = (f: ConstructorParameters<typeof QuizSubmitResultVO>[0]) => new QuizSubmitResultVO(f);
 const question = (questionId: number, optionIds: number[]) =>

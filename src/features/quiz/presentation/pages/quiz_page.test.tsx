@@ -2,14 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { getIt } from '@/core/di/service_locator';
 import { ProviderContainer } from '@/core/state';
-import { ReadingService } from '@/features/reading/data/services/reading_service';
+import { ReadingService } from '@/features/reading';
 import { FakeNavigation } from '@/test/fakes/fake_navigation';
 import { renderWithContainer } from '@/test/render_with_container';
 
+import { QuizPage } from './quiz_page';
 import { QuizOptionVO, QuizQuestionVO, QuizSubmitResultVO } from '../../data/models/quiz_models';
 import { QuizService } from '../../data/services/quiz_service';
 import { QuizCompleted, quizProvider } from '../providers/quiz_provider';
-import { QuizPage } from './quiz_page';
 
 const mockNav = new FakeNavigation(['/article/9', '/article/9/quiz/902']);
 jest.mock('@/core/navigation/app_navigation', () => ({ useAppNavigation: () => mockNav }));

@@ -4,10 +4,10 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppNavigation } from '@/core/navigation/app_navigation';
 import { Palette } from '@/shared/widgets/palette';
 
+import { correctPercent, correctShare } from './quiz_outcome';
 import { type QuizQuestionVO, type QuizSubmitResultVO } from '../../data/models/quiz_models';
 import { DONUT_RED, DonutChart } from '../widgets/donut_chart';
 import { QuizTabBar } from '../widgets/quiz_tab_bar';
-import { correctPercent, correctShare } from './quiz_outcome';
 
 export interface QuizOutcomePageProps {
   result: QuizSubmitResultVO;

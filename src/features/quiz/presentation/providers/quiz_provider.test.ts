@@ -1,8 +1,9 @@
 import { getIt } from '@/core/di/service_locator';
 import { NetworkException, ServerException } from '@/core/error/exceptions';
 import { ProviderContainer } from '@/core/state';
-import { ReadingService } from '@/features/reading/data/services/reading_service';
+import { ReadingService } from '@/features/reading';
 
+import { QuizCompleted, QuizError, type QuizInProgress, quizProvider, QuizSubmitting } from './quiz_provider';
 import {
   type QuizAnswer,
   QuizOptionVO,
@@ -10,7 +11,6 @@ import {
   QuizSubmitResultVO,
 } from '../../data/models/quiz_models';
 import { QuizService } from '../../data/services/quiz_service';
-import { QuizCompleted, QuizError, type QuizInProgress, quizProvider, QuizSubmitting } from './quiz_provider';
 
 const question = (questionId: number) =>
   new QuizQuestionVO({

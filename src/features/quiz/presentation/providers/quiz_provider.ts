@@ -1,10 +1,8 @@
 import { getIt } from '@/core/di/service_locator';
 import { friendlyMessageOf } from '@/core/error/error_messages';
 import { Notifier, notifierProvider } from '@/core/state';
-import { ReadingService } from '@/features/reading/data/services/reading_service';
+import { ReadingService } from '@/features/reading';
 
-import { QuizAnswer } from '../../data/models/quiz_models';
-import { QuizService } from '../../data/services/quiz_service';
 import {
   QuizCompleted,
   QuizError,
@@ -14,6 +12,8 @@ import {
   type QuizState,
   QuizSubmitting,
 } from './quiz_state';
+import { QuizAnswer } from '../../data/models/quiz_models';
+import { QuizService } from '../../data/services/quiz_service';
 
 export * from './quiz_state';
 

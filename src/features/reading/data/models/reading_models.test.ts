@@ -1,4 +1,4 @@
-import { FavoriteVO } from '@/features/profile/data/models/favorite_models';
+import { FavoriteVO } from '@/features/profile';
 
 import { ArticleDetailVO, ParagraphVO, UserArticleState } from './reading_models';
 

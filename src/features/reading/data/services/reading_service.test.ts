@@ -1,8 +1,8 @@
 import { AxiosError } from 'axios';
 
 import { ServerException } from '@/core/error/exceptions';
-import { AudioService } from '@/features/audio/data/services/audio_service';
-import { FavoriteService } from '@/features/profile/data/services/favorite_service';
+import { AudioService } from '@/features/audio';
+import { FavoriteService } from '@/features/profile';
 import { scriptedApi, type ScriptedReply, type SeenRequest } from '@/test/fakes/scripted_api';
 
 import { ReadingService } from './reading_service';

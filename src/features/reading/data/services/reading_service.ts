@@ -1,9 +1,9 @@
 import { type ApiClient } from '@/core/network/api_client';
 import { unwrapStrict } from '@/core/network/envelope';
-import { asJsonObject } from '@/shared/models/json_fields';
+import { asJsonObject, listOf } from '@/shared/models/json_fields';
 
+import { bytesOf } from './reply_shapes';
 import { ArticleDetailVO, AudioInfo, ParagraphVO } from '../models/reading_models';
-import { bytesOf, listOf } from './reply_shapes';
 
 /** How a practice was done, as the practice record names it. */
 export type PracticeType = 'quiz' | 'followRead' | 'oralConv';

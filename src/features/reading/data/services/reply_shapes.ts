@@ -2,11 +2,6 @@ import { RecordParseError } from '@/shared/models/json_fields';
 
 // Shapes a reply must have once unwrapped; anything else fails like a malformed record.
 
-export function listOf(value: unknown, what: string): unknown[] {
-  if (!Array.isArray(value)) throw new RecordParseError(`${what}: expected a list`);
-  return value;
-}
-
 /** Raw reply bytes; an empty or missing body gives empty bytes. */
 export function bytesOf(data: unknown): Uint8Array {
   if (data instanceof ArrayBuffer) return new Uint8Array(data);

@@ -3,8 +3,8 @@ import { Text as MockText } from 'react-native';
 
 import { readingProvider } from '@/features/reading/presentation/providers/reading_provider';
 import { appToastProvider } from '@/shared/widgets/app_toast';
-import { audioUrlOf, detailJson, readingHarness, setUpReadingTests } from '@/test/fakes/fake_reading';
 import { FakePrinter } from '@/test/fakes/fake_printer';
+import { audioUrlOf, detailJson, readingHarness, setUpReadingTests } from '@/test/fakes/fake_reading';
 import { renderWithContainer } from '@/test/render_with_container';
 
 import { ArticleDetailPage, parseArticleId } from './article_detail_page';
@@ -15,7 +15,7 @@ jest.mock('@/core/navigation/app_navigation', () => ({ useAppNavigation: () => (
 jest.mock('../widgets/paragraph_english_text', () => ({
   ParagraphEnglishText: ({ text }: { text: string }) => <MockText>{text}</MockText>,
 }));
-jest.mock('@/shared/providers/session_level_provider', () => ({
+jest.mock('@/features/level/presentation/providers/session_level_provider', () => ({
   actualLevelOf: () => null,
   sessionLevelProvider: jest.requireActual('@/core/state').stateProvider(null),
 }));

@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { useRouteAware } from '@/core/navigation/route_observer_context';
 import { useContainer, useNotifier, useWatch, type ProviderContainer } from '@/core/state';
-import { levelProvider } from '@/features/level/presentation/providers/level_provider';
+import { levelProvider, actualLevelOf, sessionLevelProvider } from '@/features/level';
 import {
   ARTICLE_GONE_MESSAGE,
   ReadingError,
@@ -13,7 +13,6 @@ import {
   readingProvider,
 } from '@/features/reading/presentation/providers/reading_provider';
 import { createPrinter, type Printer } from '@/platform/print';
-import { actualLevelOf, sessionLevelProvider } from '@/shared/providers/session_level_provider';
 import { Palette } from '@/shared/widgets/palette';
 
 import { ArticleLoadedView } from '../widgets/article_loaded_view';

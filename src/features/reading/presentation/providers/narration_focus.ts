@@ -5,7 +5,7 @@ import {
   FOCUS_MAX_ROUNDS,
   FOCUS_RETRY_MS as FOCUS_RETRY_EVERY_MS,
   RESUME_DELAY_MS as AFTER_INTERRUPTION_MS,
-} from '@/features/audio/data/services/audio_handler_config';
+} from '@/features/audio';
 import { type AudioSession } from '@/platform/audio_session';
 
 import { devLog } from './dev_log';

@@ -1,4 +1,4 @@
-import { getIt } from '@/core/di/injection';
+import { getIt } from '@/core/di/service_locator';
 import {
   AudioPlaybackManager,
   type PlaybackLease,

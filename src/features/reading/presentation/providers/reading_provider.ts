@@ -1,12 +1,11 @@
 import { AppState } from 'react-native';
 
-import { getIt } from '@/core/di/injection';
+import { getIt } from '@/core/di/service_locator';
 import { AuthException, NetworkException, ServerException } from '@/core/error/exceptions';
 import { Notifier, notifierProvider, type Ref } from '@/core/state';
-import { type AudioVO } from '@/features/audio/data/models/audio_models';
-import { pauseBackgroundPlayback } from '@/features/audio/data/services/audio_handler_start';
-import { AudioService } from '@/features/audio/data/services/audio_service';
-import { AuthUnauthenticated, authProvider } from '@/features/auth/presentation/providers/auth_provider';
+import { type AudioVO } from '@/features/audio';
+import { pauseBackgroundPlayback, AudioService } from '@/features/audio';
+import { AuthUnauthenticated, authProvider } from '@/features/auth';
 import {
   type ArticleDetailVO,
   type ParagraphVO,

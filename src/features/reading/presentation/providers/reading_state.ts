@@ -1,4 +1,4 @@
-import { type AudioVO } from '@/features/audio/data/models/audio_models';
+import { type AudioVO } from '@/features/audio';
 import {
   type ArticleDetailVO,
   type ParagraphVO,

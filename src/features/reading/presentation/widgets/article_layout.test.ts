@@ -1,4 +1,4 @@
-import { AudioVO } from '@/features/audio/data/models/audio_models';
+import { AudioVO } from '@/features/audio';
 import { ArticleDetailVO } from '@/features/reading/data/models/reading_models';
 
 import { completionPercent, coverHeaderHeight, coverHeaderSize, menuPosition } from './article_layout';

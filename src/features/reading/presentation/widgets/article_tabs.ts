@@ -1,4 +1,4 @@
-import { type AudioVO } from '@/features/audio/data/models/audio_models';
+import { type AudioVO } from '@/features/audio';
 import { type ArticleDetailVO } from '@/features/reading/data/models/reading_models';
 
 export const QUIZ_LOCKED = '请先完成文章阅读再测试';

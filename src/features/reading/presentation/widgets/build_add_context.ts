@@ -1,6 +1,5 @@
 import { type ArticleDetailVO, type ParagraphVO } from '@/features/reading/data/models/reading_models';
-import { VocabAddContext } from '@/features/vocabulary/data/models/vocab_models';
-import { offsetInSentence } from '@/features/vocabulary/utils/sentence_offset';
+import { VocabAddContext, offsetInSentence } from '@/features/vocabulary';
 
 import { walkSentences, type FoundSentence } from './sentence_walk';
 

@@ -4,9 +4,9 @@ import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'r
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { type ArticleDetailVO, type LevelBriefVO } from '@/features/reading/data/models/reading_models';
+import { formatNewsDate } from '@/shared/utils/news_date';
 import { CoverImage, COVER_WIDTH_LARGE } from '@/shared/widgets/cover_image';
 import { Palette } from '@/shared/widgets/palette';
-import { formatNewsDate } from '@/shared/utils/news_date';
 
 import { coverHeaderSize } from './article_layout';
 

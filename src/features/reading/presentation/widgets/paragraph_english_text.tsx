@@ -1,9 +1,8 @@
 import { memo } from 'react';
 import { type StyleProp, type TextStyle } from 'react-native';
 
-import { type VocabAddContext } from '@/features/vocabulary/data/models/vocab_models';
-import { TappableWordText } from '@/features/vocabulary/presentation/widgets/tappable_word_text';
-import { type TextRange } from '@/features/vocabulary/utils/word_tokens';
+import { type VocabAddContext, type TextRange } from '@/features/vocabulary';
+import { TappableWordText } from '@/features/vocabulary';
 
 export interface ParagraphEnglishTextProps {
   /** The paragraph's English text, unchanged. */

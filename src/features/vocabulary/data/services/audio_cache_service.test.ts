@@ -1,6 +1,5 @@
-import { createHash } from 'node:crypto';
-
 import { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import { createHash } from 'node:crypto';
 
 import { FakeFileStore } from '@/test/fakes/fake_file_store';
 

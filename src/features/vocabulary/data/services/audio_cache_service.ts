@@ -1,7 +1,7 @@
 import axios, { type AxiosAdapter, type AxiosInstance } from 'axios';
-import { CryptoDigestAlgorithm, digestStringAsync } from 'expo-crypto';
 
 import { HTTP_TIMEOUT_MS, isDevBuild } from '@/core/config/app_config';
+import { sha256Hex } from '@/platform/digest';
 import { createFileStore, type FileStore } from '@/platform/files';
 
 // Word pronunciations are downloaded once into "audio_cache" under the temporary directory and
@@ -130,14 +130,14 @@ export function plainDownloader(adapter?: AxiosAdapter): AudioDownloader {
   };
 }
 
-const sha256Hex: UrlHasher = (url) => digestStringAsync(CryptoDigestAlgorithm.SHA256, url);
+const sha256Of: UrlHasher = (url) => sha256Hex(url);
 
 /** The process-wide cache, made on first use. */
 export class AudioCacheService {
   private static cache: AudioCache | null = null;
 
   private static instance(): AudioCache {
-    AudioCacheService.cache ??= new AudioCache(createFileStore(), plainDownloader(), sha256Hex);
+    AudioCacheService.cache ??= new AudioCache(createFileStore(), plainDownloader(), sha256Of);
     return AudioCacheService.cache;
   }
 

@@ -1,8 +1,8 @@
 import { ServerException } from '@/core/error/exceptions';
 import { scriptedApi, type ScriptedReply, type SeenRequest } from '@/test/fakes/scripted_api';
 
-import { VocabAddContext } from '../models/vocab_models';
 import { VocabV2Service } from './vocab_v2_service';
+import { VocabAddContext } from '../models/vocab_models';
 
 const ok = (data: unknown): ScriptedReply => ({ status: 200, data: { code: 200, msg: 'ok', data } });
 const detail = { word: 'lantern', context: { genStatus: 'PENDING' }, profile: null };

@@ -1,8 +1,8 @@
 import { type ApiClient } from '@/core/network/api_client';
 import { PageResult } from '@/shared/models/page_result';
 
-import { type VocabAddContext, VocabEntry, VocabEntryDetail, VocabularyStats } from '../models/vocab_models';
 import { unwrapVocabData } from './vocab_unwrap';
+import { type VocabAddContext, VocabEntry, VocabEntryDetail, VocabularyStats } from '../models/vocab_models';
 
 const LIST_SIZE = 20;
 const ENTRIES = '/user/vocab/v2/entries';

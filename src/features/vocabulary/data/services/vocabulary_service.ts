@@ -1,7 +1,7 @@
 import { type ApiClient } from '@/core/network/api_client';
 
-import { DictVO } from '../models/dict_models';
 import { unwrapVocabData } from './vocab_unwrap';
+import { DictVO } from '../models/dict_models';
 
 /** The dictionary lookup behind the word sheet. */
 export class VocabularyService {

@@ -1,15 +1,10 @@
 import { ProviderContainer } from '@/core/state';
-import {
-  AuthAuthenticatedMinimal,
-  AuthNotifier,
-  authProvider,
-  type AuthState,
-} from '@/features/auth/presentation/providers/auth_provider';
+import { AuthAuthenticatedMinimal, AuthNotifier, authProvider, type AuthState } from '@/features/auth';
 import { scriptedApi } from '@/test/fakes/scripted_api';
 
+import { clearCollectedPositionsOnSignOut } from './collected_positions_session';
 import { VocabAddContext } from '../../data/models/vocab_models';
 import { VocabV2Service } from '../../data/services/vocab_v2_service';
-import { clearCollectedPositionsOnSignOut } from './collected_positions_session';
 
 class SignedIn extends AuthNotifier {
   protected override build(): AuthState {

@@ -1,6 +1,6 @@
-import { getIt } from '@/core/di/injection';
+import { getIt } from '@/core/di/service_locator';
 import { type ProviderContainer } from '@/core/state';
-import { authProvider, AuthUnauthenticated } from '@/features/auth/presentation/providers/auth_provider';
+import { authProvider, AuthUnauthenticated } from '@/features/auth';
 
 import { VocabV2Service } from '../../data/services/vocab_v2_service';
 

@@ -1,11 +1,11 @@
-import { getIt } from '@/core/di/injection';
+import { getIt } from '@/core/di/service_locator';
 import { AudioPlaybackManager, type PlaybackLease } from '@/core/services/audio_playback_manager';
 import { SerializedAudioPlayer } from '@/core/services/serialized_audio_player';
 import { type Unsubscribe } from '@/core/utils/emitter';
 import { type AudioPlayerFactory } from '@/platform/audio_player';
 
-import { AudioCacheService } from '../../data/services/audio_cache_service';
 import { type PronunciationPlayer } from './pronunciation_player';
+import { AudioCacheService } from '../../data/services/audio_cache_service';
 
 export interface WordPronunciationPlayerOptions {
   createPlayer?: AudioPlayerFactory;

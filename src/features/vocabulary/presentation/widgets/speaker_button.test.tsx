@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { type PronunciationPlayer } from '../services/pronunciation_player';
 import { SpeakerButton } from './speaker_button';
+import { type PronunciationPlayer } from '../services/pronunciation_player';
 
 class FakePronunciation implements PronunciationPlayer {
   plays: string[] = [];

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { getIt } from '@/core/di/injection';
+import { getIt } from '@/core/di/service_locator';
 import { scriptedApi, type SeenRequest } from '@/test/fakes/scripted_api';
 
-import { VocabAddContext } from '../../data/models/vocab_models';
-import { VocabularyService } from '../../data/services/vocabulary_service';
-import { VocabV2Service } from '../../data/services/vocab_v2_service';
 import { TappableWordText } from './tappable_word_text';
+import { VocabAddContext } from '../../data/models/vocab_models';
+import { VocabV2Service } from '../../data/services/vocab_v2_service';
+import { VocabularyService } from '../../data/services/vocabulary_service';
 
 // The sheet's pronunciation player is not under test here.
 jest.mock('../services/word_pronunciation_player', () => ({

@@ -2,13 +2,13 @@ import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { isDevBuild } from '@/core/config/app_config';
-import { getIt } from '@/core/di/injection';
+import { getIt } from '@/core/di/service_locator';
 
-import { type VocabAddContext } from '../../data/models/vocab_models';
-import { VocabularyService } from '../../data/services/vocabulary_service';
-import { VocabV2Service } from '../../data/services/vocab_v2_service';
-import { stripTappedWord, tokenize, type TextRange } from '../../utils/word_tokens';
 import { WordLookupSheet, type WordLookupSheetArgs } from './word_lookup_sheet';
+import { type VocabAddContext } from '../../data/models/vocab_models';
+import { VocabV2Service } from '../../data/services/vocab_v2_service';
+import { VocabularyService } from '../../data/services/vocabulary_service';
+import { stripTappedWord, tokenize, type TextRange } from '../../utils/word_tokens';
 
 export interface TappableWordTextProps {
   /** The paragraph's English text, unchanged. */

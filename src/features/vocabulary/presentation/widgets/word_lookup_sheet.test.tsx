@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { getIt } from '@/core/di/injection';
+import { getIt } from '@/core/di/service_locator';
 import { haptics } from '@/platform/haptics';
 import { scriptedApi, type ScriptedReply } from '@/test/fakes/scripted_api';
 
+import { WordLookupSheet } from './word_lookup_sheet';
 import { DictVO } from '../../data/models/dict_models';
 import { VocabAddContext } from '../../data/models/vocab_models';
 import { VocabV2Service } from '../../data/services/vocab_v2_service';
 import { type PronunciationPlayer } from '../services/pronunciation_player';
-import { WordLookupSheet } from './word_lookup_sheet';
 
 jest.mock('@/platform/haptics', () => ({ haptics: { light: jest.fn(), medium: jest.fn() } }));
 

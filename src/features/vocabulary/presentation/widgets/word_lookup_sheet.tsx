@@ -2,22 +2,22 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getIt } from '@/core/di/injection';
+import { getIt } from '@/core/di/service_locator';
 import { serverOrFriendlyMessageOf } from '@/core/error/error_messages';
 import { AppColors } from '@/core/theme/colors';
 import { AppFonts } from '@/core/theme/fonts';
 import { haptics } from '@/platform/haptics';
 import { Palette } from '@/shared/widgets/palette';
 
+import { BottomSheetModal } from './bottom_sheet_modal';
+import { CircleIconButton } from './circle_icon_button';
+import { MeaningSkeleton } from './meaning_skeleton';
 import { type DictVO } from '../../data/models/dict_models';
 import { type VocabAddContext } from '../../data/models/vocab_models';
 import { VocabV2Service } from '../../data/services/vocab_v2_service';
 import { combinePos, displayPhonetic, firstMeaning } from '../../utils/dict_display';
 import { type PronunciationPlayer } from '../services/pronunciation_player';
 import { WordPronunciationPlayer } from '../services/word_pronunciation_player';
-import { BottomSheetModal } from './bottom_sheet_modal';
-import { CircleIconButton } from './circle_icon_button';
-import { MeaningSkeleton } from './meaning_skeleton';
 
 const ADDED_MESSAGE_MS = 2000;
 const DEFAULT_MESSAGE_MS = 4000;

@@ -1,8 +1,7 @@
-import { useRouteParams } from '@/core/router/use_route_params';
-
 import { oralPracticeChatParams } from '@/core/router/route_params';
 import { RoutePlaceholder } from '@/core/router/route_placeholder';
 import { RouteProblem } from '@/core/router/route_problem';
+import { useRouteParams } from '@/core/router/use_route_params';
 
 export default function OralPracticeChatRoute() {
   const parsed = oralPracticeChatParams(useRouteParams());

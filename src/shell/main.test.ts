@@ -1,6 +1,6 @@
 import { ApiClient } from '@/core/network/api_client';
-import { BootStatus } from '@/core/startup/boot_state';
 import { type ProviderContainer } from '@/core/state';
+import { BootStatus } from '@/shell/startup/boot_state';
 
 import { main, type StartupSteps } from './main';
 

@@ -1,13 +1,13 @@
 import { getIt } from '@/core/di/service_locator';
 import { ApiClient } from '@/core/network/api_client';
 import { AuthInterceptor } from '@/core/network/interceptors/auth_interceptor';
-import { BootStatus } from '@/core/startup/boot_state';
 import { type ProviderContainer } from '@/core/state';
 import { AuthService } from '@/features/auth/data/services/auth_service';
 import { authProvider, type AuthState } from '@/features/auth/presentation/providers/auth_provider';
+import { defaultSteps, main, type StartupSteps } from '@/shell/main';
+import { BootStatus } from '@/shell/startup/boot_state';
 import { createTestStorage } from '@/test/fakes/fake_storage';
 import { FakeTransport } from '@/test/fakes/fake_transport';
-import { defaultSteps, main, type StartupSteps } from '@/main';
 
 import { listenToAuth, markSessionKicked, restoreSession } from './auth_listener';
 

@@ -1,5 +1,5 @@
 import { isDevBuild } from '@/core/config/app_config';
-import { getIt } from '@/core/di/injection';
+import { getIt } from '@/core/di/service_locator';
 import { AudioPlaybackManager } from '@/core/services/audio_playback_manager';
 import { ensureAudioHandler } from '@/features/audio/data/services/audio_handler_start';
 

@@ -1,11 +1,10 @@
-import { act, screen } from 'expo-router/testing-library';
 import { router } from 'expo-router';
+import { act, screen } from 'expo-router/testing-library';
 
+import { ROUTES } from '@/core/router/route_table';
 import { UserInfo } from '@/features/auth/data/models/auth_models';
 import { AuthAuthenticated } from '@/features/auth/presentation/providers/auth_provider';
 import { renderApp, routeFiles } from '@/test/router_harness';
-
-import { ROUTES } from './route_table';
 
 // The icon font loads in the background and would re-render outside the test's act().
 jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));

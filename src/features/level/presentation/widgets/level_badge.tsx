@@ -9,11 +9,10 @@ import {
   levelProvider,
   type LevelState,
 } from '@/features/level/presentation/providers/level_provider';
-import { sessionLevelProvider } from '@/shared/providers/session_level_provider';
-
-import { AppLogo } from './app_logo';
-import { insertOverlay } from './app_overlay';
-import { Palette } from './palette';
+import { sessionLevelProvider } from '@/features/level/presentation/providers/session_level_provider';
+import { AppLogo } from '@/shared/widgets/app_logo';
+import { insertOverlay } from '@/shared/widgets/app_overlay';
+import { Palette } from '@/shared/widgets/palette';
 
 export interface LevelBadgeModel {
   label: string;

@@ -2,10 +2,10 @@ import { useId } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { type TagVO } from '@/features/bookshelf/data/models/article_models';
+import { COVER_WIDTH_LARGE, CoverImage } from '@/shared/widgets/cover_image';
+import { Palette } from '@/shared/widgets/palette';
 
-import { COVER_WIDTH_LARGE, CoverImage } from './cover_image';
-import { Palette } from './palette';
+import { type TagVO } from '../../data/models/article_models';
 
 export const TAG_CARD_ASPECT = 325 / 121;
 

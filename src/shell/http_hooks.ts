@@ -1,12 +1,11 @@
 import { isDevBuild } from '@/core/config/app_config';
 import { getIt } from '@/core/di/service_locator';
+import { ApiClient } from '@/core/network/api_client';
+import { type HttpHook } from '@/core/network/http_hook';
+import { AuthInterceptor } from '@/core/network/interceptors/auth_interceptor';
+import { LoggingInterceptor } from '@/core/network/interceptors/logging_interceptor';
 import { type LocalStorageService } from '@/core/storage/local_storage_service';
 import { AuthService, isAuthenticationFailure } from '@/features/auth/data/services/auth_service';
-
-import { ApiClient } from '../api_client';
-import { type HttpHook } from '../http_hook';
-import { AuthInterceptor } from './auth_interceptor';
-import { LoggingInterceptor } from './logging_interceptor';
 
 /** The client's hooks in their order: authentication first, then logging. */
 export function createDefaultHooks(storage: LocalStorageService): HttpHook[] {

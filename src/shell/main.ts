@@ -1,13 +1,13 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { configureDependencies } from '@/core/di/injection';
 import { ApiClient } from '@/core/network/api_client';
-import { pauseAudio, resumeAudio, startAudioHandler } from '@/core/startup/audio_steps';
-import { listenToAuth, markSessionKicked, restoreSession } from '@/core/startup/auth_listener';
-import { bootStatus, type BootStatus } from '@/core/startup/boot_state';
 import { ProviderContainer } from '@/core/state';
 import { loadAppFonts } from '@/core/theme/fonts';
 import { clearCollectedPositionsOnSignOut } from '@/features/vocabulary/presentation/providers/collected_positions_session';
+import { configureDependencies } from '@/shell/injection';
+import { pauseAudio, resumeAudio, startAudioHandler } from '@/shell/startup/audio_steps';
+import { listenToAuth, markSessionKicked, restoreSession } from '@/shell/startup/auth_listener';
+import { bootStatus, type BootStatus } from '@/shell/startup/boot_state';
 
 export const RESTORE_LIMIT_MS = 5_000;
 /** Past this the app shows with the system fonts and the custom ones swap in when they arrive. */

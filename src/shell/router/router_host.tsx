@@ -3,14 +3,14 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '@/core/navigation/app_navigation';
+import { currentPageReporterProvider, pageOf } from '@/core/router/current_page';
+import { MAX_REDIRECTS } from '@/core/router/redirect';
+import { RouteProblem } from '@/core/router/route_problem';
+import { routerRefreshNotifier } from '@/core/router/router_refresh';
 import { useContainer, useWatch } from '@/core/state';
 import { authProvider } from '@/features/auth/presentation/providers/auth_provider';
 
-import { currentPageReporterProvider, pageOf } from './current_page';
-import { MAX_REDIRECTS } from './redirect';
 import { pendingRedirect } from './redirect_state';
-import { RouteProblem } from './route_problem';
-import { routerRefreshNotifier } from './router_refresh';
 
 /**
  * Runs the redirect for the shown location whenever it changes and on every refresh signal, and

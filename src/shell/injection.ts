@@ -1,3 +1,4 @@
+import { getIt } from '@/core/di/service_locator';
 import { ApiClient } from '@/core/network/api_client';
 import { AudioPlaybackManager } from '@/core/services/audio_playback_manager';
 import { LocalStorageService } from '@/core/storage/local_storage_service';
@@ -16,9 +17,7 @@ import { appendFilePart } from '@/platform/form_file';
 import { createKeyValueStore } from '@/platform/kv_store';
 import { createSecureStore } from '@/platform/secure_store';
 
-import { getIt } from './service_locator';
-
-export { getIt };
+import { createDefaultHooks } from './http_hooks';
 
 /** The single place where services are registered; nothing is resolved here. */
 export async function configureDependencies(
@@ -26,7 +25,10 @@ export async function configureDependencies(
 ): Promise<void> {
   await storage.init();
   getIt.registerLazySingleton(LocalStorageService, () => storage);
-  getIt.registerLazySingleton(ApiClient, () => new ApiClient(getIt(LocalStorageService)));
+  getIt.registerLazySingleton(
+    ApiClient,
+    () => new ApiClient(storage, { hooks: createDefaultHooks(storage) }),
+  );
   getIt.registerLazySingleton(
     AuthService,
     () => new AuthService(getIt(ApiClient), getIt(LocalStorageService), appendFilePart),

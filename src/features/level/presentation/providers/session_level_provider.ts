@@ -1,7 +1,7 @@
 import { getIt } from '@/core/di/service_locator';
 import { type Ref, Notifier, notifierProvider } from '@/core/state';
 import { LocalStorageService } from '@/core/storage/local_storage_service';
-import { authProvider } from '@/features/auth/presentation/providers/auth_provider';
+import { authProvider } from '@/features/auth';
 import {
   LevelLoaded,
   levelProvider,

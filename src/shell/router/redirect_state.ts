@@ -1,9 +1,8 @@
 import { getIt } from '@/core/di/service_locator';
+import { type Redirect, redirectFor } from '@/core/router/redirect';
 import { type ProviderContainer } from '@/core/state';
 import { LocalStorageService } from '@/core/storage/local_storage_service';
 import { authProvider, isSignedIn } from '@/features/auth/presentation/providers/auth_provider';
-
-import { type Redirect, redirectFor } from './redirect';
 
 /**
  * Development-only pages (component galleries, test probes) need no sign-in. They exist in

@@ -1,15 +1,15 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
+import { navigateAfterLogin, switchTab } from '@/core/navigation/tab_navigation';
+import { listenPagePlayerModeProvider } from '@/features/audio/presentation/providers/listen_page_player_mode_provider';
 import { UserInfo } from '@/features/auth/data/models/auth_models';
 import {
   AuthAuthenticated,
   AuthAuthenticatedMinimal,
   AuthUnauthenticated,
 } from '@/features/auth/presentation/providers/auth_provider';
-import { listenPagePlayerModeProvider } from '@/features/audio/presentation/providers/listen_page_player_mode_provider';
 import { TagVO } from '@/features/bookshelf/data/models/article_models';
-import { navigateAfterLogin, switchTab } from '@/core/navigation/tab_navigation';
 import { renderApp } from '@/test/router_harness';
 
 // The icon font loads in the background and would re-render outside the test's act().

@@ -1,10 +1,5 @@
 import { ProviderContainer } from '@/core/state';
-import {
-  AuthNotifier,
-  authProvider,
-  type AuthState,
-  AuthUnauthenticated,
-} from '@/features/auth/presentation/providers/auth_provider';
+import { AuthNotifier, authProvider, type AuthState, AuthUnauthenticated } from '@/features/auth';
 import { LevelVO, UserLevelVO } from '@/features/level/data/models/level_models';
 import {
   LevelError,
@@ -14,7 +9,7 @@ import {
   levelProvider,
   type LevelState,
 } from '@/features/level/presentation/providers/level_provider';
-import { sessionLevelProvider } from '@/shared/providers/session_level_provider';
+import { sessionLevelProvider } from '@/features/level/presentation/providers/session_level_provider';
 
 import { chooseLevel, levelBadgeModel } from './level_badge';
 

@@ -2,16 +2,16 @@ import { usePathname } from 'expo-router';
 import { type ReactElement, type ReactNode, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { pathOfSegments } from '@/core/navigation/navigation_state';
 import { type RouteObserverName } from '@/core/navigation/app_route_observer';
+import { pathOfSegments } from '@/core/navigation/navigation_state';
 import { RouteObserverContext } from '@/core/navigation/route_observer_context';
+import { routerRefreshNotifier } from '@/core/router/router_refresh';
 import { useContainer, useWatch } from '@/core/state';
 import { AppColors } from '@/core/theme/colors';
 import { authProvider } from '@/features/auth/presentation/providers/auth_provider';
 
 import { EXIT_RULES } from './exit_rules';
 import { pendingRedirect } from './redirect_state';
-import { routerRefreshNotifier } from './router_refresh';
 
 interface FrameRoute {
   name: string;

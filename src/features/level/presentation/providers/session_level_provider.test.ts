@@ -1,7 +1,7 @@
 import { getIt } from '@/core/di/service_locator';
 import { ProviderContainer } from '@/core/state';
 import { LocalStorageService } from '@/core/storage/local_storage_service';
-import { UserInfo } from '@/features/auth/data/models/auth_models';
+import { UserInfo } from '@/features/auth';
 import {
   AuthAuthenticated,
   AuthAuthenticatedMinimal,
@@ -10,7 +10,7 @@ import {
   authProvider,
   type AuthState,
   AuthUnauthenticated,
-} from '@/features/auth/presentation/providers/auth_provider';
+} from '@/features/auth';
 import { LevelVO, UserLevelVO } from '@/features/level/data/models/level_models';
 import { LevelService } from '@/features/level/data/services/level_service';
 import {

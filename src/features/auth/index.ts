@@ -1,0 +1,12 @@
+// What other features may use of the auth feature.
+export { UserInfo } from './data/models/auth_models';
+export {
+  AuthAuthenticated,
+  AuthAuthenticatedMinimal,
+  AuthLoading,
+  AuthNotifier,
+  authProvider,
+  type AuthState,
+  AuthUnauthenticated,
+  isSignedIn,
+} from './presentation/providers/auth_provider';

@@ -1,0 +1,3 @@
+// What other features may use of the profile feature.
+export { FavoriteVO } from './data/models/favorite_models';
+export { FavoriteService } from './data/services/favorite_service';
