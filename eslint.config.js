@@ -184,6 +184,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // Development lines go through createLogger, which keeps release builds silent.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/core/utils/logger.ts'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones({ testFile: false }) }] },
   },

@@ -12,6 +12,7 @@ import { SessionKickedException } from '@/core/error/session_kicked_exception';
 import { type LocalStorageService } from '@/core/storage/local_storage_service';
 
 import { installHooks, type HttpHook } from './http_hook';
+import { serverMessageOf } from './server_message';
 
 export interface ApiResponse<T = unknown> {
   status: number;
@@ -122,9 +123,7 @@ function mapErrorReply(status: number, body: unknown): Error {
     typeof body === 'object' && body !== null && !Array.isArray(body)
       ? (body as Record<string, unknown>)
       : null;
-  let message = 'Server error occurred.';
-  if (object && typeof object.msg === 'string') message = object.msg;
-  else if (object && typeof object.message === 'string') message = object.message;
+  const message = serverMessageOf(object, 'Server error occurred.');
 
   if (status === 401 && object && object.code === 4013) {
     ApiClient.onSessionKicked?.();

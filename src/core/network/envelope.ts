@@ -1,5 +1,7 @@
 import { ServerException } from '@/core/error/exceptions';
 
+import { serverMessageOf } from './server_message';
+
 // The reply envelope {"code", "msg" | "message", "data"} and the three ways services unwrap it.
 // Every form refuses a reply whose "code" is present and not 200, so that a server refusal
 // sent with HTTP 200 never passes for success.
@@ -13,12 +15,7 @@ function isEnvelope(reply: unknown): reply is Envelope {
 function refusalOf(reply: Envelope): ServerException | null {
   const code = reply.code;
   if (code === undefined || code === null || code === 200 || code === '200') return null;
-  const message =
-    typeof reply.msg === 'string'
-      ? reply.msg
-      : typeof reply.message === 'string'
-        ? reply.message
-        : 'Server error';
+  const message = serverMessageOf(reply, 'Server error');
   const status = typeof code === 'number' ? code : Number.isFinite(Number(code)) ? Number(code) : null;
   return new ServerException(message, status);
 }

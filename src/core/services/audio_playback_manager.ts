@@ -1,4 +1,6 @@
-import { isDevBuild } from '@/core/config/app_config';
+import { createLogger } from '@/core/utils/logger';
+
+const log = createLogger('audio');
 
 /** Who holds the audio output. Every tag but "listen" is a foreground owner. */
 export type PlaybackTag =
@@ -83,7 +85,7 @@ export class AudioPlaybackManager {
           await previous.stop();
         } catch (error) {
           // A broken owner must not keep every later owner from the output.
-          if (isDevBuild()) console.warn(`[audio] stop of "${previous.tag}" failed`, error);
+          log.warn(`stop of "${previous.tag}" failed`, error);
         }
       }
       const lease = new PlaybackLease(this, tag, stop, pauseCallback);

@@ -1,4 +1,6 @@
-import { isDevBuild } from '@/core/config/app_config';
+import { createLogger } from '@/core/utils/logger';
+
+const log = createLogger('emitter');
 
 export type Unsubscribe = () => void;
 
@@ -23,7 +25,7 @@ export class Emitter<T> {
       try {
         listener(value);
       } catch (error) {
-        if (isDevBuild()) console.warn('[emitter] listener failed', error);
+        log.warn('listener failed', error);
       }
     }
   }

@@ -1,5 +1,5 @@
-import { isDevBuild } from '@/core/config/app_config';
 import { Emitter, type Unsubscribe } from '@/core/utils/emitter';
+import { createLogger } from '@/core/utils/logger';
 
 import {
   AudioPlayerError,
@@ -10,6 +10,8 @@ import {
   type ProcessingState,
   type SourceOptions,
 } from './audio_player_types';
+
+const log = createLogger('audio-player');
 
 // What both platforms share: the state machine, clipping, looping, the position ticker and the three
 // streams. A platform supplies the raw media operations below, in absolute source milliseconds.
@@ -224,7 +226,7 @@ export abstract class BaseAudioPlayer implements AudioPlayer {
     try {
       this.engineRelease();
     } catch (error) {
-      if (isDevBuild()) console.warn('[audio-player] release failed', error);
+      log.warn('release failed', error);
     }
     this.states.clear();
     this.positions.clear();
@@ -277,7 +279,7 @@ export abstract class BaseAudioPlayer implements AudioPlayer {
   protected onEngineError(error: unknown): void {
     if (this._disposed) return;
     if (this._index === null) return;
-    if (isDevBuild()) console.warn('[audio-player] playback error', error);
+    log.warn('playback error', error);
     if (this._playing) this.enginePause();
     this.endPlayback();
     this.setState(false, 'idle');

@@ -1,7 +1,9 @@
-import { isDevBuild } from '@/core/config/app_config';
 import { getIt } from '@/core/di/service_locator';
 import { AudioPlaybackManager } from '@/core/services/audio_playback_manager';
+import { createLogger } from '@/core/utils/logger';
 import { ensureAudioHandler } from '@/features/audio/data/services/audio_handler_start';
+
+const log = createLogger('audio');
 
 // The lifecycle listener's audio steps. A failing owner callback is logged in development and never
 // reaches the lifecycle listener, which has nobody to report to.
@@ -10,7 +12,7 @@ function quietly(tag: string, work: () => Promise<void>): void {
   Promise.resolve()
     .then(work)
     .catch((error: unknown) => {
-      if (isDevBuild()) console.warn(`[audio] ${tag} failed`, error);
+      log.warn(`${tag} failed`, error);
     });
 }
 

@@ -1,10 +1,10 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { isDevBuild } from '@/core/config/app_config';
 import { getIt } from '@/core/di/service_locator';
 import { AudioPlaybackManager, type BackgroundPlayback } from '@/core/services/audio_playback_manager';
 import { SerializedAudioPlayer } from '@/core/services/serialized_audio_player';
 import { Emitter, ValueEmitter, type Unsubscribe } from '@/core/utils/emitter';
+import { createLogger } from '@/core/utils/logger';
 import { type AudioPlayerFactory } from '@/platform/audio_player';
 import { getAudioSession, MUSIC_SESSION, type AudioSession } from '@/platform/audio_session';
 import {
@@ -26,6 +26,10 @@ import {
   SkipAction,
 } from './audio_handler_config';
 
+const log = createLogger('audio-handler');
+const focusWaitLog = createLogger('focus-wait');
+const focusRestoreLog = createLogger('focus-restore');
+
 export { SkipAction };
 
 export interface AudioPlayerHandlerDeps {
@@ -37,9 +41,6 @@ export interface AudioPlayerHandlerDeps {
   manager?: () => AudioPlaybackManager;
 }
 
-const devLog = (line: string) => {
-  if (isDevBuild()) console.log(line);
-};
 const ignore = () => {};
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -343,7 +344,7 @@ export class AudioPlayerHandler implements BackgroundPlayback {
     this.focusWaiting = true;
     this.focusGiveUpTimer = setTimeout(() => {
       this.cancelFocusWait();
-      devLog('[focus-wait] timed out, gave up');
+      focusWaitLog.debug('timed out, gave up');
     }, FOCUS_GIVE_UP_MS);
     this.scheduleFocusRetry();
   }
@@ -373,7 +374,7 @@ export class AudioPlayerHandler implements BackgroundPlayback {
       if (p.processingState === 'ready' && !p.playing && this.manager().currentLease?.tag === 'listen') {
         this.needsCleanFocusRequest = false;
         this.cancelFocusWait();
-        devLog('[focus-wait] retry granted, playing');
+        focusWaitLog.debug('retry granted, playing');
         void this.player.runDetached((pl) => pl.play()).catch(ignore);
       }
     } catch (error) {
@@ -400,7 +401,7 @@ export class AudioPlayerHandler implements BackgroundPlayback {
     if (generation !== this.controlGeneration || this.userPaused) return;
     if (p.processingState !== 'ready' || p.playing) return;
     if (this.manager().currentLease?.tag !== 'listen') return;
-    devLog('[focus-restore] resuming after interruption');
+    focusRestoreLog.debug('resuming after interruption');
     try {
       if (await this.audioSession.activate()) {
         this.needsCleanFocusRequest = false;
@@ -426,6 +427,6 @@ export class AudioPlayerHandler implements BackgroundPlayback {
   }
 
   private readonly logFailure = (error: unknown): void => {
-    if (isDevBuild()) console.warn('[audio-handler] operation failed', error);
+    log.warn('operation failed', error);
   };
 }

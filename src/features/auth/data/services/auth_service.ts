@@ -2,6 +2,7 @@ import { AuthException, ServerException } from '@/core/error/exceptions';
 import { SessionKickedException } from '@/core/error/session_kicked_exception';
 import { type ApiClient } from '@/core/network/api_client';
 import { unwrapLenient } from '@/core/network/envelope';
+import { serverMessageOf } from '@/core/network/server_message';
 import { type LocalStorageService, REFRESH_TOKEN_KEY } from '@/core/storage/local_storage_service';
 import { getDeviceType } from '@/core/utils/device_utils';
 import type { AppendFilePart } from '@/platform/form_file';
@@ -64,12 +65,7 @@ export class AuthService {
     const data = body.data;
     if (data === undefined || data === null) {
       // The server's reason, with its code, so the login page can show it.
-      const message =
-        typeof body.msg === 'string'
-          ? body.msg
-          : typeof body.message === 'string'
-            ? body.message
-            : '登录失败，请稍后重试';
+      const message = serverMessageOf(body, '登录失败，请稍后重试');
       throw new ServerException(message, typeof body.code === 'number' ? body.code : null);
     }
     this._unwrapData(body);

@@ -1,4 +1,5 @@
 // The same focus constants as the background media handler.
+import { createLogger } from '@/core/utils/logger';
 import {
   FOCUS_CLEAN_GAP_MS as CLEAN_REQUEST_GAP_MS,
   FOCUS_GIVE_UP_MS,
@@ -8,7 +9,7 @@ import {
 } from '@/features/audio';
 import { type AudioSession } from '@/platform/audio_session';
 
-import { devLog } from './dev_log';
+const log = createLogger('narration');
 
 /** What the narration uses of the audio session while it asks for focus. */
 export type NarrationAudioSession = Pick<AudioSession, 'activate' | 'deactivate' | 'onInterruption'>;
@@ -85,7 +86,7 @@ export class NarrationFocus {
     this.focusGiveUpTimer = setTimeout(() => {
       this.cancel();
       this.hooks.setWaiting(false);
-      devLog('===== AUDIO: focus wait timed out, gave up =====');
+      log.debug('===== AUDIO: focus wait timed out, gave up =====');
     }, FOCUS_GIVE_UP_MS);
     this.scheduleRetry();
   }
@@ -114,7 +115,7 @@ export class NarrationFocus {
       if (!this.hooks.mayPlayAfterRetry()) return;
       this.needsCleanFocusRequest = false;
       this.cancel();
-      devLog('===== AUDIO: focus granted on retry, playing =====');
+      log.debug('===== AUDIO: focus granted on retry, playing =====');
       this.hooks.playAfterRetry();
     } catch {
       // The wait goes on; its give-up timer ends it.

@@ -6,13 +6,15 @@ import {
 } from '@/core/services/audio_playback_manager';
 import { SerializedAudioPlayer } from '@/core/services/serialized_audio_player';
 import { type Unsubscribe } from '@/core/utils/emitter';
+import { createLogger, urlForLog } from '@/core/utils/logger';
 import { type PlayerState } from '@/platform/audio_player';
 import { getAudioSession } from '@/platform/audio_session';
 
 import { type ArticlePunchTracker } from './article_punch_tracker';
-import { devLog, urlForLog } from './dev_log';
 import { NarrationFocus, type NarrationAudioSession } from './narration_focus';
 import { ReadingLoaded, sentenceIndexAt, type ReadingState } from './reading_state';
+
+const log = createLogger('narration');
 
 export const SEEK_GUARD_MS = 2_000;
 const TICK_MS = 1_000;
@@ -127,7 +129,7 @@ export class ReadingNarration {
     if (!(state instanceof ReadingLoaded) || !state.articleAudio?.audioUrl) return;
     const audioUrl = state.articleAudio.audioUrl;
     const p = this.player.player;
-    devLog(
+    log.debug(
       `===== togglePlayPause: playing=${p.playing}, processingState=${p.processingState}, ` +
         `loadedUrl=${this.loadedUrl ? urlForLog(this.loadedUrl) : 'null'}, currentIndex=${String(p.currentIndex)} =====`,
     );
@@ -155,9 +157,9 @@ export class ReadingNarration {
     const state = this.host.state();
     if (!(state instanceof ReadingLoaded) || !state.articleAudio) return;
     const url = state.articleAudio.audioUrl;
-    devLog(`===== AUDIO URL: ${urlForLog(url)} =====`);
+    log.debug(`===== AUDIO URL: ${urlForLog(url)} =====`);
     if (!url) {
-      devLog('===== AUDIO URL is empty, aborting =====');
+      log.debug('===== AUDIO URL is empty, aborting =====');
       this.update({ audioLoading: false });
       return;
     }
@@ -174,9 +176,9 @@ export class ReadingNarration {
         this.durationSubscription = player.onDuration((d) => {
           if (d) this.update({ duration: d });
         });
-        devLog('===== Calling _player.setUrl... =====');
+        log.debug('===== Calling _player.setUrl... =====');
         await player.setUrl(url);
-        devLog('===== _player.setUrl OK =====');
+        log.debug('===== _player.setUrl OK =====');
         player.setSpeed(speed).catch(ignore);
         player.setLoopMode(isLooping ? 'one' : 'off').catch(ignore);
         this.positionSubscription?.();
@@ -185,12 +187,12 @@ export class ReadingNarration {
         this.playerStateSubscription = player.onPlayerState(this.onPlayerState);
         const known = player.durationMs;
         this.update(known ? { audioLoading: false, duration: known } : { audioLoading: false });
-        devLog('===== Calling _player.play()... =====');
+        log.debug('===== Calling _player.play()... =====');
       });
       void this.activateAndPlay();
-      devLog('===== _player.play() fired =====');
+      log.debug('===== _player.play() fired =====');
     } catch (error) {
-      devLog(`===== Audio init error: ${String(error)} =====`);
+      log.debug(`===== Audio init error: ${String(error)} =====`);
       this.cancelWallClock();
       this.update({ audioLoading: false });
       // Give the output back and forget the source, so the next tap starts cleanly.

@@ -3,6 +3,7 @@ import { AppState } from 'react-native';
 import { getIt } from '@/core/di/service_locator';
 import { AuthException, NetworkException, ServerException } from '@/core/error/exceptions';
 import { Notifier, notifierProvider, type Ref } from '@/core/state';
+import { createLogger } from '@/core/utils/logger';
 import { type AudioVO } from '@/features/audio';
 import { pauseBackgroundPlayback, AudioService } from '@/features/audio';
 import { AuthUnauthenticated, authProvider } from '@/features/auth';
@@ -15,7 +16,6 @@ import { ReadingService } from '@/features/reading/data/services/reading_service
 import { dataRefreshProvider } from '@/shared/providers/data_refresh_provider';
 
 import { ArticlePunchTracker } from './article_punch_tracker';
-import { devLog } from './dev_log';
 import { defaultNarrationDeps, ReadingNarration, type NarrationDeps } from './reading_narration';
 import {
   ReadingError,
@@ -24,6 +24,8 @@ import {
   ReadingLoading,
   type ReadingState,
 } from './reading_state';
+
+const log = createLogger('reading');
 
 export * from './reading_state';
 
@@ -137,7 +139,7 @@ export class ReadingNotifier extends Notifier<ReadingState> {
       await this.deps.pauseBackgroundPlayback();
     } catch (error) {
       // Another owner that would not stop must not keep the article from opening.
-      devLog(`===== pauseBackgroundPlayback failed: ${String(error)} =====`);
+      log.debug(`===== pauseBackgroundPlayback failed: ${String(error)} =====`);
     }
     if (!isCurrent()) return;
 
@@ -152,7 +154,7 @@ export class ReadingNotifier extends Notifier<ReadingState> {
     if (!isCurrent()) return;
     const userState = detail.userState;
     const enabled = !(userState?.isPunched ?? false);
-    devLog(
+    log.debug(
       `===== PUNCH: loadArticle id=${articleId}, articleLevelId=${detail.articleLevelId}, ` +
         `isPunched=${String(userState ? userState.isPunched : null)}, reportPunchEnabled=${enabled} =====`,
     );

@@ -1,8 +1,11 @@
 import axios, { type AxiosAdapter, type AxiosInstance } from 'axios';
 
-import { HTTP_TIMEOUT_MS, isDevBuild } from '@/core/config/app_config';
+import { HTTP_TIMEOUT_MS } from '@/core/config/app_config';
+import { createLogger } from '@/core/utils/logger';
 import { sha256Hex } from '@/platform/digest';
 import { createFileStore, type FileStore } from '@/platform/files';
+
+const log = createLogger('AudioCache');
 
 // Word pronunciations are downloaded once into "audio_cache" under the temporary directory and
 // played from disk afterwards. A file is named by a fixed-length hash of its URL, so a long signed
@@ -54,10 +57,6 @@ export function extensionFromUrl(url: string): string | null {
 // The query of a signed URL is a credential; console lines show the URL without it.
 const withoutQuery = (url: string) => url.replace(/[?#].*$/, '');
 
-function devLog(line: string): void {
-  if (isDevBuild()) console.log(line);
-}
-
 export class AudioCache {
   private tempCounter = 0;
 
@@ -81,7 +80,7 @@ export class AudioCache {
     const bare = `${folder}/${key}`;
     if (await this.files.exists(bare)) {
       await this.files.delete(bare);
-      devLog(`[AudioCache] Removed legacy extension-less cache: ${key}`);
+      log.debug(`Removed legacy extension-less cache: ${key}`);
     }
 
     const urlExt = extensionFromUrl(url);
@@ -90,7 +89,7 @@ export class AudioCache {
     const other = (await this.files.listFiles(folder)).find((name) => name.startsWith(`${key}.`));
     if (other !== undefined) return `${folder}/${other}`;
 
-    devLog(`[AudioCache] Downloading: ${withoutQuery(url)}`);
+    log.debug(`Downloading: ${withoutQuery(url)}`);
     const reply = await this.download(url);
     const ext = extensionForContentType(reply.contentType) ?? urlExt ?? 'mp3';
     const target = `${bare}.${ext}`;
@@ -106,7 +105,7 @@ export class AudioCache {
         throw error;
       }
     }
-    devLog(`[AudioCache] Cached to: ${target}`);
+    log.debug(`Cached to: ${target}`);
     return target;
   }
 }

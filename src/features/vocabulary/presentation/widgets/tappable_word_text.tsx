@@ -1,14 +1,16 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { isDevBuild } from '@/core/config/app_config';
 import { getIt } from '@/core/di/service_locator';
+import { createLogger } from '@/core/utils/logger';
 
 import { WordLookupSheet, type WordLookupSheetArgs } from './word_lookup_sheet';
 import { type VocabAddContext } from '../../data/models/vocab_models';
 import { VocabV2Service } from '../../data/services/vocab_v2_service';
 import { VocabularyService } from '../../data/services/vocabulary_service';
 import { stripTappedWord, tokenize, type TextRange } from '../../utils/word_tokens';
+
+const log = createLogger('TappableWordText');
 
 export interface TappableWordTextProps {
   /** The paragraph's English text, unchanged. */
@@ -105,7 +107,7 @@ export const TappableWordText = memo(function TappableWordText({
               onPress={() => {
                 onWordTap(piece.text, piece.start).catch((error: unknown) => {
                   // Nothing above a tap can handle it; the text stays usable.
-                  if (isDevBuild()) console.warn('[TappableWordText] word tap failed', error);
+                  log.warn('word tap failed', error);
                 });
               }}
             >
