@@ -13,6 +13,7 @@ import { catalogRoutes } from './routes/catalog';
 import { dictRoutes } from './routes/dict';
 import { favoriteRoutes } from './routes/favorites';
 import { healthRoutes } from './routes/health';
+import { helpRoutes } from './routes/help';
 import { legalRoutes } from './routes/legal';
 import { levelRoutes } from './routes/levels';
 import { mediaRoutes } from './routes/media';
@@ -115,6 +116,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
   void app.register(testArticleRoutes);
   void app.register(dictRoutes);
   void app.register(vocabRoutes);
+  void app.register(helpRoutes);
 
   if (staticDir) {
     void app.register(fastifyStatic, {

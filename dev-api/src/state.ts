@@ -1,5 +1,6 @@
 import { type AuthStore, seedAuth } from './auth_store';
 import { seedAnnouncements } from './routes/announcement';
+import { seedHelp } from './routes/help';
 import { seedLegal } from './routes/legal';
 import { seedVocab } from './routes/vocab';
 import { type Article, type ArticleVersion, buildArticles } from './seed/articles';
@@ -108,6 +109,7 @@ const seeders = {
   vocab: seedVocab,
   announcements: seedAnnouncements,
   legal: seedLegal,
+  help: seedHelp,
 } satisfies Record<string, (fx: Fixtures) => unknown>;
 
 export type State = { [K in keyof typeof seeders]: ReturnType<(typeof seeders)[K]> };

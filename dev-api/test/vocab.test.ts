@@ -76,7 +76,18 @@ describe('adding an entry', () => {
     expect(done.context).toMatchObject({
       genStatus: 'COMPLETED',
       sourceSentence: sentence,
+      sentenceIndex: 3,
+      wordOffset: 4,
       contextMeaning: '灯笼，提灯',
+      articleId: 1,
+      articleLevelId: 101,
+      articleTitle: 'A Night Market Comes Back to Life',
+    });
+    expect(done.profile.collocations[0]).toEqual({
+      phrase: 'paper lantern',
+      cn: '纸灯笼',
+      note: '常见于节日装饰',
+      example: null,
     });
     expect(done.profile.genStatus).toBe('COMPLETED');
     expect(done.profile.collocations.length).toBeGreaterThan(0);
@@ -144,6 +155,7 @@ describe('the book', () => {
       profileGenStatus: 'PENDING',
       cnBrief: null,
       wordOffset: 4,
+      createdAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/),
     });
     const learning = dataOf<PageBody<Entry>>(await get('/user/vocab/v2/entries?status=LEARNING'));
     expect(learning.list.map((e) => e.word)).toEqual(['stalls']);
@@ -156,6 +168,7 @@ describe('the book', () => {
       totalCount: 2,
       weeklyNewCount: 2,
       masteredCount: 1,
+      masteryRate: 0.5,
     });
   });
 
@@ -200,6 +213,27 @@ describe('failed generation and regenerate', () => {
 
     const restarted = dataOf<Detail>(await regenerate(created.id));
     expect([restarted.context?.genStatus, restarted.profile.genStatus]).toEqual(['PENDING', 'PENDING']);
+    clock += PROFILE_READY_MS;
+    const done = dataOf<Detail>(await get(`/user/vocab/v2/entries/${created.id}`));
+    expect([done.context?.genStatus, done.profile.genStatus]).toEqual(['COMPLETED', 'COMPLETED']);
+  });
+
+  test('the seeded word fails on its first generation only, and a retry fixes it', async () => {
+    const body = addBody({
+      word: 'livelihood',
+      articleLevelId: 103,
+      sentenceIndex: 3,
+      sourceSentence: 'It is their main livelihood.',
+      wordOffset: 17,
+    });
+    const created = dataOf<Detail>(await add(body));
+    clock += PROFILE_READY_MS;
+    const failed = dataOf<Detail>(await get(`/user/vocab/v2/entries/${created.id}`));
+    expect([failed.context?.genStatus, failed.profile.genStatus]).toEqual(['FAILED', 'FAILED']);
+    const list = dataOf<PageBody<Entry>>(await get('/user/vocab/v2/entries')).list;
+    expect(list[0]).toMatchObject({ profileGenStatus: 'FAILED', cnBrief: null });
+
+    dataOf(await regenerate(created.id));
     clock += PROFILE_READY_MS;
     const done = dataOf<Detail>(await get(`/user/vocab/v2/entries/${created.id}`));
     expect([done.context?.genStatus, done.profile.genStatus]).toEqual(['COMPLETED', 'COMPLETED']);

@@ -2,7 +2,7 @@ import { type FastifyPluginAsync } from 'fastify';
 
 import { requireUser } from '../auth_store';
 import { ApiError, badRequest, notFound, ok } from '../envelope';
-import { bodyObject, idParam, originOf, pageOf, pagingOf, textQuery } from '../http_util';
+import { bodyObject, idParam, originOf, pageOf, pagingOf, stamp, textQuery } from '../http_util';
 import { dictRecord, WORD_RE } from './dict';
 import { type DictEntry, findEntry, loadDictionary } from '../seed/dictionary';
 
@@ -38,9 +38,19 @@ export interface VocabSlice {
   nextId: number;
   // Test switch: the generations of the next added entry fail once.
   failNextGeneration: boolean;
+  // Dictionary head words whose first generation fails, so a client meets "FAILED" without a switch; a
+  // regenerate then succeeds.
+  failFirstWords: Set<string>;
 }
 
-export const seedVocab = (): VocabSlice => ({ entries: [], nextId: 1, failNextGeneration: false });
+export const FAIL_FIRST_WORD = 'livelihood';
+
+export const seedVocab = (): VocabSlice => ({
+  entries: [],
+  nextId: 1,
+  failNextGeneration: false,
+  failFirstWords: new Set([FAIL_FIRST_WORD]),
+});
 
 export const PROFILE_DEFINITIONS_MS = 2500;
 export const PROFILE_READY_MS = 4000;
@@ -61,13 +71,16 @@ function phaseOf(run: GenerationRun, now: number, readyMs: number): Phase {
 const normalise = (text: string): string => text.replace(/\u2019/g, "'").toLowerCase();
 
 function contextView(r: VocabRecord, entry: DictEntry | undefined, now: number) {
+  const where = { articleId: r.articleId, articleLevelId: r.articleLevelId, articleTitle: r.articleTitle };
   if (!r.contextRun) {
     return {
       genStatus: 'SKIPPED',
       sourceSentence: null,
+      sentenceIndex: null,
       wordOffset: null,
       contextMeaning: null,
       contextAnalysis: null,
+      ...where,
     };
   }
   const genStatus = phaseOf(r.contextRun, now, CONTEXT_READY_MS);
@@ -76,13 +89,19 @@ function contextView(r: VocabRecord, entry: DictEntry | undefined, now: number) 
   return {
     genStatus,
     sourceSentence: r.sourceSentence,
+    sentenceIndex: r.sentenceIndex,
     wordOffset: r.wordOffset,
     contextMeaning: ready ? (sense ? sense.cn.split('；')[0] : r.word) : null,
     contextAnalysis: ready
       ? `本句出自《${r.articleTitle}》，这里的 ${r.word} ${sense ? `作${sense.pos}用，意为“${sense.cn}”` : '按上下文理解'}。`
       : null,
+    ...where,
   };
 }
+
+// A collocation's example: the first example sentence of the entry that holds the phrase.
+const exampleOf = (entry: DictEntry, phrase: string): string | null =>
+  entry.examples.find(([en]) => en.toLowerCase().includes(phrase.toLowerCase()))?.[0] ?? null;
 
 function profileView(origin: string, r: VocabRecord, entry: DictEntry | undefined, now: number) {
   const age = now - r.profileRun.startedAt;
@@ -101,7 +120,14 @@ function profileView(origin: string, r: VocabRecord, entry: DictEntry | undefine
     definitions: hasDefinitions ? entry.senses.map((s) => ({ pos: s.pos, en: s.en, cn: s.cn })) : [],
     synonyms: ready ? entry.synonyms.map(([word, cn]) => ({ word, cn })) : [],
     antonyms: ready ? entry.antonyms.map(([word, cn]) => ({ word, cn })) : [],
-    collocations: ready ? entry.collocations.map(([phrase, cn, note]) => ({ phrase, cn, note })) : [],
+    collocations: ready
+      ? entry.collocations.map(([phrase, cn, note]) => ({
+          phrase,
+          cn,
+          note,
+          example: exampleOf(entry, phrase),
+        }))
+      : [],
     deepDive: ready ? entry.deepDive.map(([title, text]) => ({ title, text })) : [],
   };
 }
@@ -145,6 +171,7 @@ export const vocabRoutes: FastifyPluginAsync = async (app) => {
       wordOffset: r.wordOffset,
       status: r.status,
       profileGenStatus: profile.genStatus,
+      createdAt: stamp(r.createdAt),
     };
   };
 
@@ -163,10 +190,12 @@ export const vocabRoutes: FastifyPluginAsync = async (app) => {
     const user = requireUser(req);
     const mine = state.vocab.entries.filter((e) => e.userId === user.id);
     const weekAgo = now() - 7 * 24 * 3600 * 1000;
+    const masteredCount = mine.filter((e) => e.status === 'MASTERED').length;
     return ok({
       totalCount: mine.length,
       weeklyNewCount: mine.filter((e) => e.createdAt >= weekAgo).length,
-      masteredCount: mine.filter((e) => e.status === 'MASTERED').length,
+      masteredCount,
+      masteryRate: mine.length === 0 ? 0 : Math.round((masteredCount / mine.length) * 100) / 100,
     });
   });
 
@@ -235,7 +264,9 @@ export const vocabRoutes: FastifyPluginAsync = async (app) => {
     );
     if (existing) return ok(detailView(originOf(req), existing));
 
-    const fails = state.vocab.failNextGeneration;
+    const headword = findEntry(dictionary, word)?.headword;
+    const failsFirst = headword !== undefined && state.vocab.failFirstWords.delete(headword);
+    const fails = state.vocab.failNextGeneration || failsFirst;
     state.vocab.failNextGeneration = false;
     const t = now();
     const record: VocabRecord = {
