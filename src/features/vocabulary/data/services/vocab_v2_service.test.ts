@@ -48,6 +48,12 @@ describe('VocabV2Service requests', () => {
       { method: 'GET', url: '/user/vocab/v2/entries', params: { page: 1, size: 20, status: 'MASTERED' } },
     ],
     [
+      'listEntries(status, page)',
+      (s) => s.listEntries('LEARNING', 3),
+      { list: [] },
+      { method: 'GET', url: '/user/vocab/v2/entries', params: { page: 3, size: 20, status: 'LEARNING' } },
+    ],
+    [
       'getDetail',
       (s) => s.getDetail(9),
       detail,
@@ -94,6 +100,24 @@ describe('VocabV2Service requests', () => {
   ])('passes on %s', async (_, reply) => {
     const { service } = await serviceWith(() => reply);
     await expect(service.getStats()).rejects.toThrow();
+  });
+});
+
+describe('VocabV2Service.updateStatus', () => {
+  it.each<[string, ScriptedReply, 'done' | 'detail' | 'fails']>([
+    ['the entry sent back', ok(detail), 'detail'],
+    ['an accepted change without data', ok(null), 'done'],
+    ['an accepted change without the data key', { status: 200, data: { code: 200, msg: 'ok' } }, 'done'],
+    ['an empty accepted reply', { status: 200, data: '' }, 'done'],
+    ['a reply it cannot read', ok('moved'), 'fails'],
+    ['a refusal inside HTTP 200', { status: 200, data: { code: 500, msg: '失败', data: null } }, 'fails'],
+    ['a network failure', { networkError: true }, 'fails'],
+  ])('%s', async (_, reply, outcome) => {
+    const { service } = await serviceWith(() => reply);
+    const call = service.updateStatus(9, 'MASTERED');
+    if (outcome === 'fails') await expect(call).rejects.toBeTruthy();
+    else if (outcome === 'done') await expect(call).resolves.toBeNull();
+    else await expect(call).resolves.toMatchObject({ word: 'lantern' });
   });
 });
 

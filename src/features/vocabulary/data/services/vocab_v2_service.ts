@@ -1,11 +1,13 @@
 import { type ApiClient } from '@/core/network/api_client';
+import { unwrapLenient } from '@/core/network/envelope';
+import { asJsonObject, isJsonObject } from '@/shared/models/json_fields';
 import { PageResult } from '@/shared/models/page_result';
 
 import { unwrapVocabData } from './vocab_unwrap';
 import { type VocabAddContext, VocabEntry, VocabEntryDetail, VocabularyStats } from '../models/vocab_models';
 
-const LIST_SIZE = 20;
 const ENTRIES = '/user/vocab/v2/entries';
+export const PAGE_SIZE = 20;
 
 /** The vocabulary book on the server, and the positions collected during this run. */
 export class VocabV2Service {
@@ -19,12 +21,12 @@ export class VocabV2Service {
     return VocabularyStats.fromJson(unwrapVocabData(reply.data));
   }
 
-  /** The first page only: the book shows at most 20 entries of a status. */
-  async listEntries(status?: string | null): Promise<PageResult<VocabEntry>> {
-    const query: Record<string, unknown> = { page: 1, size: LIST_SIZE };
+  /** One page of 20 entries of a status (all statuses without one). */
+  async listEntries(status?: string | null, page = 1): Promise<PageResult<VocabEntry>> {
+    const query: Record<string, unknown> = { page, size: PAGE_SIZE };
     if (status !== undefined && status !== null) query.status = status;
     const reply = await this.api.get(ENTRIES, query);
-    return PageResult.fromJson(unwrapVocabData(reply.data), VocabEntry.fromJson, LIST_SIZE);
+    return PageResult.fromJson(unwrapVocabData(reply.data), VocabEntry.fromJson, PAGE_SIZE);
   }
 
   async getDetail(id: number): Promise<VocabEntryDetail> {
@@ -32,9 +34,17 @@ export class VocabV2Service {
     return VocabEntryDetail.fromJson(unwrapVocabData(reply.data));
   }
 
-  async updateStatus(id: number, status: string): Promise<VocabEntryDetail> {
+  /**
+   * The entry after the change, or null when the server accepted it without sending the entry
+   * back: the change is made either way, and callers only need to know that it was.
+   */
+  async updateStatus(id: number, status: string): Promise<VocabEntryDetail | null> {
     const reply = await this.api.put(`${ENTRIES}/${id}/status`, { status });
-    return VocabEntryDetail.fromJson(unwrapVocabData(reply.data));
+    const raw: unknown = reply.data;
+    const data = unwrapLenient(raw); // a refusal inside HTTP 200 still fails here
+    const envelopeWithoutData = isJsonObject(raw) && 'code' in raw && !('data' in raw);
+    if (data === null || data === undefined || data === '' || envelopeWithoutData) return null;
+    return VocabEntryDetail.fromJson(asJsonObject(data, 'reply'));
   }
 
   isCollectedAt(word: string, context: VocabAddContext): boolean {
