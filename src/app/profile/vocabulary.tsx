@@ -1,5 +1,6 @@
-import { RoutePlaceholder } from '@/core/router/route_placeholder';
+import { useAppNavigation } from '@/core/navigation/app_navigation';
+import { VocabularyPage } from '@/features/vocabulary/presentation/pages/vocabulary_page';
 
 export default function VocabularyRoute() {
-  return <RoutePlaceholder name="vocabulary" />;
+  return <VocabularyPage nav={useAppNavigation()} />;
 }

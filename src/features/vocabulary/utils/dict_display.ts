@@ -8,6 +8,11 @@ export function displayPhonetic(dict: DictVO | null): string {
   // A present but empty value is taken as it is and hides the phonetic.
   const phonetic = dict.usPhonetic ?? dict.ukPhonetic ?? dict.phonetic ?? '';
   if (phonetic === '') return '';
+  return wrapPhonetic(phonetic);
+}
+
+/** A phonetic between slashes, unless it already starts with one. */
+export function wrapPhonetic(phonetic: string): string {
   return phonetic.startsWith('/') ? phonetic : `/${phonetic}/`;
 }
 
