@@ -4,6 +4,8 @@ import { pathOnly } from '@/core/navigation/tab_navigation';
 /** A route stack of locations (bottom first) that records every operation asked of it. */
 export class FakeNavigation implements NavigationPort {
   readonly ops: string[] = [];
+  /** The extra object of each push, in order. */
+  readonly pushedExtras: unknown[] = [];
 
   constructor(public stack: string[] = ['/']) {}
 
@@ -21,8 +23,9 @@ export class FakeNavigation implements NavigationPort {
     this.stack = this.stack.slice(0, -1);
     return Promise.resolve();
   }
-  push(location: string): void {
+  push(location: string, extra?: unknown): void {
     this.ops.push(`push ${location}`);
+    this.pushedExtras.push(extra);
     this.stack = [...this.stack, location];
   }
   replaceTop(location: string): void {
