@@ -1,4 +1,4 @@
-import { dataOf, errorOf, newServer } from './helpers';
+import { dataOf, errorOf, newServer, testSwitch } from './helpers';
 
 interface Faq {
   id: number;
@@ -12,7 +12,7 @@ interface Faq {
 const app = newServer();
 afterAll(() => app.close());
 beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' });
+  await testSwitch(app, '/__test/reset');
 });
 
 const get = (url: string) => app.inject({ method: 'GET', url });
@@ -77,14 +77,14 @@ describe('contact configuration', () => {
   });
 
   test('the test switch overrides values, leaves keys out and makes the load fail', async () => {
-    await post('/__test/contact-config', { wechatLink: '', omit: ['remark'] });
+    await testSwitch(app, '/__test/contact-config', { wechatLink: '', omit: ['remark'] });
     const config = dataOf<Record<string, unknown>>(await get('/content/contact-config'));
     expect(config.wechatLink).toBe('');
     expect('remark' in config).toBe(false);
 
-    await post('/__test/contact-config', { fail: 503 });
+    await testSwitch(app, '/__test/contact-config', { fail: 503 });
     expect(errorOf(await get('/content/contact-config')).status).toBe(503);
-    await app.inject({ method: 'POST', url: '/__test/reset' });
+    await testSwitch(app, '/__test/reset');
     expect(dataOf<{ remark: string }>(await get('/content/contact-config')).remark).toBeTruthy();
   });
 
@@ -93,6 +93,6 @@ describe('contact configuration', () => {
     ['a value that is no text', { remark: 3 }],
     ['an unknown key to leave out', { omit: ['secret'] }],
   ])('the switch refuses %s', async (_, body) => {
-    expect(errorOf(await post('/__test/contact-config', body)).status).toBe(400);
+    expect(errorOf(await testSwitch(app, '/__test/contact-config', body)).status).toBe(400);
   });
 });
