@@ -8,9 +8,9 @@ import { entryJson, FakeVocabBook } from '@/test/fakes/fake_vocab_book';
 import { type ScriptedReply } from '@/test/fakes/scripted_api';
 import { renderWithContainer } from '@/test/render_with_container';
 
+import { VocabularyPage } from './vocabulary_page';
 import { VocabEntry } from '../../data/models/vocab_models';
 import { type PronunciationPlayer } from '../services/pronunciation_player';
-import { VocabularyPage } from './vocabulary_page';
 
 const silentPlayer = (): PronunciationPlayer => ({ play: async () => {}, stop() {}, dispose() {} });
 

@@ -271,7 +271,7 @@ const styles = StyleSheet.create({
   tab: { flex: 1, alignItems: 'center', paddingVertical: 8, borderRadius: 18 },
   tabSelected: {
     backgroundColor: Palette.white,
-    shadowColor: '#192E51',
+    shadowColor: Palette.navy,
     shadowOpacity: 0.1,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 1 },

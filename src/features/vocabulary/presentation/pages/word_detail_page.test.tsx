@@ -6,9 +6,9 @@ import { FakeNavigation } from '@/test/fakes/fake_navigation';
 import { entryJson, FakeVocabBook } from '@/test/fakes/fake_vocab_book';
 import { renderWithContainer } from '@/test/render_with_container';
 
+import { WordDetailPage } from './word_detail_page';
 import { VocabEntry } from '../../data/models/vocab_models';
 import { type PronunciationPlayer } from '../services/pronunciation_player';
-import { WordDetailPage } from './word_detail_page';
 
 const silentPlayer = (): PronunciationPlayer => ({ play: async () => {}, stop() {}, dispose() {} });
 const ready = (profile: Record<string, unknown>) => ({

@@ -12,11 +12,6 @@ import { AppFonts } from '@/core/theme/fonts';
 import { showAppToast } from '@/shared/widgets/app_toast';
 import { Palette } from '@/shared/widgets/palette';
 
-import { GenStatus, type VocabEntry } from '../../data/models/vocab_models';
-import { VocabV2Service } from '../../data/services/vocab_v2_service';
-import { type PronunciationPlayer } from '../services/pronunciation_player';
-import { WordDetailController, type WordDetailView } from '../services/word_detail_controller';
-import { WordPronunciationPlayer } from '../services/word_pronunciation_player';
 import { ContextSection, DictionarySections } from './word_detail_sections';
 import {
   ExamTagChip,
@@ -24,6 +19,11 @@ import {
   GeneratingPlaceholder,
   PhoneticWithPlay,
 } from './word_detail_widgets';
+import { GenStatus, type VocabEntry } from '../../data/models/vocab_models';
+import { VocabV2Service } from '../../data/services/vocab_v2_service';
+import { type PronunciationPlayer } from '../services/pronunciation_player';
+import { WordDetailController, type WordDetailView } from '../services/word_detail_controller';
+import { WordPronunciationPlayer } from '../services/word_pronunciation_player';
 
 const RETRY_FAILED_MS = 4_000;
 

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { VocabContext, VocabProfile } from '../../data/models/vocab_models';
 import { ContextSection, DictionarySections } from './word_detail_sections';
+import { VocabContext, VocabProfile } from '../../data/models/vocab_models';
 
 const context = (json: Record<string, unknown>) =>
   VocabContext.fromJson({

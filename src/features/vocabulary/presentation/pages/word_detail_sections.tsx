@@ -5,6 +5,7 @@ import { AppColors } from '@/core/theme/colors';
 import { AppFonts } from '@/core/theme/fonts';
 import { Palette } from '@/shared/widgets/palette';
 
+import { FailedRetryBlock, GeneratingPlaceholder, SectionTitle } from './word_detail_widgets';
 import {
   type DeepDiveItem,
   GenStatus,
@@ -15,7 +16,6 @@ import {
   type WordDefinition,
 } from '../../data/models/vocab_models';
 import { EmphasisedSentence } from '../widgets/emphasised_sentence';
-import { FailedRetryBlock, GeneratingPlaceholder, SectionTitle } from './word_detail_widgets';
 
 // The two parts of an entry's generated content: its reading in the source sentence and the
 // dictionary card. Each shows a placeholder while in progress, a retry line when it failed, and the

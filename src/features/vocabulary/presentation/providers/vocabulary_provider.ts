@@ -3,8 +3,6 @@ import { friendlyMessageOf } from '@/core/error/error_messages';
 import { Notifier, notifierProvider } from '@/core/state';
 import { showAppError } from '@/shared/widgets/app_toast';
 
-import { type VocabEntry } from '../../data/models/vocab_models';
-import { VocabV2Service } from '../../data/services/vocab_v2_service';
 import {
   VocabularyListError,
   VocabularyListInitial,
@@ -16,6 +14,8 @@ import {
   VocabularyStatsLoaded,
   type VocabularyStatsState,
 } from './vocabulary_state';
+import { type VocabEntry } from '../../data/models/vocab_models';
+import { VocabV2Service } from '../../data/services/vocab_v2_service';
 
 export * from './vocabulary_state';
 

@@ -3,9 +3,9 @@ import { deferred } from '@/test/fakes/fake_level_service';
 import { entryJson, FakeVocabBook } from '@/test/fakes/fake_vocab_book';
 import { type ScriptedReply } from '@/test/fakes/scripted_api';
 
-import { VocabEntry } from '../../data/models/vocab_models';
 import { type PronunciationPlayer } from './pronunciation_player';
 import { WordDetailController } from './word_detail_controller';
+import { VocabEntry } from '../../data/models/vocab_models';
 
 type Json = Record<string, unknown>;
 

@@ -1,7 +1,7 @@
-import { GenStatus, type VocabEntry, type VocabEntryDetail } from '../../data/models/vocab_models';
-import { type VocabV2Service } from '../../data/services/vocab_v2_service';
 import { BoundedPoller } from './bounded_poller';
 import { type PronunciationPlayer } from './pronunciation_player';
+import { GenStatus, type VocabEntry, type VocabEntryDetail } from '../../data/models/vocab_models';
+import { type VocabV2Service } from '../../data/services/vocab_v2_service';
 
 export type Accent = 'us' | 'uk';
 

@@ -5,11 +5,11 @@ import { AppColors } from '@/core/theme/colors';
 import { AppFonts } from '@/core/theme/fonts';
 import { Palette } from '@/shared/widgets/palette';
 
+import { EmphasisedSentence } from './emphasised_sentence';
+import { SpeakerButton } from './speaker_button';
 import { GenStatus, type VocabEntry } from '../../data/models/vocab_models';
 import { wrapPhonetic } from '../../utils/dict_display';
 import { type PronunciationPlayer } from '../services/pronunciation_player';
-import { EmphasisedSentence } from './emphasised_sentence';
-import { SpeakerButton } from './speaker_button';
 
 export function briefTextOf(entry: VocabEntry): string {
   if (entry.cnBrief) return entry.cnBrief;
@@ -89,7 +89,7 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.white,
     borderRadius: 16,
     padding: 16,
-    shadowColor: '#192E51',
+    shadowColor: Palette.navy,
     shadowOpacity: 0.08,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 2 },
