@@ -139,6 +139,7 @@ module.exports = defineConfig([
       '.tmp/*',
       'e2e-artifacts/*',
       'coverage/*',
+      'bench/.out/*',
       '*.config.js',
       'expo-env.d.ts',
       '**/*.json',

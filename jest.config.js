@@ -17,7 +17,7 @@ module.exports = {
     {
       displayName: 'api',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/dev-api/**/*.test.ts'],
+      testMatch: ['<rootDir>/dev-api/**/*.test.ts', '<rootDir>/bench/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       // ESM-only packages pulled in by @fastify/static and inject.
       transformIgnorePatterns: ['/node_modules/(?!(content-disposition|cookie)/)'],

@@ -122,7 +122,7 @@ export function _HeroArticle({ article, onPress }: { article: ArticleListVO; onP
         </View>
         <View style={styles.bottom}>
           <_HeroInfoRow article={article} />
-          <Text style={styles.titleCn} numberOfLines={2}>
+          <Text style={styles.titleCn} numberOfLines={2} testID="hero-title">
             {article.titleCn}
           </Text>
           <Text style={styles.titleEn} numberOfLines={1}>

@@ -92,9 +92,11 @@ export const TappableWordText = memo(function TappableWordText({
       <Text style={style} testID={testID}>
         {pieces.map((piece) => {
           const pieceStyle = [piece.highlighted ? highlightStyle : null, piece.emphasized ? EMPHASIS : null];
+          // Lets browser checks and the benchmark see which words are lit.
+          const litID = piece.highlighted ? 'sentence-lit' : undefined;
           if (!piece.isWord) {
             return (
-              <Text key={piece.start} style={pieceStyle}>
+              <Text key={piece.start} style={pieceStyle} testID={litID}>
                 {piece.text}
               </Text>
             );
@@ -103,6 +105,7 @@ export const TappableWordText = memo(function TappableWordText({
             <Text
               key={piece.start}
               style={pieceStyle}
+              testID={litID}
               suppressHighlighting
               onPress={() => {
                 onWordTap(piece.text, piece.start).catch((error: unknown) => {

@@ -1,0 +1,45 @@
+import { highlightLags, median, quantile } from './stats';
+
+describe('benchmark statistics', () => {
+  it.each([
+    [[3, 1, 2], 0.5, 2],
+    [[4, 1, 3, 2], 0.5, 2.5],
+    [[1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20, 21], 0.95, 20],
+    [[10], 0.95, 10],
+  ])('quantile of %j at %d is %d', (values, q, expected) => {
+    expect(quantile(values, q)).toBeCloseTo(expected);
+  });
+
+  it('median of nothing is not a number', () => {
+    expect(median([])).toBeNaN();
+  });
+});
+
+describe('highlightLags', () => {
+  const sentences = [
+    { text: 'One two.', startTime: 0 },
+    { text: 'Three  four.', startTime: 2.5 },
+    { text: 'Five.', startTime: 4 },
+  ];
+
+  it('measures each move to the next sentence against its start, whitespace and case aside', () => {
+    const lags = highlightLags(sentences, [
+      { text: 'One two.', audioTime: 0.12 },
+      { text: 'three four. ', audioTime: 2.62 },
+      { text: 'Five.', audioTime: 4.01 },
+      { text: '', audioTime: 5 },
+    ]);
+    expect(lags.map(Math.round)).toEqual([120, 10]);
+  });
+
+  it('skips the first lit sentence, jumps and lit text that matches no sentence', () => {
+    const lags = highlightLags(sentences, [
+      { text: 'Three four.', audioTime: 2.6 },
+      { text: 'garbled', audioTime: 3 },
+      { text: 'Five.', audioTime: 4.05 },
+      { text: 'One two.', audioTime: 0.1 },
+      { text: 'Five.', audioTime: 4.2 },
+    ]);
+    expect(lags).toEqual([]);
+  });
+});
