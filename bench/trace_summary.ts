@@ -23,11 +23,9 @@ function main(): void {
   const events = Array.isArray(raw) ? raw : raw.traceEvents;
   const navStart = events.find((e) => e.name === 'navigationStart' && e.args?.data?.isLoadingMainFrame);
   const origin = navStart?.ts ?? Math.min(...events.map((e) => e.ts));
-  const main = events.find((e) => e.name === 'TracingStartedInBrowser');
   const rendererMain = events.find(
     (e) => e.name === 'thread_name' && (e.args as { name?: string } | undefined)?.name === 'CrRendererMain',
   );
-  void main;
   const at = (ts: number) => ((ts - origin) / 1000).toFixed(0).padStart(6);
 
   console.log('requests (start → end, ms):');
