@@ -16,10 +16,12 @@ import { healthRoutes } from './routes/health';
 import { helpRoutes } from './routes/help';
 import { legalRoutes } from './routes/legal';
 import { levelRoutes } from './routes/levels';
+import { listenRoutes } from './routes/listen';
 import { mediaRoutes } from './routes/media';
 import { quizRoutes } from './routes/quiz';
 import { quizPdfRoutes } from './routes/quiz_pdf';
 import { readingRoutes } from './routes/reading';
+import { recordRoutes } from './routes/records';
 import { searchRoutes } from './routes/search';
 import { testArticleRoutes } from './routes/test_articles';
 import { testSwitchRoutes } from './routes/test_switches';
@@ -117,6 +119,8 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
   void app.register(dictRoutes);
   void app.register(vocabRoutes);
   void app.register(helpRoutes);
+  void app.register(listenRoutes);
+  void app.register(recordRoutes);
 
   if (staticDir) {
     void app.register(fastifyStatic, {

@@ -2,6 +2,7 @@ import { type AuthStore, seedAuth } from './auth_store';
 import { seedAnnouncements } from './routes/announcement';
 import { seedHelp } from './routes/help';
 import { seedLegal } from './routes/legal';
+import { seedListening } from './routes/listen';
 import { seedVocab } from './routes/vocab';
 import { type Article, type ArticleVersion, buildArticles } from './seed/articles';
 import {
@@ -110,6 +111,7 @@ const seeders = {
   announcements: seedAnnouncements,
   legal: seedLegal,
   help: seedHelp,
+  listening: seedListening,
 } satisfies Record<string, (fx: Fixtures) => unknown>;
 
 export type State = { [K in keyof typeof seeders]: ReturnType<(typeof seeders)[K]> };
