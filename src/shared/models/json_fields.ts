@@ -93,6 +93,12 @@ export function strList(o: JsonObject, key: string): string[] {
   return toList(key, o[key]).map((item, i) => toStr(`${key}[${i}]`, item));
 }
 
+/** A list whose elements are kept in their text form (the number 5 becomes "5"). */
+export function textList(o: JsonObject, key: string): string[] {
+  if (!present(o, key)) return [];
+  return toList(key, o[key]).map((item) => (typeof item === 'string' ? item : JSON.stringify(item)));
+}
+
 export function intList(o: JsonObject, key: string): number[] {
   if (!present(o, key)) return [];
   return toList(key, o[key]).map((item, i) => toInt(`${key}[${i}]`, item));

@@ -100,6 +100,11 @@ export class AudioPlayerHandler implements BackgroundPlayback {
     return this.playbackState.value.playing;
   }
 
+  /** The playback position in milliseconds, at every change the player reports. */
+  get positionStream(): { subscribe(listener: (positionMs: number) => void): Unsubscribe } {
+    return { subscribe: (listener) => this.player.player.onPosition(listener) };
+  }
+
   /** Next and previous from the notification or a headset; the handler changes no track itself. */
   get skipStream(): { subscribe(listener: (action: SkipAction) => void): Unsubscribe } {
     return this.skipController;
