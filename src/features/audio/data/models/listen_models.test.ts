@@ -1,0 +1,72 @@
+import {
+  ListenHistoryListVO,
+  ListenHistoryRecordVO,
+} from '@/features/profile/data/models/listen_history_models';
+import { RecordParseError } from '@/shared/models/json_fields';
+
+import { ListenArticle } from './listen_models';
+
+describe('ListenArticle', () => {
+  it('truncates ids, defaults the rest and accepts the extra keys', () => {
+    expect(
+      ListenArticle.fromJson({ articleId: 12.9, articleLevelId: 34, durationSec: null, levelCode: 'L2' }),
+    ).toEqual(
+      new ListenArticle({
+        articleId: 12,
+        articleLevelId: 34,
+        titleCn: '',
+        titleEn: '',
+        coverUrl: null,
+        audioUrl: '',
+        columnNames: [],
+        newsDate: null,
+      }),
+    );
+  });
+
+  it('keeps column names in their text form', () => {
+    expect(
+      ListenArticle.fromJson({ articleId: 1, articleLevelId: 2, columnNames: ['World', 5] }).columnNames,
+    ).toEqual(['World', '5']);
+  });
+
+  it.each([
+    ['no articleLevelId', { articleId: 12 }],
+    ['a null articleId', { articleId: null, articleLevelId: 1 }],
+    ['a text id', { articleId: '12', articleLevelId: 1 }],
+    ['a number title', { articleId: 1, articleLevelId: 1, titleEn: 3 }],
+    ['columnNames not a list', { articleId: 1, articleLevelId: 1, columnNames: 'World' }],
+    ['a text durationSec', { articleId: 1, articleLevelId: 1, durationSec: '60' }],
+  ])('fails on %s', (_name, json) => {
+    expect(() => ListenArticle.fromJson(json)).toThrow(RecordParseError);
+  });
+});
+
+describe('listen history records', () => {
+  it('an empty record takes ids 0, empty texts, no cover and duration 0', () => {
+    expect(ListenHistoryRecordVO.fromJson({ listenedAt: null })).toMatchObject({
+      articleLevelId: 0,
+      articleId: 0,
+      titleCn: '',
+      titleEn: '',
+      coverUrl: null,
+      audioUrl: '',
+      durationSec: 0,
+    });
+  });
+
+  it('a page without records is an empty page; the total is truncated', () => {
+    const page = ListenHistoryListVO.fromJson({ totalListenSeconds: 95.6 });
+    expect(page.totalListenSeconds).toBe(95);
+    expect(page.records).toMatchObject({ list: [], total: 0, page: 1, size: 10 });
+  });
+
+  it.each([
+    ['records not an object', { records: [] }],
+    ['a text total', { totalListenSeconds: '95' }],
+    ['a record with a text duration', { records: { list: [{ durationSec: '60' }] } }],
+    ['a text listenCount', { records: { list: [{ listenCount: 'x' }] } }],
+  ])('fails on %s', (_name, json) => {
+    expect(() => ListenHistoryListVO.fromJson(json)).toThrow(RecordParseError);
+  });
+});
