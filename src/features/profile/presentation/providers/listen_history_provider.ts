@@ -1,0 +1,90 @@
+import { getIt } from '@/core/di/service_locator';
+import { notifierProvider } from '@/core/state';
+import {
+  type ListenHistoryListVO,
+  type ListenHistoryRecordVO,
+} from '@/features/profile/data/models/listen_history_models';
+import { ListenHistoryService } from '@/features/profile/data/services/listen_history_service';
+
+import { PagedListNotifier, type PagedListShape, type PagedLoadedState } from './paged_list_notifier';
+
+export class ListenHistoryInitial {
+  static readonly instance = new ListenHistoryInitial();
+  private constructor() {}
+}
+export class ListenHistoryLoading {
+  static readonly instance = new ListenHistoryLoading();
+  private constructor() {}
+}
+export class ListenHistoryLoaded implements PagedLoadedState<ListenHistoryRecordVO> {
+  constructor(
+    readonly items: readonly ListenHistoryRecordVO[],
+    readonly hasMore: boolean,
+    readonly page: number,
+    /** Total listening time in seconds, from the first page's reply. */
+    readonly totalListenSeconds: number,
+  ) {}
+
+  copyWith(f: {
+    items?: readonly ListenHistoryRecordVO[];
+    hasMore?: boolean;
+    page?: number;
+  }): ListenHistoryLoaded {
+    return new ListenHistoryLoaded(
+      f.items ?? this.items,
+      f.hasMore ?? this.hasMore,
+      f.page ?? this.page,
+      this.totalListenSeconds,
+    );
+  }
+}
+export class ListenHistoryError {
+  constructor(readonly message: string) {}
+}
+export type ListenHistoryState =
+  ListenHistoryInitial | ListenHistoryLoading | ListenHistoryLoaded | ListenHistoryError;
+
+/** What was listened to, page by page, with the total time heard. */
+export class ListenHistoryNotifier extends PagedListNotifier<
+  ListenHistoryRecordVO,
+  ListenHistoryState,
+  ListenHistoryLoaded,
+  ListenHistoryListVO
+> {
+  constructor(
+    private readonly service: () => Pick<ListenHistoryService, 'listHistory'> = () =>
+      getIt(ListenHistoryService),
+  ) {
+    super();
+  }
+
+  protected readonly shape: PagedListShape<
+    ListenHistoryRecordVO,
+    ListenHistoryState,
+    ListenHistoryLoaded,
+    ListenHistoryListVO
+  > = {
+    loading: ListenHistoryLoading.instance,
+    error: (message) => new ListenHistoryError(message),
+    isLoaded: (s): s is ListenHistoryLoaded => s instanceof ListenHistoryLoaded,
+    pageOf: (reply) => reply.records,
+    first: (reply, items, hasMore) => new ListenHistoryLoaded(items, hasMore, 1, reply.totalListenSeconds),
+    more: (previous, items, hasMore, page) => previous.copyWith({ items, hasMore, page }),
+  };
+
+  protected build(): ListenHistoryState {
+    return ListenHistoryInitial.instance;
+  }
+
+  protected fetch(page: number): Promise<ListenHistoryListVO> {
+    return this.service().listHistory(page);
+  }
+
+  loadHistory(): Promise<void> {
+    return this.loadFirstPage();
+  }
+}
+
+export const listenHistoryProvider = notifierProvider(() => new ListenHistoryNotifier(), {
+  name: 'listenHistoryProvider',
+});
