@@ -18,7 +18,11 @@ import {
   LearningStatsNotifier,
   learningStatsProvider,
 } from './learning_stats_provider';
-import { ListenHistoryLoaded, ListenHistoryNotifier, listenHistoryProvider } from './listen_history_provider';
+import {
+  type ListenHistoryLoaded,
+  ListenHistoryNotifier,
+  listenHistoryProvider,
+} from './listen_history_provider';
 
 const record = (id: number) =>
   new ReadRecordVO({
