@@ -9,6 +9,9 @@ import { AuthService } from '@/features/auth/data/services/auth_service';
 import { ArticleService } from '@/features/bookshelf/data/services/article_service';
 import { LevelService } from '@/features/level/data/services/level_service';
 import { FavoriteService } from '@/features/profile/data/services/favorite_service';
+import { HistoryService } from '@/features/profile/data/services/history_service';
+import { LearningStatsService } from '@/features/profile/data/services/learning_stats_service';
+import { ListenHistoryService } from '@/features/profile/data/services/listen_history_service';
 import { QuizService } from '@/features/quiz/data/services/quiz_service';
 import { ReadingService } from '@/features/reading/data/services/reading_service';
 import { VocabV2Service } from '@/features/vocabulary/data/services/vocab_v2_service';
@@ -38,6 +41,9 @@ export async function configureDependencies(
   getIt.registerLazySingleton(ReadingService, () => new ReadingService(getIt(ApiClient)));
   getIt.registerLazySingleton(AudioService, () => new AudioService(getIt(ApiClient)));
   getIt.registerLazySingleton(FavoriteService, () => new FavoriteService(getIt(ApiClient)));
+  getIt.registerLazySingleton(HistoryService, () => new HistoryService(getIt(ApiClient)));
+  getIt.registerLazySingleton(LearningStatsService, () => new LearningStatsService(getIt(ApiClient)));
+  getIt.registerLazySingleton(ListenHistoryService, () => new ListenHistoryService(getIt(ApiClient)));
   getIt.registerLazySingleton(VocabularyService, () => new VocabularyService(getIt(ApiClient)));
   getIt.registerLazySingleton(VocabV2Service, () => new VocabV2Service(getIt(ApiClient)));
   // The services after VocabV2Service and before the audio arbiter (follow-read to app update) go here.

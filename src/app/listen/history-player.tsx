@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/core/router/route_placeholder';
+import { ListenHistoryPlayerPage } from '@/features/audio/presentation/pages/listen_history_player_page';
 
 export default function ListenHistoryPlayerRoute() {
-  return <RoutePlaceholder name="listen-history-player" />;
+  return <ListenHistoryPlayerPage />;
 }

@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/core/router/route_placeholder';
+import { ListenPlayerPage } from '@/features/audio/presentation/pages/listen_player_page';
 
 export default function ListenPlayerRoute() {
-  return <RoutePlaceholder name="listen-player" />;
+  return <ListenPlayerPage />;
 }

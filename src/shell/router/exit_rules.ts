@@ -1,5 +1,6 @@
 import { type ProviderContainer } from '@/core/state';
 import { listenPagePlayerModeProvider } from '@/features/audio/presentation/providers/listen_page_player_mode_provider';
+import { listenPlayerProvider } from '@/features/audio/presentation/providers/listen_player_provider';
 
 type ExitRule = (container: ProviderContainer) => void;
 
@@ -7,12 +8,17 @@ const leavePlayer: ExitRule = (container) => {
   container.notifier(listenPagePlayerModeProvider).state = false;
 };
 
+// The history article never plays on once its page is left.
+const leaveHistoryPlayer: ExitRule = (container) => {
+  leavePlayer(container);
+  void container.notifier(listenPlayerProvider).stopAndReset();
+};
+
 /**
  * What leaving a full-screen route does, by its route name. The listening tab's own rule (no
- * leaving while the player shows) is the shell's back guard. The history player will also stop
- * and reset the listening player here once that player exists.
+ * leaving while the player shows) is the shell's back guard.
  */
 export const EXIT_RULES: Readonly<Record<string, ExitRule>> = {
   'listen/player': leavePlayer,
-  'listen/history-player': leavePlayer,
+  'listen/history-player': leaveHistoryPlayer,
 };

@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/core/router/route_placeholder';
+import { ListenPage } from '@/features/audio/presentation/pages/listen_page';
 
 export default function ListenTabRoute() {
-  return <RoutePlaceholder name="listen" />;
+  return <ListenPage />;
 }

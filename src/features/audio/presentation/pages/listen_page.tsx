@@ -11,6 +11,7 @@ import { locationOf } from '@/core/router/route_table';
 import { useContainer, useNotifier, useWatch } from '@/core/state';
 import { type ListenArticle } from '@/features/audio/data/models/listen_models';
 import { ColumnVO } from '@/features/bookshelf/data/models/article_models';
+import { LevelLoaded, levelProvider } from '@/features/level/presentation/providers/level_provider';
 import { sessionLevelProvider } from '@/shared/providers/session_level_provider';
 import { LevelBadge } from '@/shared/widgets/level_badge';
 import { Palette } from '@/shared/widgets/palette';
@@ -111,12 +112,16 @@ export function ListenPage() {
 
   useEffect(() => {
     shown.current = true;
+    // Opened before the home tab loaded them, the badge and the session level need the levels.
+    if (!(container.read(levelProvider) instanceof LevelLoaded)) {
+      void container.notifier(levelProvider).loadLevelData();
+    }
     void loadColumns();
     void refreshList();
     return () => {
       shown.current = false;
     };
-  }, [loadColumns, refreshList]);
+  }, [container, loadColumns, refreshList]);
 
   // A new session level: the columns again, the same column by its name (else "Latest"), the list again.
   const firstLevel = useRef(sessionLevel);

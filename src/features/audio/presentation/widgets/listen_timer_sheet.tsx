@@ -135,7 +135,7 @@ export function ListenTimerSheet({
           return (
             <_TimerPill
               key={m}
-              minWidth={56}
+              minWidth={48}
               minHeight={40}
               selected={selected}
               onTap={() => (selected ? onClearTime() : onSelectMinutes(m))}
@@ -150,7 +150,7 @@ export function ListenTimerSheet({
           );
         })}
         <_TimerPill
-          minWidth={72}
+          minWidth={64}
           minHeight={40}
           selected={model.custom}
           onTap={() => void onCustom()}
@@ -203,8 +203,14 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
   title: { fontSize: 17, fontWeight: '700', color: Palette.navy },
   label: { fontSize: 13, color: Palette.greyBlue, marginTop: 10, marginBottom: 8 },
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  pill: { borderRadius: 20, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 10 },
+  row: { flexDirection: 'row', gap: 6 },
+  pill: {
+    flexGrow: 1,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
   pillOn: { backgroundColor: Palette.accent },
   pillOff: {
     backgroundColor: Palette.lightGrey,

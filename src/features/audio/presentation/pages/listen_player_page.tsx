@@ -1,0 +1,292 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef, type RefObject } from 'react';
+import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppNavigation } from '@/core/navigation/app_navigation';
+import { useContainer, useNotifier, useWatch } from '@/core/state';
+import { insertOverlay, type OverlayEntry } from '@/shared/widgets/app_overlay';
+import { Palette } from '@/shared/widgets/palette';
+import { showSpeedSheet } from '@/shared/widgets/speed_sheet';
+
+import { listenPagePlayerModeProvider } from '../providers/listen_page_player_mode_provider';
+import { type ListenPlayerNotifier, listenPlayerProvider } from '../providers/listen_player_provider';
+import { ListenPlayerError, ListenPlayerReady, TimerMode } from '../providers/listen_player_state';
+import { ListenSeekSlider } from '../widgets/listen_seek_slider';
+import { ListenTimerSheet } from '../widgets/listen_timer_sheet';
+import {
+  _formatDuration,
+  _timerLabel,
+  nextPlayMode,
+  ringProgress,
+  speedText,
+} from '../widgets/player_format';
+import {
+  FavoriteStar,
+  fire,
+  PlayButton,
+  PlayerError,
+  PlayerLoading,
+  RingedCover,
+} from '../widgets/player_parts';
+
+const MODE_ICON = {
+  listLoop: 'repeat',
+  singleLoop: 'repeat-one',
+  shuffle: 'shuffle',
+} as const;
+
+function _FuncButton({
+  icon,
+  label,
+  onPress,
+  testID,
+}: {
+  icon: keyof typeof MaterialIcons.glyphMap;
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable onPress={onPress} style={styles.func} accessibilityRole="button" testID={testID}>
+      <MaterialIcons name={icon} size={24} color={Palette.navy} />
+      <Text style={styles.funcLabel} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** The full-screen player of the listening playlist; leaving it keeps the playlist playing. */
+export function ListenPlayerPage() {
+  const container = useContainer();
+  const navigation = useAppNavigation();
+  const insets = useSafeAreaInsets();
+  const state = useWatch(listenPlayerProvider);
+  const notifier = useNotifier(listenPlayerProvider);
+  const funcRow = useRef<View>(null);
+  const controlRow = useRef<View>(null);
+  const sheet = useRef<OverlayEntry | null>(null);
+
+  const dismissSheet = () => {
+    sheet.current?.remove();
+    sheet.current = null;
+  };
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      container.notifier(listenPagePlayerModeProvider).state = true;
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      sheet.current?.remove();
+      sheet.current = null;
+    };
+  }, [container]);
+
+  const back = () => void navigation.pop();
+
+  const openSpeedSheet = async () => {
+    const current = container.read(listenPlayerProvider);
+    if (!(current instanceof ListenPlayerReady)) return;
+    dismissSheet();
+    sheet.current = await showSpeedSheet(
+      container,
+      funcRow,
+      () => (sheet.current = null),
+      (speed) => fire(() => notifier.setSpeed(speed)),
+      current.speed,
+    );
+  };
+
+  const openTimerSheet = () => {
+    const row = controlRow.current;
+    if (!row) return;
+    row.measureInWindow((_x, y, width, height) => {
+      if (width <= 0 && height <= 0) return;
+      dismissSheet();
+      const bottom = Dimensions.get('window').height - y + 12;
+      const entry = insertOverlay(container, () => (
+        <View style={StyleSheet.absoluteFill}>
+          <Pressable
+            style={[StyleSheet.absoluteFill, styles.dim]}
+            onPress={() => {
+              sheet.current = null;
+              entry.remove();
+            }}
+            testID="timer-sheet-barrier"
+          />
+          <View style={[styles.sheetSlot, { bottom }]}>
+            <ListenTimerSheet
+              onSelectMinutes={(m) => notifier.setTimer(TimerMode.countdown, { minutes: m })}
+              onSelectCount={(n) => notifier.setTimer(TimerMode.articleCount, { articleCount: n })}
+              onClearTime={() => notifier.clearTimeTimer()}
+              onClearCount={() => notifier.clearCountTimer()}
+              onCancelAll={() => notifier.cancelTimer()}
+            />
+          </View>
+        </View>
+      ));
+      sheet.current = entry;
+    });
+  };
+
+  const backButton = (
+    <Pressable
+      onPress={back}
+      style={styles.back}
+      accessibilityRole="button"
+      accessibilityLabel="返回"
+      testID="player-back"
+    >
+      <MaterialIcons name="arrow-back-ios-new" size={22} color={Palette.navy} />
+    </Pressable>
+  );
+
+  return (
+    <View
+      style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+      testID="listen-player-page"
+    >
+      {state instanceof ListenPlayerReady ? (
+        <_PlayerContent
+          state={state}
+          notifier={notifier}
+          back={backButton}
+          onBack={back}
+          funcRow={funcRow}
+          controlRow={controlRow}
+          onSpeed={() => void openSpeedSheet()}
+          onTimer={openTimerSheet}
+        />
+      ) : state instanceof ListenPlayerError ? (
+        <PlayerError message={state.message} onBack={back} />
+      ) : (
+        <PlayerLoading back={backButton} />
+      )}
+    </View>
+  );
+}
+
+function _PlayerContent({
+  state,
+  notifier,
+  back,
+  onBack,
+  funcRow,
+  controlRow,
+  onSpeed,
+  onTimer,
+}: {
+  state: ListenPlayerReady;
+  notifier: ListenPlayerNotifier;
+  back: React.ReactNode;
+  onBack: () => void;
+  funcRow: RefObject<View | null>;
+  controlRow: RefObject<View | null>;
+  onSpeed: () => void;
+  onTimer: () => void;
+}) {
+  const article = state.current;
+  return (
+    <View style={styles.content}>
+      <View style={styles.topBar}>
+        {back}
+        <Text style={styles.topTitle}>熏听</Text>
+        <View style={styles.topRight}>
+          <FavoriteStar on={state.isFavorited} onPress={() => fire(() => notifier.toggleFavorite())} />
+        </View>
+      </View>
+      <View style={styles.middle}>
+        <RingedCover
+          size={220}
+          inset={12}
+          coverUrl={article.coverUrl}
+          resizeWidth={800}
+          progress={ringProgress(state)}
+        />
+        <Text style={styles.titleCn} numberOfLines={2} testID="player-title-cn">
+          {article.titleCn}
+        </Text>
+        <Text style={styles.titleEn} numberOfLines={2} testID="player-title-en">
+          {article.titleEn}
+        </Text>
+      </View>
+      <View ref={funcRow} style={styles.funcRow} collapsable={false}>
+        <_FuncButton
+          icon={MODE_ICON[state.playMode.name]}
+          label={state.playMode.label}
+          onPress={() => notifier.setPlayMode(nextPlayMode(state.playMode))}
+          testID="player-mode"
+        />
+        <Pressable onPress={onSpeed} style={styles.func} accessibilityRole="button" testID="player-speed">
+          <View style={styles.speedPill}>
+            <Text style={styles.speedText}>{speedText(state.speed)}</Text>
+          </View>
+          <Text style={styles.funcLabel}>倍速</Text>
+        </Pressable>
+        <_FuncButton icon="timer" label={_timerLabel(state)} onPress={onTimer} testID="player-timer" />
+        <_FuncButton icon="format-list-bulleted" label="列表" onPress={onBack} testID="player-list" />
+      </View>
+      <View style={styles.progressRow}>
+        <Text style={styles.time} testID="player-elapsed">
+          {_formatDuration(state.position)}
+        </Text>
+        <ListenSeekSlider
+          positionMs={state.position}
+          durationMs={state.duration}
+          onSeek={(s) => fire(() => notifier.seekTo(s * 1000))}
+        />
+        <Text style={styles.time} testID="player-total">
+          {_formatDuration(state.duration)}
+        </Text>
+      </View>
+      <View ref={controlRow} style={styles.controlRow} collapsable={false}>
+        <Pressable onPress={() => fire(() => notifier.previousTrack())} hitSlop={10} testID="player-previous">
+          <MaterialIcons name="skip-previous" size={40} color={Palette.navy} />
+        </Pressable>
+        <PlayButton playing={state.isPlaying} size={72} onPress={() => fire(() => notifier.togglePlay())} />
+        <Pressable onPress={() => fire(() => notifier.nextTrack())} hitSlop={10} testID="player-next">
+          <MaterialIcons name="skip-next" size={40} color={Palette.navy} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.white },
+  content: { flex: 1, paddingHorizontal: 24 },
+  topBar: { height: 52, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  back: { width: 44, height: 44, alignItems: 'flex-start', justifyContent: 'center' },
+  topTitle: { fontSize: 17, fontWeight: '700', color: Palette.navy },
+  topRight: { width: 44, alignItems: 'flex-end' },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  titleCn: { marginTop: 28, fontSize: 20, fontWeight: '800', color: Palette.navy, textAlign: 'center' },
+  titleEn: { marginTop: 8, fontSize: 15, color: Palette.navy70, textAlign: 'center' },
+  funcRow: { flexDirection: 'row', justifyContent: 'space-around', marginBottom: 18 },
+  func: { alignItems: 'center', minWidth: 64 },
+  funcLabel: { marginTop: 4, fontSize: 12, color: '#8A93A6' },
+  speedPill: {
+    height: 24,
+    minWidth: 40,
+    paddingHorizontal: 6,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: Palette.navy,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  speedText: { fontSize: 12, fontWeight: '700', color: Palette.navy },
+  progressRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  time: { fontSize: 12, color: '#8A93A6', width: 40, textAlign: 'center', fontVariant: ['tabular-nums'] },
+  controlRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    marginTop: 20,
+    marginBottom: 28,
+  },
+  dim: { backgroundColor: 'rgba(0,0,0,0.32)' },
+  sheetSlot: { position: 'absolute', left: 0, right: 0 },
+});
