@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/core/router/route_placeholder';
+import { FavoritesPage } from '@/features/profile/presentation/pages/record_pages';
 
 export default function FavoritesRoute() {
-  return <RoutePlaceholder name="favorites" />;
+  return <FavoritesPage />;
 }

@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/core/router/route_placeholder';
+import { HistoryPage } from '@/features/profile/presentation/pages/record_pages';
 
 export default function HistoryRoute() {
-  return <RoutePlaceholder name="history" />;
+  return <HistoryPage />;
 }

@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/core/router/route_placeholder';
+import { ListenHistoryPage } from '@/features/profile/presentation/pages/record_pages';
 
 export default function ListenHistoryRoute() {
-  return <RoutePlaceholder name="listen-history" />;
+  return <ListenHistoryPage />;
 }

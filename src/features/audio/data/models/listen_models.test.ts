@@ -55,10 +55,10 @@ describe('listen history records', () => {
     });
   });
 
-  it('a page without records is an empty page; the total is truncated', () => {
+  it('a page without records is an empty page of the size asked for; the total is truncated', () => {
     const page = ListenHistoryListVO.fromJson({ totalListenSeconds: 95.6 });
     expect(page.totalListenSeconds).toBe(95);
-    expect(page.records).toMatchObject({ list: [], total: 0, page: 1, size: 10 });
+    expect(page.records).toMatchObject({ list: [], total: 0, page: 1, size: 20 });
   });
 
   it.each([

@@ -236,6 +236,7 @@ function _PlayerContent({
           positionMs={state.position}
           durationMs={state.duration}
           onSeek={(s) => fire(() => notifier.seekTo(s * 1000))}
+          style={styles.seek}
         />
         <Text style={styles.time} testID="player-total">
           {_formatDuration(state.duration)}
@@ -278,6 +279,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   speedText: { fontSize: 12, fontWeight: '700', color: Palette.navy },
+  seek: { flex: 1 },
   progressRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   time: { fontSize: 12, color: '#8A93A6', width: 40, textAlign: 'center', fontVariant: ['tabular-nums'] },
   controlRow: {

@@ -1,5 +1,12 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
+import {
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { Palette } from '@/shared/widgets/palette';
 
@@ -13,6 +20,7 @@ export interface ListenSeekSliderProps {
   /** Called with whole seconds when the thumb is let go (or the bar tapped). */
   onSeek: (seconds: number) => void;
   testID?: string;
+  style?: StyleProp<ViewStyle>;
 }
 
 /**
@@ -24,6 +32,7 @@ export function ListenSeekSlider({
   durationMs,
   onSeek,
   testID = 'listen-seek',
+  style,
 }: ListenSeekSliderProps) {
   const [drag, setDrag] = useState<number | null>(null);
   const [width, setWidth] = useState(0);
@@ -50,7 +59,7 @@ export function ListenSeekSlider({
 
   return (
     <View
-      style={styles.bar}
+      style={[styles.bar, style]}
       onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
       onStartShouldSetResponder={() => true}
       onMoveShouldSetResponder={() => true}
@@ -86,7 +95,7 @@ export function ListenSeekSlider({
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 28, justifyContent: 'center', flex: 1 },
+  bar: { height: 28, justifyContent: 'center' },
   track: { position: 'absolute', left: THUMB / 2, height: 4, borderRadius: 2, backgroundColor: '#E3E7EE' },
   played: {
     position: 'absolute',

@@ -105,14 +105,14 @@ describe('learning record services', () => {
     expect(requests[0].params).toEqual(params);
   });
 
-  it('the history: 20 a page, the paging defaults from an envelope, a bare page used as it is', async () => {
+  it('the history: 20 a page (also without "size" in the reply), a bare page used as it is', async () => {
     const replies = [
       { code: 200, data: { list: [], total: 0 } },
       { list: [{ articleLevelId: 1, articleId: 1 }], total: 1, page: 2, size: 20 },
     ];
     const { api, requests } = await scriptedApi(() => ({ status: 200, data: replies.shift() }));
     const service = new HistoryService(api);
-    expect(await service.listHistory(1)).toMatchObject({ list: [], total: 0, page: 1, size: 10 });
+    expect(await service.listHistory(1)).toMatchObject({ list: [], total: 0, page: 1, size: 20 });
     expect((await service.listHistory(2)).list).toHaveLength(1);
     expect(requests.map((r) => r.params)).toEqual([
       { page: 1, size: 20 },

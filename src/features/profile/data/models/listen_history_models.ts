@@ -57,6 +57,9 @@ export class ListenHistoryRecordVO {
   }
 }
 
+/** The listen history is always asked for 20 at a time; a page without "size" holds that many. */
+export const LISTEN_HISTORY_PAGE_SIZE = 20;
+
 /** One page of the listen history with the total time heard. */
 export class ListenHistoryListVO {
   readonly totalListenSeconds: number;
@@ -71,8 +74,8 @@ export class ListenHistoryListVO {
     const o = asJsonObject(json, 'ListenHistoryListVO');
     const records =
       objOrNull(o, 'records', (page: JsonObject) =>
-        PageResult.fromJson(page, ListenHistoryRecordVO.fromJson),
-      ) ?? PageResult.fromJson({}, ListenHistoryRecordVO.fromJson);
+        PageResult.fromJson(page, ListenHistoryRecordVO.fromJson, LISTEN_HISTORY_PAGE_SIZE),
+      ) ?? PageResult.fromJson({}, ListenHistoryRecordVO.fromJson, LISTEN_HISTORY_PAGE_SIZE);
     return new ListenHistoryListVO({ totalListenSeconds: int(o, 'totalListenSeconds'), records });
   }
 }

@@ -5,6 +5,8 @@ import { PageResult } from '@/shared/models/page_result';
 
 import { ReadRecordVO } from '../models/history_models';
 
+const PAGE_SIZE = 20;
+
 /** The reading history, page by page. */
 export class HistoryService {
   constructor(private readonly api: ApiClient) {}
@@ -14,10 +16,11 @@ export class HistoryService {
   }
 
   async listHistory(page: number): Promise<PageResult<ReadRecordVO>> {
-    const reply = await this.api.get('/user/history', { page, size: 20 });
+    const reply = await this.api.get('/user/history', { page, size: PAGE_SIZE });
     return PageResult.fromJson(
       asJsonObject(this._unwrapData(reply.data), 'history page'),
       ReadRecordVO.fromJson,
+      PAGE_SIZE,
     );
   }
 }

@@ -1,7 +1,7 @@
 import { type ApiClient } from '@/core/network/api_client';
 import { unwrapLenient } from '@/core/network/envelope';
 
-import { ListenHistoryListVO } from '../models/listen_history_models';
+import { LISTEN_HISTORY_PAGE_SIZE, ListenHistoryListVO } from '../models/listen_history_models';
 
 /** What was heard: the player reports an article at half its length; the records list it page by page. */
 export class ListenHistoryService {
@@ -12,7 +12,7 @@ export class ListenHistoryService {
   }
 
   async listHistory(page: number): Promise<ListenHistoryListVO> {
-    const reply = await this.api.get('/learn/listen/history', { page, size: 20 });
+    const reply = await this.api.get('/learn/listen/history', { page, size: LISTEN_HISTORY_PAGE_SIZE });
     return ListenHistoryListVO.fromJson(this._unwrapData(reply.data));
   }
 

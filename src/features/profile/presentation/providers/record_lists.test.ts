@@ -73,7 +73,7 @@ describe('record lists', () => {
     ['an empty first page', [], 0, 20, false],
     ['exactly one full page', [1], 20, 20, false],
     ['one more than a page', [1], 21, 20, true],
-    ['no size in the reply (10)', [1], 15, 10, true],
+    ['a page of 10', [1], 15, 10, true],
   ])('%s: hasMore from page × size < total', async (_name, ids, total, size, hasMore) => {
     const h = history();
     const load = h.notifier.loadHistory();

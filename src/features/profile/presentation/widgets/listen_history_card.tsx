@@ -1,0 +1,107 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppNavigation } from '@/core/navigation/app_navigation';
+import { locationOf } from '@/core/router/route_table';
+import { useNotifier } from '@/core/state';
+import { ListenArticle } from '@/features/audio/data/models/listen_models';
+import {
+  listenPlayerProvider,
+  PlayMode,
+} from '@/features/audio/presentation/providers/listen_player_provider';
+import { type ListenHistoryRecordVO } from '@/features/profile/data/models/listen_history_models';
+import { Palette } from '@/shared/widgets/palette';
+
+function _CoverPlaceholder() {
+  return (
+    <View style={styles.placeholder}>
+      <MaterialIcons name="image" size={28} color="#A0A8B8" />
+    </View>
+  );
+}
+
+/** The playlist of one listened article, as the history player plays it. */
+export function historyPlaylistEntry(record: ListenHistoryRecordVO): ListenArticle {
+  return new ListenArticle({
+    articleId: record.articleId,
+    articleLevelId: record.articleLevelId,
+    titleCn: record.titleCn,
+    titleEn: record.titleEn,
+    coverUrl: record.coverUrl,
+    audioUrl: record.audioUrl,
+    columnNames: [],
+  });
+}
+
+/** One listened article; a tap plays it again alone, in single loop, on the history player. */
+export function ListenHistoryCard({ record }: { record: ListenHistoryRecordVO }) {
+  const player = useNotifier(listenPlayerProvider);
+  const navigation = useAppNavigation();
+  const [failed, setFailed] = useState(false);
+
+  const _playArticle = () => {
+    if (record.audioUrl === '') return;
+    void player.loadPlaylist([historyPlaylistEntry(record)], 0, { playMode: PlayMode.singleLoop });
+    navigation.push(locationOf('listen-history-player'));
+  };
+
+  return (
+    <Pressable
+      style={styles.card}
+      onPress={_playArticle}
+      accessibilityRole="button"
+      testID="listen-history-card"
+    >
+      {record.coverUrl && !failed ? (
+        <Image
+          source={{ uri: record.coverUrl }}
+          contentFit="cover"
+          style={styles.cover}
+          onError={() => setFailed(true)}
+        />
+      ) : (
+        <_CoverPlaceholder />
+      )}
+      <View style={styles.texts}>
+        <Text style={styles.titleCn} numberOfLines={1}>
+          {record.titleCn}
+        </Text>
+        <Text style={styles.titleEn} numberOfLines={1}>
+          {record.titleEn}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    height: 82,
+    borderRadius: 20,
+    backgroundColor: '#F5F5F8',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 10,
+    marginBottom: 10,
+  },
+  cover: { width: 60, height: 60, borderRadius: 14 },
+  placeholder: {
+    width: 60,
+    height: 60,
+    borderRadius: 14,
+    backgroundColor: '#E8EAF0',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1, marginHorizontal: 12 },
+  titleCn: { fontSize: 16, fontWeight: '600', color: Palette.navy },
+  titleEn: {
+    marginTop: 5,
+    fontSize: 16,
+    fontWeight: '600',
+    color: Palette.navy70,
+    fontFamily: Platform.select({ web: 'Roboto, sans-serif', default: 'Roboto' }),
+  },
+});
