@@ -1,4 +1,4 @@
-import { bearer, dataOf, errorOf, newServer, tokenFor } from './helpers';
+import { bearer, dataOf, errorOf, newServer, testSwitch, tokenFor } from './helpers';
 
 interface Entry {
   articleId: number;
@@ -28,7 +28,7 @@ const app = newServer({ now: () => clock });
 afterAll(() => app.close());
 let headers: Record<string, string>;
 beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' });
+  await testSwitch(app, '/__test/reset');
   headers = bearer(await tokenFor(app, 1));
 });
 

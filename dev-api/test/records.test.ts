@@ -1,4 +1,4 @@
-import { bearer, dataOf, errorOf, newServer, type PageBody, tokenFor } from './helpers';
+import { bearer, dataOf, errorOf, newServer, type PageBody, testSwitch, tokenFor } from './helpers';
 
 interface ReadRecord {
   articleLevelId: number;
@@ -42,7 +42,7 @@ const signIn = async () => {
 };
 beforeEach(async () => {
   clock = Date.parse('2026-12-21T08:00:00Z');
-  await app.inject({ method: 'POST', url: '/__test/reset' });
+  await testSwitch(app, '/__test/reset');
   await signIn();
 });
 

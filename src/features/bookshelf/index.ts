@@ -1,2 +1,2 @@
 // What other features may use of the bookshelf feature.
-export { TagBriefVO, TagVO } from './data/models/article_models';
+export { ColumnVO, TagBriefVO, TagVO } from './data/models/article_models';

@@ -1,3 +1,3 @@
 // What other features may use of the reading feature.
-export { ArticleDetailVO, ParagraphVO } from './data/models/reading_models';
+export { ArticleDetailVO, ParagraphVO, SentenceVO } from './data/models/reading_models';
 export { ReadingService } from './data/services/reading_service';

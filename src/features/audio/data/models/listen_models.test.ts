@@ -1,7 +1,3 @@
-import {
-  ListenHistoryListVO,
-  ListenHistoryRecordVO,
-} from '@/features/profile/data/models/listen_history_models';
 import { RecordParseError } from '@/shared/models/json_fields';
 
 import { ListenArticle } from './listen_models';
@@ -39,34 +35,5 @@ describe('ListenArticle', () => {
     ['a text durationSec', { articleId: 1, articleLevelId: 1, durationSec: '60' }],
   ])('fails on %s', (_name, json) => {
     expect(() => ListenArticle.fromJson(json)).toThrow(RecordParseError);
-  });
-});
-
-describe('listen history records', () => {
-  it('an empty record takes ids 0, empty texts, no cover and duration 0', () => {
-    expect(ListenHistoryRecordVO.fromJson({ listenedAt: null })).toMatchObject({
-      articleLevelId: 0,
-      articleId: 0,
-      titleCn: '',
-      titleEn: '',
-      coverUrl: null,
-      audioUrl: '',
-      durationSec: 0,
-    });
-  });
-
-  it('a page without records is an empty page of the size asked for; the total is truncated', () => {
-    const page = ListenHistoryListVO.fromJson({ totalListenSeconds: 95.6 });
-    expect(page.totalListenSeconds).toBe(95);
-    expect(page.records).toMatchObject({ list: [], total: 0, page: 1, size: 20 });
-  });
-
-  it.each([
-    ['records not an object', { records: [] }],
-    ['a text total', { totalListenSeconds: '95' }],
-    ['a record with a text duration', { records: { list: [{ durationSec: '60' }] } }],
-    ['a text listenCount', { records: { list: [{ listenCount: 'x' }] } }],
-  ])('fails on %s', (_name, json) => {
-    expect(() => ListenHistoryListVO.fromJson(json)).toThrow(RecordParseError);
   });
 });

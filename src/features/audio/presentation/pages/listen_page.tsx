@@ -10,17 +10,10 @@ import { ApiClient } from '@/core/network/api_client';
 import { locationOf } from '@/core/router/route_table';
 import { useContainer, useNotifier, useWatch } from '@/core/state';
 import { type ListenArticle } from '@/features/audio/data/models/listen_models';
-import { ColumnVO } from '@/features/bookshelf/data/models/article_models';
-import { LevelLoaded, levelProvider } from '@/features/level/presentation/providers/level_provider';
-import { sessionLevelProvider } from '@/shared/providers/session_level_provider';
-import { LevelBadge } from '@/shared/widgets/level_badge';
+import { ColumnVO } from '@/features/bookshelf';
+import { LevelBadge, LevelLoaded, levelProvider, sessionLevelProvider } from '@/features/level';
 import { Palette } from '@/shared/widgets/palette';
 
-import { listenPlayerProvider } from '../providers/listen_player_provider';
-import { ListenPlayerReady } from '../providers/listen_player_state';
-import { ListenArticleTile } from '../widgets/listen_article_tile';
-import { ListenMiniBar } from '../widgets/listen_mini_bar';
-import { StatusMenuButton } from '../widgets/status_menu';
 import {
   chipAfterLevelChange,
   isLoginFailure,
@@ -30,6 +23,11 @@ import {
   playlistOf,
   replyList,
 } from './listen_page_logic';
+import { listenPlayerProvider } from '../providers/listen_player_provider';
+import { ListenPlayerReady } from '../providers/listen_player_state';
+import { ListenArticleTile } from '../widgets/listen_article_tile';
+import { ListenMiniBar } from '../widgets/listen_mini_bar';
+import { StatusMenuButton } from '../widgets/status_menu';
 
 interface ListView {
   articles: readonly ListenArticle[];

@@ -1,9 +1,8 @@
-import { AuthException, NetworkException, ServerException } from '@/core/error/exceptions';
 import { friendlyMessageOf } from '@/core/error/error_messages';
+import { AuthException, NetworkException, ServerException } from '@/core/error/exceptions';
 import { ListenArticle } from '@/features/audio/data/models/listen_models';
 import { listenArticles } from '@/test/fakes/fake_listen_player';
 
-import { ListenPlayerInitial, ListenPlayerReady, PlayMode } from '../providers/listen_player_state';
 import {
   chipAfterLevelChange,
   isLoginFailure,
@@ -12,6 +11,7 @@ import {
   playlistOf,
   sortByNewsDate,
 } from './listen_page_logic';
+import { ListenPlayerInitial, ListenPlayerReady, PlayMode } from '../providers/listen_player_state';
 
 const LABELS = ['Latest', 'World', 'Science'];
 

@@ -1,11 +1,13 @@
 import { type Unsubscribe } from '@/core/utils/emitter';
+import { createLogger } from '@/core/utils/logger';
 import {
   type HarmonyNotificationService,
   NotificationAction,
 } from '@/features/audio/data/services/harmony_notification_service';
-import { devLog } from '@/features/reading/presentation/providers/dev_log';
 
 import { type ListenPlayerReady } from './listen_player_state';
+
+const log = createLogger('HarmonyN');
 
 export interface HarmonyButtons {
   togglePlay(): Promise<void>;
@@ -36,9 +38,9 @@ export class ListenHarmonySync {
               : buttons.previousTrack();
         run.catch(() => {});
       });
-      devLog('[HarmonyN] EventChannel subscribed');
+      log.debug('EventChannel subscribed');
     } catch (error) {
-      devLog(`[HarmonyN] init error: ${String(error)}`);
+      log.debug(`init error: ${String(error)}`);
     }
   }
 

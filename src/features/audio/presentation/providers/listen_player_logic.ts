@@ -7,9 +7,8 @@ import {
 import { type AudioPlayerHandler } from '@/features/audio/data/services/audio_player_handler';
 import { AudioService } from '@/features/audio/data/services/audio_service';
 import { HarmonyNotificationService } from '@/features/audio/data/services/harmony_notification_service';
-import { FavoriteService } from '@/features/profile/data/services/favorite_service';
-import { ListenHistoryService } from '@/features/profile/data/services/listen_history_service';
-import { type SentenceVO } from '@/features/reading/data/models/reading_models';
+import { FavoriteService, ListenHistoryService } from '@/features/profile';
+import { type SentenceVO } from '@/features/reading';
 
 import { PlayMode } from './listen_player_state';
 

@@ -2,13 +2,14 @@ import { friendlyMessageOf } from '@/core/error/error_messages';
 import { type PlaybackLease } from '@/core/services/audio_playback_manager';
 import { Notifier, notifierProvider, type Ref } from '@/core/state';
 import { type Unsubscribe } from '@/core/utils/emitter';
+import { createLogger, urlForLog } from '@/core/utils/logger';
 import { type ListenArticle } from '@/features/audio/data/models/listen_models';
 import { SkipAction } from '@/features/audio/data/services/audio_player_handler';
-import { type SentenceVO } from '@/features/reading/data/models/reading_models';
-import { devLog, urlForLog } from '@/features/reading/presentation/providers/dev_log';
+import { type SentenceVO } from '@/features/reading';
 import { AudioPlayerError } from '@/platform/audio_player';
 import { type MediaItem } from '@/platform/media_session';
 
+import { ListenHarmonySync } from './listen_harmony_sync';
 import {
   artUriOf,
   defaultListenPlayerDeps,
@@ -29,7 +30,6 @@ import {
   type ListenPlayerState,
 } from './listen_player_state';
 import { SleepTimers } from './listen_sleep_timers';
-import { ListenHarmonySync } from './listen_harmony_sync';
 
 export * from './listen_player_state';
 export {
@@ -39,6 +39,9 @@ export {
   type ListenHandler,
   type ListenPlayerDeps,
 } from './listen_player_logic';
+
+const trackLog = createLogger('playTrack');
+const listenLog = createLogger('listen');
 
 const SEEK_GUARD_MS = 2_000;
 const FAVORITES_LOOKUP_SIZE = 999;
@@ -219,7 +222,7 @@ export class ListenPlayerNotifier extends Notifier<ListenPlayerState> {
           durationMs: 0,
           artUri: artUriOf(article.coverUrl),
         };
-        devLog(`[playTrack] url=${urlForLog(article.audioUrl)}`);
+        trackLog.debug(`url=${urlForLog(article.audioUrl)}`);
         const handler = this.handler;
         await handler.setSource(article.audioUrl, item);
         check();
@@ -268,7 +271,7 @@ export class ListenPlayerNotifier extends Notifier<ListenPlayerState> {
       return;
     }
     this.startTrack(i, ready).catch((error: unknown) => {
-      devLog(`[listen] track start failed: ${String(error)}`);
+      listenLog.debug(`track start failed: ${String(error)}`);
     });
   }
 

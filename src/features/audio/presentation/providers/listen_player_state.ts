@@ -1,5 +1,5 @@
 import { type ListenArticle } from '@/features/audio/data/models/listen_models';
-import { type SentenceVO } from '@/features/reading/data/models/reading_models';
+import { type SentenceVO } from '@/features/reading';
 
 /** How the next article is chosen. */
 export class PlayMode {

@@ -1,9 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithContainer } from '@/test/render_with_container';
-import { listenArticles } from '@/test/fakes/fake_listen_player';
 import { ProviderContainer } from '@/core/state';
+import { listenArticles } from '@/test/fakes/fake_listen_player';
+import { renderWithContainer } from '@/test/render_with_container';
 
+import { _countLabel, _formatCustom, ListenTimerSheet, timerSheetModel } from './listen_timer_sheet';
+import { _formatDuration, _timerLabel, speedText } from './player_format';
 import { ListenPlayerNotifier, listenPlayerProvider } from '../providers/listen_player_provider';
 import {
   ListenPlayerReady,
@@ -11,8 +13,6 @@ import {
   TimerMode,
   type ListenPlayerReadyFields,
 } from '../providers/listen_player_state';
-import { _countLabel, _formatCustom, ListenTimerSheet, timerSheetModel } from './listen_timer_sheet';
-import { _formatDuration, _timerLabel, speedText } from './player_format';
 
 const ready = (f: Partial<ListenPlayerReadyFields> = {}) =>
   new ListenPlayerReady({

@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useContainer, useWatch, type ProviderContainer } from '@/core/state';
 import { Palette } from '@/shared/widgets/palette';
 
+import { pickCustomMinutes } from './custom_time_dialog';
 import { listenPlayerProvider } from '../providers/listen_player_provider';
 import { ListenPlayerReady, TimerMode, type ListenPlayerState } from '../providers/listen_player_state';
-import { pickCustomMinutes } from './custom_time_dialog';
 
 export const MINUTE_CHOICES = [15, 30, 45, 60] as const;
 export const COUNT_CHOICES = [1, 2, 3, 5] as const;

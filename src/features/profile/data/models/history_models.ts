@@ -1,4 +1,4 @@
-import { TagBriefVO } from '@/features/bookshelf/data/models/article_models';
+import { TagBriefVO } from '@/features/bookshelf';
 import {
   asJsonObject,
   bool,

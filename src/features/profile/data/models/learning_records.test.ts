@@ -1,8 +1,6 @@
-import { scriptedApi } from '@/test/fakes/scripted_api';
 import { RecordParseError } from '@/shared/models/json_fields';
+import { scriptedApi } from '@/test/fakes/scripted_api';
 
-import { HistoryService } from '../services/history_service';
-import { LearningStatsService } from '../services/learning_stats_service';
 import { ReadRecordVO } from './history_models';
 import {
   DayValueVO,
@@ -10,6 +8,8 @@ import {
   LearningReportVO,
   UserLearningStatsVO,
 } from './learning_stats_models';
+import { HistoryService } from '../services/history_service';
+import { LearningStatsService } from '../services/learning_stats_service';
 
 describe('learning record parsing', () => {
   it('a read record defaults its texts and lists, keeps none of the extra keys', () => {

@@ -6,11 +6,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppNavigation } from '@/core/navigation/app_navigation';
 import { locationOf } from '@/core/router/route_table';
 import { useNotifier } from '@/core/state';
-import { ListenArticle } from '@/features/audio/data/models/listen_models';
-import {
-  listenPlayerProvider,
-  PlayMode,
-} from '@/features/audio/presentation/providers/listen_player_provider';
+import { ListenArticle, listenPlayerProvider, PlayMode } from '@/features/audio';
 import { type ListenHistoryRecordVO } from '@/features/profile/data/models/listen_history_models';
 import { Palette } from '@/shared/widgets/palette';
 
