@@ -27,7 +27,8 @@ async function openProbe(page: Page) {
 async function shown(page: Page, path: string) {
   const screen = page.getByTestId(`screen:${path}`);
   await expect(screen).toBeVisible();
-  await expect(screen).not.toBeEmpty();
+  // Drawn: it holds elements (a page may show only pictures, such as a back arrow and a spinner).
+  await expect(screen.locator('*').first()).toBeAttached();
 }
 
 test.describe('router: tab shell', () => {
