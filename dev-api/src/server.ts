@@ -18,6 +18,7 @@ import { legalRoutes } from './routes/legal';
 import { levelRoutes } from './routes/levels';
 import { listenRoutes } from './routes/listen';
 import { mediaRoutes } from './routes/media';
+import { followReadRoutes } from './routes/follow_read';
 import { quizRoutes } from './routes/quiz';
 import { quizPdfRoutes } from './routes/quiz_pdf';
 import { readingRoutes } from './routes/reading';
@@ -110,6 +111,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
   void app.register(searchRoutes);
   void app.register(quizPdfRoutes);
   void app.register(quizRoutes);
+  void app.register(followReadRoutes);
   void app.register(mediaRoutes);
   void app.register(authRoutes);
   void app.register(accountRoutes);

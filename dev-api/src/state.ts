@@ -1,5 +1,6 @@
 import { type AuthStore, seedAuth } from './auth_store';
 import { seedAnnouncements } from './routes/announcement';
+import { seedFollowRead } from './routes/follow_read';
 import { seedHelp } from './routes/help';
 import { seedLegal } from './routes/legal';
 import { seedListening } from './routes/listen';
@@ -107,6 +108,7 @@ const seeders = {
   favorites: (): FavoriteSlice => ({ byUser: new Map() }),
   search: (): SearchSlice => ({ historyByUser: new Map() }),
   quiz: (): QuizSlice => ({ submissions: [] }),
+  followRead: seedFollowRead,
   vocab: seedVocab,
   announcements: seedAnnouncements,
   legal: seedLegal,

@@ -12,6 +12,7 @@ import { FavoriteService } from '@/features/profile/data/services/favorite_servi
 import { HistoryService } from '@/features/profile/data/services/history_service';
 import { LearningStatsService } from '@/features/profile/data/services/learning_stats_service';
 import { ListenHistoryService } from '@/features/profile/data/services/listen_history_service';
+import { FollowReadService } from '@/features/follow_read/data/services/follow_read_service';
 import { QuizService } from '@/features/quiz/data/services/quiz_service';
 import { ReadingService } from '@/features/reading/data/services/reading_service';
 import { VocabV2Service } from '@/features/vocabulary/data/services/vocab_v2_service';
@@ -47,6 +48,10 @@ export async function configureDependencies(
   getIt.registerLazySingleton(VocabularyService, () => new VocabularyService(getIt(ApiClient)));
   getIt.registerLazySingleton(VocabV2Service, () => new VocabV2Service(getIt(ApiClient)));
   // The services after VocabV2Service and before the audio arbiter (follow-read to app update) go here.
+  getIt.registerLazySingleton(
+    FollowReadService,
+    () => new FollowReadService(getIt(ApiClient), appendFilePart),
+  );
   getIt.registerLazySingleton(QuizService, () => new QuizService(getIt(ApiClient)));
   getIt.registerLazySingleton(AnnouncementService, () => new AnnouncementService(getIt(ApiClient)));
   // Row 22. `checkExistingPlayback` asks for the background handler, registered once it exists.

@@ -11,7 +11,14 @@ interface FsEntry {
   readonly exists: boolean;
   delete(): void;
 }
+interface FsHandle {
+  offset: number | null;
+  readonly size: number | null;
+  writeBytes(bytes: Uint8Array): void;
+  close(): void;
+}
 interface FsFile extends FsEntry {
+  open(): FsHandle;
   create(options?: { intermediates?: boolean; overwrite?: boolean }): void;
   write(content: Uint8Array): void;
   bytes(): Promise<Uint8Array>;
@@ -60,6 +67,28 @@ class NativeFileStore implements FileStore {
     const file = new FileClass(path);
     if (!file.exists) file.create({ intermediates: true });
     file.write(bytes);
+  }
+
+  async appendBytes(path: string, bytes: Uint8Array): Promise<void> {
+    const file = new FileClass(path);
+    if (!file.exists) file.create({ intermediates: true });
+    const handle = file.open();
+    try {
+      handle.offset = handle.size ?? 0;
+      handle.writeBytes(bytes);
+    } finally {
+      handle.close();
+    }
+  }
+
+  async patchBytes(path: string, offset: number, bytes: Uint8Array): Promise<void> {
+    const handle = new FileClass(path).open();
+    try {
+      handle.offset = offset;
+      handle.writeBytes(bytes);
+    } finally {
+      handle.close();
+    }
   }
 
   async move(from: string, to: string): Promise<void> {

@@ -95,6 +95,29 @@ class WebFileStore implements FileStore {
     this.forget(path);
   }
 
+  async appendBytes(path: string, bytes: Uint8Array): Promise<void> {
+    const handle = await this.fileHandle(path, true);
+    const size = (await handle.getFile()).size;
+    await this.writeInto(handle, size, bytes);
+    this.forget(path);
+  }
+
+  async patchBytes(path: string, offset: number, bytes: Uint8Array): Promise<void> {
+    await this.writeInto(await this.fileHandle(path, false), offset, bytes);
+    this.forget(path);
+  }
+
+  private async writeInto(handle: FileSystemFileHandle, position: number, bytes: Uint8Array): Promise<void> {
+    const stream = await handle.createWritable({ keepExistingData: true });
+    try {
+      await stream.write({ type: 'write', position, data: new Uint8Array(bytes) });
+      await stream.close();
+    } catch (error) {
+      await stream.abort().catch(() => {});
+      throw error;
+    }
+  }
+
   async move(from: string, to: string): Promise<void> {
     const source = (await this.fileHandle(from, false)) as MovableFile;
     const parts = partsOf(to);

@@ -16,6 +16,10 @@ export interface FileStore {
   readBytes(path: string): Promise<Uint8Array>;
   /** Creates or replaces the file; resolves once the bytes are on disk. */
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /** Adds bytes at the end of the file, creating it when missing. */
+  appendBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /** Overwrites bytes of an existing file from `offset` on, keeping the rest. */
+  patchBytes(path: string, offset: number, bytes: Uint8Array): Promise<void>;
   /** Renames a file, replacing what is at the target. */
   move(from: string, to: string): Promise<void>;
   /** Removes a file; nothing when it is missing. */

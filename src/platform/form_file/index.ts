@@ -13,3 +13,8 @@ export function imageTypeOf(path: string): string {
   if (lower.endsWith('.webp')) return 'image/webp';
   return 'image/jpeg';
 }
+
+/** The content type of a file part: recordings as WAV, anything else as an image. */
+export function partTypeOf(path: string): string {
+  return path.toLowerCase().endsWith('.wav') ? 'audio/wav' : imageTypeOf(path);
+}

@@ -46,6 +46,24 @@ export class FakeFileStore implements FileStore {
       .map((p) => p.slice(prefix.length));
   }
 
+  async appendBytes(path: string, bytes: Uint8Array): Promise<void> {
+    this.fail('write');
+    const old = this.files.get(path) ?? new Uint8Array(0);
+    const next = new Uint8Array(old.length + bytes.length);
+    next.set(old);
+    next.set(bytes, old.length);
+    this.files.set(path, next);
+  }
+
+  async patchBytes(path: string, offset: number, bytes: Uint8Array): Promise<void> {
+    const old = this.files.get(path);
+    if (!old) throw new Error(`No such file: ${path}`);
+    const next = new Uint8Array(Math.max(old.length, offset + bytes.length));
+    next.set(old);
+    next.set(bytes, offset);
+    this.files.set(path, next);
+  }
+
   async readBytes(path: string): Promise<Uint8Array> {
     const bytes = this.files.get(path);
     if (!bytes) throw new Error(`No such file: ${path}`);

@@ -1,10 +1,18 @@
 import { followReadParams } from '@/core/router/route_params';
-import { RoutePlaceholder } from '@/core/router/route_placeholder';
 import { RouteProblem } from '@/core/router/route_problem';
 import { useRouteParams } from '@/core/router/use_route_params';
+import { FollowReadPage } from '@/features/follow_read';
 
 export default function FollowReadRoute() {
   const parsed = followReadParams(useRouteParams());
   if (!parsed.ok) return <RouteProblem message={parsed.problem} />;
-  return <RoutePlaceholder name="follow-read" params={parsed.value} />;
+  const { articleId, articleLevelId, audioUrl, quizCount } = parsed.value;
+  return (
+    <FollowReadPage
+      articleId={articleId}
+      articleLevelId={articleLevelId}
+      audioUrl={audioUrl}
+      quizCount={quizCount}
+    />
+  );
 }

@@ -1,0 +1,579 @@
+import { getIt } from '@/core/di/service_locator';
+import { serverOrFriendlyMessageOf } from '@/core/error/error_messages';
+import { AudioPlaybackManager, type PlaybackLease } from '@/core/services/audio_playback_manager';
+import { SerializedAudioPlayer } from '@/core/services/serialized_audio_player';
+import { Notifier, notifierProvider, type Ref } from '@/core/state';
+import { pauseBackgroundPlayback } from '@/features/audio/data/services/audio_handler_start';
+import { type ParagraphVO } from '@/features/reading/data/models/reading_models';
+import { ReadingService } from '@/features/reading/data/services/reading_service';
+import { type AudioPlayerFactory, type Unsubscribe } from '@/platform/audio_player';
+import { createFileStore, type FileStore } from '@/platform/files';
+import { createRecorder, type Recorder, type RecorderSettings } from '@/platform/recorder';
+
+import { FollowReadResult, WordScore } from '../../data/models/follow_read_models';
+import { FollowReadService } from '../../data/services/follow_read_service';
+import {
+  type FollowReadSummary,
+  FollowReadSummaryCalculator,
+} from '../../domain/follow_read_summary_calculator';
+import {
+  _posKey,
+  _posKeyFromRecord,
+  FollowReadCompleted,
+  FollowReadError,
+  FollowReadInitial,
+  FollowReadLoading,
+  FollowReadProcessing,
+  FollowReadReady,
+  type FollowReadState,
+  type FollowType,
+  isSentenceKey,
+  refTextOf,
+} from './follow_read_state';
+import { _normalizeWav } from './wav_normalizer';
+
+export * from './follow_read_state';
+
+export const FOLLOW_READ_SETTINGS: RecorderSettings = {
+  sampleRate: 16_000,
+  channels: 1,
+  autoGainControl: true,
+  echoCancellation: false,
+  noiseSuppression: false,
+  source: 'voiceRecognition',
+};
+const MAX_RECORD_SECONDS = 120;
+
+export interface FollowReadDeps {
+  recorder?: Recorder;
+  files?: FileStore;
+  createPlayer?: AudioPlayerFactory;
+  now?: () => number;
+}
+
+type Positioned = FollowReadReady | FollowReadCompleted;
+const samePosition = (a: Positioned, b: Positioned) =>
+  a.paragraphs === b.paragraphs &&
+  a.mode === b.mode &&
+  a.paraIndex === b.paraIndex &&
+  a.sentenceIndex === b.sentenceIndex;
+
+const ignore = () => {};
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** Follow-read of one level version: positions, narration clips, recording, scores and the summary. */
+export class FollowReadNotifier extends Notifier<FollowReadState> {
+  private readonly _recorder: Recorder;
+  private readonly _files: FileStore;
+  private readonly _refPlayer: SerializedAudioPlayer;
+  private readonly _recPlayer: SerializedAudioPlayer;
+  private readonly now: () => number;
+  private _recordTimer: ReturnType<typeof setInterval> | null = null;
+  private _recordSeconds = 0;
+  private _refStateSub: Unsubscribe | null = null;
+  private _disposed = false;
+  private _playGeneration = 0;
+  private _refLease: PlaybackLease | null = null;
+  private _recLease: PlaybackLease | null = null;
+  private readonly _results = new Map<string, FollowReadResult>();
+  private readonly _localPaths = new Map<string, string>();
+  private _articleLevelId = 0;
+  private _audioUrl = '';
+  private _practiceRecorded = false;
+  // A score or history reply for an earlier opening (or after the page was left) is dropped.
+  private _opening = 0;
+  // Positions scored during this opening; the stored history never overwrites them.
+  private readonly _scoredNow = new Set<string>();
+  // The running recording's file, taken (set to null) by whoever ends it, so it is scored at most once.
+  private _recording: string | null = null;
+  private _recorderStop: Promise<unknown> = Promise.resolve();
+  private readonly _recordings: string[] = [];
+
+  constructor(deps: FollowReadDeps = {}) {
+    super();
+    this._recorder = deps.recorder ?? createRecorder();
+    this._files = deps.files ?? createFileStore();
+    this._refPlayer = new SerializedAudioPlayer({ createPlayer: deps.createPlayer });
+    this._recPlayer = new SerializedAudioPlayer({ createPlayer: deps.createPlayer });
+    this.now = deps.now ?? Date.now;
+  }
+
+  private get _followReadService(): FollowReadService {
+    return getIt(FollowReadService);
+  }
+
+  private get _readingService(): ReadingService {
+    return getIt(ReadingService);
+  }
+
+  protected build(ref: Ref): FollowReadState {
+    ref.onDispose(() => this.dispose());
+    return FollowReadInitial.instance;
+  }
+
+  async init(articleLevelId: number, audioUrl: string): Promise<void> {
+    const opening = ++this._opening;
+    this._articleLevelId = articleLevelId;
+    this._audioUrl = audioUrl;
+    this._practiceRecorded = false;
+    this._results.clear();
+    this._localPaths.clear();
+    this._scoredNow.clear();
+    if (this._audioUrl === '') {
+      try {
+        this._audioUrl = (await this._readingService.getAudio(articleLevelId)).audioUrl;
+      } catch {
+        // Without the narration the practice still works; nothing plays.
+      }
+    }
+    if (opening !== this._opening) return;
+    await this.loadContent();
+    await this._loadHistory(opening);
+  }
+
+  async loadContent(): Promise<void> {
+    const opening = this._opening;
+    this.state = FollowReadLoading.instance;
+    try {
+      const paragraphs = await this._readingService.getParagraphs(this._articleLevelId);
+      if (opening !== this._opening || this._disposed) return;
+      if (paragraphs.length === 0) {
+        this.state = new FollowReadError({ message: '文章没有段落内容' });
+        return;
+      }
+      this._enterReadyState('paragraph', 0, paragraphs, -1);
+    } catch (error) {
+      if (opening === this._opening && !this._disposed) {
+        this.state = new FollowReadError({ message: `加载段落失败: ${serverOrFriendlyMessageOf(error)}` });
+      }
+    }
+  }
+
+  private async _loadHistory(opening: number): Promise<void> {
+    try {
+      const records = await this._followReadService.getHistory(this._articleLevelId);
+      if (opening !== this._opening) return;
+      for (const key of [...this._results.keys()]) if (!this._scoredNow.has(key)) this._results.delete(key);
+      for (const record of records) {
+        if (record.overall === null) continue;
+        const key = _posKeyFromRecord(record);
+        if (this._scoredNow.has(key)) continue;
+        this._results.set(
+          key,
+          new FollowReadResult({
+            id: record.id,
+            overall: record.overall,
+            pronunciation: record.pronunciation,
+            fluency: record.fluency,
+            integrity: record.integrity,
+            speed: record.speed,
+            audioUrl: record.audioUrl,
+            refText: record.refText,
+            words: record.wordScoresJson === null ? null : this._parseWordScores(record.wordScoresJson),
+          }),
+        );
+      }
+    } catch {
+      // The positions show as ready; the cache keeps what it held.
+    }
+  }
+
+  private _parseWordScores(text: string): WordScore[] | null {
+    try {
+      const decoded: unknown = JSON.parse(text);
+      return Array.isArray(decoded) ? decoded.map((item) => WordScore.fromJson(item)) : null;
+    } catch {
+      return null;
+    }
+  }
+
+  private _queueStops(): void {
+    this._refPlayer.run((p) => p.stop()).catch(ignore);
+    this._recPlayer.run((p) => p.stop()).catch(ignore);
+  }
+
+  private _cancelTimer(): void {
+    if (this._recordTimer !== null) clearInterval(this._recordTimer);
+    this._recordTimer = null;
+  }
+
+  /** Ends a running recording without scoring it. */
+  private _abandonRecording(): void {
+    if (this._recording === null) return;
+    this._recording = null;
+    this._recorderStop = this._recorder.stop().catch(ignore);
+  }
+
+  private _enterReadyState(
+    mode: FollowType,
+    paraIndex: number,
+    paragraphs: readonly ParagraphVO[],
+    sentenceIndex: number,
+    { autoPlay = true }: { autoPlay?: boolean } = {},
+  ): void {
+    this._playGeneration += 1;
+    this._cancelTimer();
+    this._queueStops();
+    this._abandonRecording();
+    const refText = refTextOf(paragraphs, mode, paraIndex, sentenceIndex);
+    const key = _posKey(mode, paraIndex, sentenceIndex);
+    const result = this._results.get(key);
+    if (result) {
+      this.state = new FollowReadCompleted({
+        result,
+        localRecordingPath: this._localPaths.get(key) ?? null,
+        paragraphs,
+        mode,
+        paraIndex,
+        sentenceIndex,
+      });
+      return;
+    }
+    this.state = new FollowReadReady({ paragraphs, mode, paraIndex, sentenceIndex, refText });
+    if (autoPlay) void this.playReference();
+  }
+
+  private positioned(): Positioned | null {
+    const s = this.state;
+    return s instanceof FollowReadReady || s instanceof FollowReadCompleted ? s : null;
+  }
+
+  goNext(): void {
+    const s = this.positioned();
+    if (!s) return;
+    if (s instanceof FollowReadReady) this._refPlayer.run((p) => p.stop()).catch(ignore);
+    const { paragraphs, paraIndex, sentenceIndex } = s;
+    if (s.mode === 'paragraph') {
+      if (paraIndex + 1 < paragraphs.length)
+        this._enterReadyState('paragraph', paraIndex + 1, paragraphs, -1);
+      return;
+    }
+    if (sentenceIndex + 1 < (paragraphs[paraIndex]?.sentences.length ?? 0)) {
+      this._enterReadyState('sentence', paraIndex, paragraphs, sentenceIndex + 1);
+      return;
+    }
+    for (let p = paraIndex + 1; p < paragraphs.length; p += 1) {
+      if ((paragraphs[p]?.sentences.length ?? 0) > 0) {
+        this._enterReadyState('sentence', p, paragraphs, 0);
+        return;
+      }
+    }
+  }
+
+  goPrevious(): void {
+    const s = this.positioned();
+    if (!s) return;
+    if (s instanceof FollowReadReady) this._refPlayer.run((p) => p.stop()).catch(ignore);
+    const { paragraphs, paraIndex, sentenceIndex } = s;
+    if (s.mode === 'paragraph') {
+      if (paraIndex > 0) this._enterReadyState('paragraph', paraIndex - 1, paragraphs, -1);
+      return;
+    }
+    if (sentenceIndex > 0) {
+      this._enterReadyState('sentence', paraIndex, paragraphs, sentenceIndex - 1);
+      return;
+    }
+    for (let p = paraIndex - 1; p >= 0; p -= 1) {
+      const count = paragraphs[p]?.sentences.length ?? 0;
+      if (count > 0) {
+        this._enterReadyState('sentence', p, paragraphs, count - 1);
+        return;
+      }
+    }
+  }
+
+  switchMode(mode: FollowType): void {
+    const s = this.positioned();
+    if (!s) return;
+    this._refPlayer.run((p) => p.stop()).catch(ignore);
+    if (mode === s.mode) return;
+    if (mode === 'sentence' && (s.paragraphs[s.paraIndex]?.sentences.length ?? 0) === 0) return;
+    this._enterReadyState(mode, s.paraIndex, s.paragraphs, mode === 'sentence' ? 0 : -1);
+  }
+
+  retry(): void {
+    const s = this.state;
+    if (s instanceof FollowReadCompleted) {
+      this._results.delete(_posKey(s.mode, s.paraIndex, s.sentenceIndex));
+      this._enterReadyState(s.mode, s.paraIndex, s.paragraphs, s.sentenceIndex, { autoPlay: false });
+    } else if (s instanceof FollowReadError && s.paragraphs) {
+      this.state = FollowReadLoading.instance;
+      this._enterReadyState('paragraph', 0, s.paragraphs, -1);
+    } else if (s instanceof FollowReadError) {
+      void this.loadContent();
+    }
+  }
+
+  async startRecording(): Promise<void> {
+    this._playGeneration += 1;
+    this._queueStops();
+    if (this.state instanceof FollowReadCompleted) this.retry();
+    const ready = this.state;
+    if (!(ready instanceof FollowReadReady) || this._recording !== null) return;
+    const paragraphs = ready.paragraphs;
+    try {
+      if (!(await this._recorder.hasPermission())) {
+        this.state = new FollowReadError({ message: '需要麦克风权限才能录音', paragraphs });
+        return;
+      }
+      const path = `${this._files.temporaryDirectory()}/follow_read_${this.now()}.wav`;
+      await this._recorderStop;
+      await this._recorder.start({ path, settings: FOLLOW_READ_SETTINGS });
+      this._recordings.push(path);
+      const now = this.state;
+      // The learner moved on (or left) while the microphone was starting: that take is not wanted.
+      if (this._disposed || !(now instanceof FollowReadReady) || !samePosition(now, ready)) {
+        this._recorderStop = this._recorder.stop().catch(ignore);
+        return;
+      }
+      this._recording = path;
+      this._recordSeconds = 0;
+      this._cancelTimer();
+      this._recordTimer = setInterval(() => this._tick(), 1000);
+      this.state = now.copyWith({ isRecording: true, recordDurationSec: 0 });
+    } catch (error) {
+      this.state = new FollowReadError({ message: `录音启动失败: ${messageOf(error)}`, paragraphs });
+    }
+  }
+
+  private _tick(): void {
+    if (this._disposed) return;
+    this._recordSeconds += 1;
+    const s = this.state;
+    if (s instanceof FollowReadReady)
+      this.state = s.copyWith({ isRecording: true, recordDurationSec: this._recordSeconds });
+    if (this._recordSeconds >= MAX_RECORD_SECONDS) void this.stopRecording();
+  }
+
+  private _resetRecordingState(): void {
+    const s = this.state;
+    if (s instanceof FollowReadReady) this.state = s.copyWith({ isRecording: false });
+  }
+
+  async stopRecording(): Promise<void> {
+    this._cancelTimer();
+    const taken = this._recording;
+    this._recording = null;
+    if (taken === null) {
+      this._resetRecordingState();
+      return;
+    }
+    let path: string | null;
+    try {
+      const stopping = this._recorder.stop();
+      this._recorderStop = stopping.catch(ignore);
+      path = await stopping;
+    } catch {
+      path = null;
+    }
+    if (!path) {
+      this._resetRecordingState();
+      return;
+    }
+    const s = this.state;
+    if (!(s instanceof FollowReadReady) || this._disposed) return;
+    const { paragraphs, mode, paraIndex, sentenceIndex, refText } = s;
+    const opening = this._opening;
+    const articleLevelId = this._articleLevelId;
+    this.state = new FollowReadProcessing(refText);
+    try {
+      const result = await this._followReadService.submitScore(
+        articleLevelId,
+        path,
+        mode === 'paragraph' ? 'PARAGRAPH' : 'SENTENCE',
+        paraIndex + 1,
+        refText,
+        sentenceIndex >= 0 ? sentenceIndex + 1 : undefined,
+      );
+      if (this._disposed || opening !== this._opening || articleLevelId !== this._articleLevelId) return;
+      if (!this._practiceRecorded) {
+        this._practiceRecorded = true;
+        this._readingService.recordPractice(articleLevelId, 'followRead').catch(ignore);
+      }
+      const key = _posKey(mode, paraIndex, sentenceIndex);
+      this._results.set(key, result);
+      this._scoredNow.add(key);
+      let local = path;
+      try {
+        local = await _normalizeWav(this._files, path);
+        if (local !== path) this._recordings.push(local);
+      } catch {
+        // The score stands; the replay uses the recording as it is.
+      }
+      if (opening !== this._opening) return;
+      this._localPaths.set(key, local);
+      this.state = new FollowReadCompleted({
+        result,
+        localRecordingPath: local,
+        paragraphs,
+        mode,
+        paraIndex,
+        sentenceIndex,
+      });
+    } catch (error) {
+      if (!this._disposed && opening === this._opening) {
+        this.state = new FollowReadError({
+          message: `评分失败: ${serverOrFriendlyMessageOf(error)}`,
+          paragraphs,
+        });
+      }
+    }
+  }
+
+  async playReference(): Promise<void> {
+    const s = this.positioned();
+    if (this._audioUrl === '' || !s) return;
+    const generation = ++this._playGeneration;
+    const clip = clipOf(s);
+    try {
+      await pauseBackgroundPlayback();
+      this._refLease = await getIt(AudioPlaybackManager).acquire(
+        'follow_read_ref',
+        () => this._stopRefPlayer(),
+        {
+          pauseCallback: () => this.pausePlayback(),
+        },
+      );
+      if (generation !== this._playGeneration) return;
+      await this._refPlayer.run(async (player) => {
+        if (generation !== this._playGeneration) {
+          await player.stop();
+          return;
+        }
+        await player.setUrl(this._audioUrl, clip ? { clip } : undefined);
+        this._refStateSub?.();
+        this._refStateSub = player.onPlayerState((event) => {
+          if (event.processingState !== 'completed' || this._disposed || generation !== this._playGeneration)
+            return;
+          this._refLease?.release();
+          this._refLease = null;
+          const now = this.state;
+          if (now instanceof FollowReadReady) this.state = now.copyWith({ isPlaying: false });
+        });
+      });
+      if (generation !== this._playGeneration) return;
+      this._refPlayer.runDetached((p) => p.play()).catch(ignore);
+      const now = this.state;
+      if (now instanceof FollowReadReady) this.state = now.copyWith({ isPlaying: true });
+    } catch {
+      // A narration that cannot play leaves the practice as it is.
+    }
+  }
+
+  private async _stopRefPlayer(): Promise<void> {
+    await this._refPlayer.run((p) => p.stop());
+    const s = this.state;
+    if (!this._disposed && s instanceof FollowReadReady && s.isPlaying)
+      this.state = s.copyWith({ isPlaying: false });
+  }
+
+  async pausePlayback(): Promise<void> {
+    await this._refPlayer.run((p) => p.pause()).catch(ignore);
+    await this._recPlayer.run((p) => p.pause()).catch(ignore);
+    const s = this.state;
+    if (s instanceof FollowReadReady && s.isPlaying) this.state = s.copyWith({ isPlaying: false });
+  }
+
+  stopPlayback(): void {
+    this._playGeneration += 1;
+    this._queueStops();
+    this._refLease?.release();
+    this._recLease?.release();
+    this._refLease = null;
+    this._recLease = null;
+    this._cancelTimer();
+    this._recordSeconds = 0;
+    this._abandonRecording();
+  }
+
+  /** The page was left: playback stops, a late score is dropped, and this opening's recordings go. */
+  close(): void {
+    this.stopPlayback();
+    this._opening += 1;
+    const files = this._recordings.splice(0);
+    void this._recorderStop.then(async () => {
+      for (const path of files) await this._files.delete(path).catch(ignore);
+    });
+  }
+
+  private async replay(
+    setSource: (player: SerializedAudioPlayer['player']) => Promise<unknown>,
+    check?: () => Promise<boolean>,
+  ) {
+    try {
+      await pauseBackgroundPlayback();
+      const generation = ++this._playGeneration;
+      this._recLease = await getIt(AudioPlaybackManager).acquire(
+        'follow_read_recording',
+        () => this._recPlayer.run((p) => p.stop()),
+        { pauseCallback: () => this._recPlayer.run((p) => p.pause()) },
+      );
+      if (generation !== this._playGeneration) return;
+      if (check && !(await check())) return;
+      await this._recPlayer.run(async (player) => {
+        if (generation !== this._playGeneration) return;
+        await player.stop();
+        await setSource(player);
+      });
+      if (generation !== this._playGeneration) return;
+      this._recPlayer.runDetached((p) => p.play()).catch(ignore);
+    } catch {
+      // Nothing to show: the replay simply does not play.
+    }
+  }
+
+  playRecording(url: string): Promise<void> {
+    return this.replay((player) => player.setUrl(url));
+  }
+
+  playLocalRecording(path: string): Promise<void> {
+    return this.replay(
+      (player) => player.setFilePath(path),
+      () => this._files.exists(path),
+    );
+  }
+
+  private _resultsOfMode(mode: FollowType): FollowReadResult[] {
+    return [...this._results]
+      .filter(([key]) => isSentenceKey(key) === (mode === 'sentence'))
+      .map(([, r]) => r);
+  }
+
+  hasResults(mode: FollowType): boolean {
+    return this._resultsOfMode(mode).length > 0;
+  }
+
+  buildSummary(): FollowReadSummary | null {
+    const s = this.positioned();
+    if (!s) return null;
+    return FollowReadSummaryCalculator.calculate(this._resultsOfMode(s.mode), s.totalCount);
+  }
+
+  private dispose(): void {
+    this._disposed = true;
+    this._cancelTimer();
+    this._refPlayer.dispose();
+    this._recPlayer.dispose();
+    this._refStateSub?.();
+    this._refStateSub = null;
+    void this._recorder.dispose().catch(ignore);
+    this._refLease?.release();
+    this._recLease?.release();
+    this._refLease = null;
+    this._recLease = null;
+  }
+}
+
+/** The clip of a position in whole milliseconds, or null to play the whole narration. */
+export function clipOf(s: Positioned): { startMs: number; endMs: number } | null {
+  const sentences = s.paragraphs[s.paraIndex]?.sentences ?? [];
+  const first = s.mode === 'sentence' ? sentences[s.sentenceIndex] : sentences[0];
+  const last = s.mode === 'sentence' ? sentences[s.sentenceIndex] : sentences[sentences.length - 1];
+  if (!first || !last) return null;
+  return { startMs: Math.round(first.startTime * 1000), endMs: Math.round(last.endTime * 1000) };
+}
+
+// One notifier for every visit of the page; the page calls `init` on each opening.
+export const followReadProvider = notifierProvider(() => new FollowReadNotifier(), {
+  name: 'followReadProvider',
+});
