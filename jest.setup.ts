@@ -15,6 +15,10 @@ jest.mock('expo-audio', () => ({
 }));
 jest.mock('expo-video', () => ({ useVideoPlayer: jest.fn(), VideoView: () => null }));
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
+jest.mock('react-native-live-audio-stream', () => ({
+  __esModule: true,
+  default: { init: jest.fn(), start: jest.fn(), stop: jest.fn(() => Promise.resolve('')), on: jest.fn() },
+}));
 jest.mock('expo-secure-store', () => {
   const store = new Map<string, string>();
   return {
