@@ -1,5 +1,4 @@
 import { defineConfig } from '@playwright/test';
-import { execSync } from 'node:child_process';
 
 import { CHROMIUM_ARGS, chromiumPath } from './e2e/support/browser';
 

@@ -1,5 +1,5 @@
-import { wavHeader } from '../../src/platform/recorder/wav';
 import { bearer, dataOf, errorOf, newServer, tokenFor } from './helpers';
+import { wavHeader } from '../../src/platform/recorder/wav';
 
 const app = newServer();
 afterAll(() => app.close());

@@ -1,7 +1,6 @@
-import { randomBytes } from 'node:crypto';
-
 import fastifyMultipart from '@fastify/multipart';
 import { type FastifyPluginAsync } from 'fastify';
+import { randomBytes } from 'node:crypto';
 
 import { requireUser } from '../auth_store';
 import { ApiError, badRequest, notFound, ok } from '../envelope';

@@ -1,5 +1,5 @@
-import { FollowReadResult } from '../data/models/follow_read_models';
 import { FollowReadSummaryCalculator } from './follow_read_summary_calculator';
+import { FollowReadResult } from '../data/models/follow_read_models';
 
 const { calculate, _avg, _buildComment } = FollowReadSummaryCalculator;
 const result = (overall: number | null, pronunciation = 80, fluency = 80, integrity = 80) =>

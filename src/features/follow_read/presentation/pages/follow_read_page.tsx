@@ -12,9 +12,6 @@ import { createBackGuard } from '@/platform/back_guard';
 import { ArticleSegmentedTab } from '@/shared/widgets/article_segmented_tab';
 import { Palette } from '@/shared/widgets/palette';
 
-import { _buildColoredText } from '../widgets/colored_text';
-import { FollowReadScoreBadge } from '../widgets/follow_read_score_badge';
-import { FollowReadSummaryView } from '../widgets/follow_read_summary_view';
 import {
   FollowReadCompleted,
   FollowReadError,
@@ -26,6 +23,9 @@ import {
   type FollowReadState,
   type FollowType,
 } from '../providers/follow_read_provider';
+import { _buildColoredText } from '../widgets/colored_text';
+import { FollowReadScoreBadge } from '../widgets/follow_read_score_badge';
+import { FollowReadSummaryView } from '../widgets/follow_read_summary_view';
 
 const RECORD_ACTIVE = require('../../../../../assets/images/follow_read/ic_record_active.svg') as number;
 

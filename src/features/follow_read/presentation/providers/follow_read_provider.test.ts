@@ -1,22 +1,21 @@
 import { getIt } from '@/core/di/service_locator';
 import { AudioPlaybackManager } from '@/core/services/audio_playback_manager';
 import { notifierProvider, ProviderContainer } from '@/core/state';
-import { ParagraphVO } from '@/features/reading/data/models/reading_models';
-import { ReadingService } from '@/features/reading/data/services/reading_service';
+import { ParagraphVO, ReadingService } from '@/features/reading';
 import { fakeAudioPlayers } from '@/test/fakes/fake_audio_player';
 import { FakeFileStore } from '@/test/fakes/fake_file_store';
 import { FakeRecorder } from '@/test/fakes/fake_recorder';
 
-import { FollowReadResult, UserFollowReadRecord } from '../../data/models/follow_read_models';
-import { FollowReadService } from '../../data/services/follow_read_service';
 import {
   clipOf,
   FollowReadCompleted,
-  FollowReadError,
+  type FollowReadError,
   FollowReadNotifier,
   FollowReadProcessing,
   FollowReadReady,
 } from './follow_read_provider';
+import { FollowReadResult, UserFollowReadRecord } from '../../data/models/follow_read_models';
+import { FollowReadService } from '../../data/services/follow_read_service';
 
 const paragraph = (text: string, sentences: [string, number, number][]) =>
   ParagraphVO.fromJson({

@@ -3,19 +3,12 @@ import { serverOrFriendlyMessageOf } from '@/core/error/error_messages';
 import { AudioPlaybackManager, type PlaybackLease } from '@/core/services/audio_playback_manager';
 import { SerializedAudioPlayer } from '@/core/services/serialized_audio_player';
 import { Notifier, notifierProvider, type Ref } from '@/core/state';
-import { pauseBackgroundPlayback } from '@/features/audio/data/services/audio_handler_start';
-import { type ParagraphVO } from '@/features/reading/data/models/reading_models';
-import { ReadingService } from '@/features/reading/data/services/reading_service';
+import { pauseBackgroundPlayback } from '@/features/audio';
+import { type ParagraphVO, ReadingService } from '@/features/reading';
 import { type AudioPlayerFactory, type Unsubscribe } from '@/platform/audio_player';
 import { createFileStore, type FileStore } from '@/platform/files';
 import { createRecorder, type Recorder, type RecorderSettings } from '@/platform/recorder';
 
-import { FollowReadResult, WordScore } from '../../data/models/follow_read_models';
-import { FollowReadService } from '../../data/services/follow_read_service';
-import {
-  type FollowReadSummary,
-  FollowReadSummaryCalculator,
-} from '../../domain/follow_read_summary_calculator';
 import {
   _posKey,
   _posKeyFromRecord,
@@ -31,6 +24,12 @@ import {
   refTextOf,
 } from './follow_read_state';
 import { _normalizeWav } from './wav_normalizer';
+import { FollowReadResult, WordScore } from '../../data/models/follow_read_models';
+import { FollowReadService } from '../../data/services/follow_read_service';
+import {
+  type FollowReadSummary,
+  FollowReadSummaryCalculator,
+} from '../../domain/follow_read_summary_calculator';
 
 export * from './follow_read_state';
 

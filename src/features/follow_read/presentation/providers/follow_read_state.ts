@@ -1,4 +1,4 @@
-import { type ParagraphVO } from '@/features/reading/data/models/reading_models';
+import { type ParagraphVO } from '@/features/reading';
 
 import { type FollowReadResult, type UserFollowReadRecord } from '../../data/models/follow_read_models';
 

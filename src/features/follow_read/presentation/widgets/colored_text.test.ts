@@ -1,5 +1,5 @@
-import { WordScore } from '../../data/models/follow_read_models';
 import { _buildColoredText, WORD_GREEN, WORD_NORMAL, WORD_RED } from './colored_text';
+import { WordScore } from '../../data/models/follow_read_models';
 
 const words = (...scores: (number | null)[]) =>
   scores.map((pronunciation) => new WordScore({ pronunciation }));

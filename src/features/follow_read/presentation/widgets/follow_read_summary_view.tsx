@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { type FollowReadSummary } from '../../domain/follow_read_summary_calculator';
 import { GradientBar } from './follow_read_score_badge';
 import { StarSeal } from './star_seal';
+import { type FollowReadSummary } from '../../domain/follow_read_summary_calculator';
 
 const BAR_WIDTH = 300;
 
