@@ -10,13 +10,9 @@ import { ArticleService } from '@/features/bookshelf/data/services/article_servi
 import { FollowReadService } from '@/features/follow_read/data/services/follow_read_service';
 import { LevelService } from '@/features/level/data/services/level_service';
 import { FavoriteService } from '@/features/profile/data/services/favorite_service';
-<<<<<<< HEAD
 import { HistoryService } from '@/features/profile/data/services/history_service';
 import { LearningStatsService } from '@/features/profile/data/services/learning_stats_service';
 import { ListenHistoryService } from '@/features/profile/data/services/listen_history_service';
-import { FollowReadService } from '@/features/follow_read/data/services/follow_read_service';
-=======
->>>>>>> 1548cea (Follow-read on the layered layout: other features through their indexes; import order)
 import { QuizService } from '@/features/quiz/data/services/quiz_service';
 import { ReadingService } from '@/features/reading/data/services/reading_service';
 import { VocabV2Service } from '@/features/vocabulary/data/services/vocab_v2_service';
