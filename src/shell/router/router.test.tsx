@@ -14,6 +14,11 @@ import { renderApp } from '@/test/router_harness';
 
 // The icon font loads in the background and would re-render outside the test's act().
 jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
+// Pages that are built stand in as placeholders showing what the route handed them.
+jest.mock('@/features/follow_read', () => {
+  const { RoutePlaceholder } = jest.requireActual('@/core/router/route_placeholder');
+  return { FollowReadPage: (props: object) => <RoutePlaceholder name="follow-read" params={props} /> };
+});
 
 const signedIn = () => new AuthAuthenticated(new UserInfo(1));
 const signedOut = AuthUnauthenticated.instance;
