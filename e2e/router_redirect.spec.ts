@@ -59,9 +59,15 @@ test.describe('router: redirect and parameters', () => {
   test('follow-read keeps the escapes of a signed audio URL', async ({ page }) => {
     await seedLocalFlags(page, { onboarding: true, privacy: true });
     const audioUrl = 'https://cdn.test/a.wav?sig=ab%2Bcd%3D';
-    await page.goto(`/article/7/speaking-practice/9/follow-read?audioUrl=${encodeURIComponent(audioUrl)}`);
-    await shown(page, '/article/7/speaking-practice/9/follow-read');
-    await expect(page.getByTestId('route-follow-read')).toContainText(`"audioUrl":"${audioUrl}"`);
+    const asked: string[] = [];
+    await page.route('https://cdn.test/**', async (route) => {
+      asked.push(route.request().url());
+      await route.fulfill({ status: 404, body: '' });
+    });
+    await page.goto(`/article/9/speaking-practice/902/follow-read?audioUrl=${encodeURIComponent(audioUrl)}`);
+    await shown(page, '/article/9/speaking-practice/902/follow-read');
+    // The page plays the first paragraph at once: the narration is asked for at the URL exactly as given.
+    await expect.poll(() => asked).toContain(audioUrl);
   });
 
   test('a reloaded page whose object is gone explains itself and leads home', async ({ page, shot }) => {
