@@ -8,6 +8,7 @@ import { ApiError, badRequest, fail } from './envelope';
 import { installRequestGuard } from './request_guard';
 import { accountRoutes } from './routes/account';
 import { announcementRoutes } from './routes/announcement';
+import { assessmentRoutes } from './routes/assessment';
 import { authRoutes } from './routes/auth';
 import { catalogRoutes } from './routes/catalog';
 import { dictRoutes } from './routes/dict';
@@ -123,6 +124,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
   void app.register(helpRoutes);
   void app.register(listenRoutes);
   void app.register(recordRoutes);
+  void app.register(assessmentRoutes);
 
   if (staticDir) {
     void app.register(fastifyStatic, {

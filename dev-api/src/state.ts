@@ -1,5 +1,6 @@
 import { type AuthStore, seedAuth } from './auth_store';
 import { seedAnnouncements } from './routes/announcement';
+import { seedAssessment } from './routes/assessment';
 import { seedFollowRead } from './routes/follow_read';
 import { seedHelp } from './routes/help';
 import { seedLegal } from './routes/legal';
@@ -114,6 +115,7 @@ const seeders = {
   legal: seedLegal,
   help: seedHelp,
   listening: seedListening,
+  assessment: seedAssessment,
 } satisfies Record<string, (fx: Fixtures) => unknown>;
 
 export type State = { [K in keyof typeof seeders]: ReturnType<(typeof seeders)[K]> };
