@@ -79,9 +79,8 @@ function setUp() {
     levels,
     audio,
     createPlayer: factory,
-    onResult: (r) => results.push(r),
-    onMessage: (m) => messages.push(m),
   });
+  run.setHandlers({ onResult: (r) => results.push(r), onMessage: (m) => messages.push(m) });
   return { run, service, levels, audio, player: () => players[0], results, messages };
 }
 

@@ -54,6 +54,9 @@ export interface AssessmentRunDeps {
   levels: LevelService;
   audio: AudioPlaybackManager;
   createPlayer?: AudioPlayerFactory;
+}
+
+export interface AssessmentRunHandlers {
   /** The run is over: the page replaces itself with the result. */
   onResult: (result: AssessmentResultVO) => void;
   /** A snack bar text. */
@@ -77,12 +80,18 @@ export class AssessmentRun {
   private finishing = false;
   private done = false;
   private readonly offPlayerState: () => void;
+  private handlers: AssessmentRunHandlers = { onResult: () => {}, onMessage: () => {} };
 
   constructor(private readonly deps: AssessmentRunDeps) {
     this.player = new SerializedAudioPlayer({ createPlayer: deps.createPlayer });
     this.offPlayerState = this.player.player.onPlayerState((s) => {
       if (s.processingState === 'completed') this.giveBackLease();
     });
+  }
+
+  /** Where results and messages go; the page sets them after each render. */
+  setHandlers(handlers: AssessmentRunHandlers): void {
+    this.handlers = handlers;
   }
 
   get state(): AssessmentRunState {
@@ -153,11 +162,11 @@ export class AssessmentRun {
       } catch {
         // The result page saves it again when the user starts reading.
       }
-      if (!this.disposed) this.deps.onResult(result);
+      if (!this.disposed) this.handlers.onResult(result);
     } catch (error) {
       if (this.disposed) return;
       this.set({ submitting: false, selectedOptionId: null });
-      this.deps.onMessage(`提交失败：${serverOrFriendlyMessageOf(error)}`);
+      this.handlers.onMessage(`提交失败：${serverOrFriendlyMessageOf(error)}`);
     } finally {
       this.answering = false;
     }
@@ -171,9 +180,9 @@ export class AssessmentRun {
       const result = await this.finish(runId);
       if (this.disposed) return;
       this.done = true;
-      this.deps.onResult(result);
+      this.handlers.onResult(result);
     } catch (error) {
-      if (!this.disposed) this.deps.onMessage(`获取结果失败：${serverOrFriendlyMessageOf(error)}`);
+      if (!this.disposed) this.handlers.onMessage(`获取结果失败：${serverOrFriendlyMessageOf(error)}`);
     }
   }
 
