@@ -1,5 +1,6 @@
-import { RoutePlaceholder } from '@/core/router/route_placeholder';
+import { useAppNavigation } from '@/core/navigation/app_navigation';
+import { AssessmentModePage } from '@/features/assessment/presentation/pages/assessment_mode_page';
 
 export default function AssessmentModeRoute() {
-  return <RoutePlaceholder name="assessment-mode" />;
+  return <AssessmentModePage nav={useAppNavigation()} />;
 }

@@ -1,11 +1,12 @@
-import { useRouteExtra } from '@/core/navigation/app_navigation';
-import { RoutePlaceholder } from '@/core/router/route_placeholder';
+import { useAppNavigation, useRouteExtra } from '@/core/navigation/app_navigation';
 import { RouteProblem } from '@/core/router/route_problem';
-import { isJsonObject } from '@/shared/models/json_fields';
+import { AssessmentResultVO } from '@/features/assessment/data/models/assessment_models';
+import { AssessmentResultPage } from '@/features/assessment/presentation/pages/assessment_result_page';
 
 // Extra: the AssessmentResultVO (required).
 export default function AssessmentResultRoute() {
   const result = useRouteExtra();
-  if (!isJsonObject(result)) return <RouteProblem />;
-  return <RoutePlaceholder name="assessment-result" />;
+  const nav = useAppNavigation();
+  if (!(result instanceof AssessmentResultVO)) return <RouteProblem />;
+  return <AssessmentResultPage result={result} nav={nav} />;
 }

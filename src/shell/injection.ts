@@ -3,6 +3,7 @@ import { ApiClient } from '@/core/network/api_client';
 import { AudioPlaybackManager } from '@/core/services/audio_playback_manager';
 import { LocalStorageService } from '@/core/storage/local_storage_service';
 import { AnnouncementService } from '@/features/announcement/data/services/announcement_service';
+import { AssessmentService } from '@/features/assessment/data/services/assessment_service';
 import { registeredAudioHandler } from '@/features/audio/data/services/audio_handler_start';
 import { AudioService } from '@/features/audio/data/services/audio_service';
 import { AuthService } from '@/features/auth/data/services/auth_service';
@@ -53,6 +54,7 @@ export async function configureDependencies(
     () => new FollowReadService(getIt(ApiClient), appendFilePart),
   );
   getIt.registerLazySingleton(QuizService, () => new QuizService(getIt(ApiClient)));
+  getIt.registerLazySingleton(AssessmentService, () => new AssessmentService(getIt(ApiClient)));
   getIt.registerLazySingleton(AnnouncementService, () => new AnnouncementService(getIt(ApiClient)));
   // Row 22. `checkExistingPlayback` asks for the background handler, registered once it exists.
   getIt.registerLazySingleton(AudioPlaybackManager, () => new AudioPlaybackManager(registeredAudioHandler));

@@ -41,7 +41,7 @@ export function OptionCard({
           resizeMode="contain"
           onError={() => setBroken(true)}
           accessibilityLabel={option.optionText ?? option.optionKey}
-          testID={`assessment-option-image-${option.id}`}
+          testID={`option-picture-${option.id}`}
         />
       ) : (
         <Text style={[styles.text, selected ? styles.textOn : null]}>
