@@ -5,7 +5,7 @@ import { getDeviceType } from '@/core/utils/device_utils';
 import { createTestStorage, type FakeKeyValueStore, type FakeSecureStore } from '@/test/fakes/fake_storage';
 import { FakeTransport, flushPromises, type FakeReply, type FakeRequest } from '@/test/fakes/fake_transport';
 
-import { AuthService, isAuthenticationFailure } from './auth_service';
+import { AuthService, avatarFileNameOf, isAuthenticationFailure } from './auth_service';
 import { TokenRefreshRejected, UserInfo } from '../models/auth_models';
 
 const userJson = { id: 42, nickname: 'n', hasPassword: false };
@@ -348,17 +348,26 @@ describe('AuthService account calls', () => {
     }
   });
 
-  it('uploads the avatar as one multipart part named "file" called avatar.jpg', async () => {
+  it('uploads the avatar as one multipart part named "file", called after what it holds', async () => {
     const s = await setUp(() => ({
       status: 200,
       data: { code: 200, data: { avatarUrl: 'http://api.test/a/1.png' } },
     }));
     await expect(s.service.uploadAvatar('/tmp/avatar_crop_1.png')).resolves.toBe('http://api.test/a/1.png');
-    expect(s.files).toEqual([{ path: '/tmp/avatar_crop_1.png', name: 'avatar.jpg' }]);
+    expect(s.files).toEqual([{ path: '/tmp/avatar_crop_1.png', name: 'avatar.png' }]);
     const sent = s.transport.requests[0];
     expect(sent).toMatchObject({ method: 'POST', url: '/user/account/avatar' });
     expect(sent.body).toBeInstanceOf(FormData);
     expect((sent.body as FormData).get('file')).toBeTruthy();
+  });
+
+  it.each([
+    ['/tmp/avatar_crop_1.png', 'avatar.png'],
+    ['file:///pics/IMG_1.JPG', 'avatar.jpg'],
+    ['/x/a.webp', 'avatar.webp'],
+    ['blob:http://x/1234', 'avatar.jpg'],
+  ])('names the avatar part of %s %s', (path, name) => {
+    expect(avatarFileNameOf(path)).toBe(name);
   });
 
   it('answers the token reads at once from storage', async () => {

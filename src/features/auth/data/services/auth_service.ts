@@ -153,10 +153,13 @@ export class AuthService {
     this._unwrapData(reply.data);
   }
 
-  /** Multipart upload through the raw client: both hooks run, failures arrive as the transport's own. */
+  /**
+   * Multipart upload through the raw client: both hooks run, failures arrive as the transport's own.
+   * The part is named after what the file holds (a PNG crop goes as "avatar.png", image/png).
+   */
   async uploadAvatar(path: string): Promise<string> {
     const form = new FormData();
-    await this.appendFile(form, 'file', path, 'avatar.jpg');
+    await this.appendFile(form, 'file', path, avatarFileNameOf(path));
     const reply = await this.api.httpClient.post<unknown>('/user/account/avatar', form, {
       // Let the transport write the multipart type with its boundary.
       headers: { 'Content-Type': 'multipart/form-data' },
@@ -230,4 +233,15 @@ export function isAuthenticationFailure(error: unknown): boolean {
     error instanceof TokenRefreshRejected ||
     (error instanceof ServerException && error.statusCode === 401)
   );
+}
+
+/**
+ * "avatar." plus the extension of the file, as the part's content type follows it (the form-file
+ * port types a part by its extension, JPEG for any other).
+ */
+export function avatarFileNameOf(path: string): string {
+  const lower = path.toLowerCase();
+  if (lower.endsWith('.png')) return 'avatar.png';
+  if (lower.endsWith('.webp')) return 'avatar.webp';
+  return 'avatar.jpg';
 }
