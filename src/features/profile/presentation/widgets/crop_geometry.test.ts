@@ -1,5 +1,6 @@
 import {
   centredSquare,
+  FrameDrag,
   cropFileName,
   cropPixels,
   cropRadius,
@@ -109,5 +110,17 @@ describe('frame gestures', () => {
       width: 190,
       height: 190,
     });
+  });
+
+  it('a drag holds what the first touch took: the inside moves, outside nothing', () => {
+    const drag = new FrameDrag();
+    expect(drag.begin(frame, { x: 200, y: 300 })).toBe(true);
+    expect(drag.update(-20, 0, shown)).toMatchObject({ x: 30, y: 150, width: 300 });
+    // Measured from where the drag began, not from the last step.
+    expect(drag.update(-40, 0, shown)).toMatchObject({ x: 10 });
+    drag.end();
+    expect(drag.update(-40, 0, shown)).toBeNull();
+    expect(drag.begin(frame, { x: 5, y: 160 })).toBe(false);
+    expect(drag.update(10, 10, shown)).toBeNull();
   });
 });

@@ -152,6 +152,32 @@ export function dragCorner(
   };
 }
 
+/** One drag of the frame: what the first touch took hold of, and the frame as it was then. */
+export class FrameDrag {
+  private grip: FrameGrip | null = null;
+  private start: Rect | null = null;
+
+  /** True when the touch took hold of a corner or of the frame's inside. */
+  begin(frame: Rect, p: Point): boolean {
+    this.grip = gripAt(frame, p);
+    this.start = this.grip ? frame : null;
+    return this.grip !== null;
+  }
+
+  /** The frame after the touch moved by (dx, dy) since it began; null when nothing is held. */
+  update(dx: number, dy: number, shown: Rect): Rect | null {
+    if (!this.grip || !this.start) return null;
+    return this.grip === 'move'
+      ? moveFrame(this.start, dx, dy, shown)
+      : dragCorner(this.start, this.grip, dx, dy, shown);
+  }
+
+  end(): void {
+    this.grip = null;
+    this.start = null;
+  }
+}
+
 /** The pixel rectangle of the turned picture under the frame. */
 export function cropPixels(frame: FrameFractions, turned: Size): Rect {
   const x = Math.round(frame.left * turned.width);

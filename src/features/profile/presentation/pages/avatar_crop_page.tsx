@@ -1,0 +1,155 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { type NavigationPort } from '@/core/navigation/navigation_port';
+import { popRoute } from '@/core/navigation/tab_navigation';
+import { argb } from '@/core/theme/colors';
+import { SnackBar, useSnackBar } from '@/features/auth/presentation/widgets/snack_bar';
+import { createFileStore } from '@/platform/files';
+import { imageCropper } from '@/platform/image_crop';
+
+import { type AvatarCropRequest } from '../services/avatar_crop_request';
+import { writeCrop } from '../services/crop_output';
+import {
+  centredSquare,
+  type FrameFractions,
+  nextRotation,
+  type Rotation,
+  type Size,
+  turnedSize,
+  WHOLE_IMAGE,
+} from '../widgets/crop_geometry';
+import { CropView } from '../widgets/crop_view';
+
+const RED = argb(0xffff3f4b);
+export const CROP_FAILED_TEXT = '裁剪失败，请重试';
+
+/** Cutting a square avatar out of a picked picture; gives the PNG's path back, or nothing when closed. */
+export function AvatarCropPage({ request, nav }: { request: AvatarCropRequest; nav: NavigationPort }) {
+  const uri = request.imagePath;
+  const [imageSize, setImageSize] = useState<Size | null>(null);
+  const [rotation, setRotation] = useState<Rotation>(0);
+  const [frame, setFrame] = useState<FrameFractions>(WHOLE_IMAGE);
+  const [busy, setBusy] = useState(false);
+  const snack = useSnackBar();
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    imageCropper
+      .imageSize(uri)
+      .then((size) => {
+        if (!shown.current) return;
+        setImageSize(size);
+        setFrame(centredSquare(size));
+      })
+      // Unknown size: the circle falls back to half the area's shorter side.
+      .catch(() => {});
+    return () => {
+      shown.current = false;
+      // Closed by the button, the system back or a tab change: no result (a given one stays).
+      request.finish(null);
+    };
+  }, [uri, request]);
+
+  const rotate = () => {
+    const next = nextRotation(rotation);
+    setRotation(next);
+    if (imageSize) setFrame(centredSquare(turnedSize(imageSize, next)));
+  };
+
+  const confirm = async () => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      if (!imageSize) throw new Error('picture not decoded');
+      const path = await writeCrop({
+        uri,
+        imageSize,
+        rotation,
+        frame,
+        cropper: imageCropper,
+        files: createFileStore(),
+      });
+      if (path !== null && shown.current) {
+        request.finish(path);
+        await popRoute(nav);
+      }
+    } catch {
+      if (shown.current) snack.show(CROP_FAILED_TEXT);
+    } finally {
+      if (shown.current) setBusy(false);
+    }
+  };
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="avatar-crop-page">
+        <View style={styles.bar}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+            onPress={() => void popRoute(nav)}
+            style={styles.barButton}
+            testID="avatar-crop-close"
+          >
+            <MaterialIcons name="close" size={26} color="#FFFFFF" />
+          </Pressable>
+          <Text style={styles.title}>裁剪头像</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="旋转"
+            onPress={rotate}
+            style={styles.barButton}
+            testID="avatar-crop-rotate"
+          >
+            <MaterialIcons name="rotate-right" size={26} color="#FFFFFF" />
+          </Pressable>
+        </View>
+        <CropView
+          uri={uri}
+          imageSize={imageSize}
+          rotation={rotation}
+          frame={frame}
+          onFrameChange={setFrame}
+        />
+        <View style={styles.bottom}>
+          {busy ? (
+            <ActivityIndicator color="#FFFFFF" testID="avatar-crop-busy" />
+          ) : (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="确定"
+              onPress={() => void confirm()}
+              style={styles.check}
+              testID="avatar-crop-confirm"
+            >
+              <MaterialIcons name="check" size={30} color="#FFFFFF" />
+            </Pressable>
+          )}
+        </View>
+        <SnackBar message={snack.message} />
+      </SafeAreaView>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  page: { flex: 1, backgroundColor: '#000000' },
+  bar: { height: 52, flexDirection: 'row', alignItems: 'center' },
+  barButton: { width: 52, height: 52, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: 17, fontWeight: '600' },
+  bottom: { height: 84, alignItems: 'center', justifyContent: 'center' },
+  check: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: RED,
+  },
+});
