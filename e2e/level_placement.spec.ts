@@ -1,8 +1,8 @@
 import { type APIRequestContext, type Page } from '@playwright/test';
 
-import { BANKS } from '../dev-api/src/seed/assessment_bank';
 import { expect, seedLocalFlags, test } from './support/fixtures';
 import { seedSignedInUser } from './support/seeded_session';
+import { BANKS } from '../dev-api/src/seed/assessment_bank';
 
 // Choosing a reading level by hand and by the placement test, against the stand-in.
 
@@ -144,7 +144,7 @@ test.describe('reading level', () => {
       }
     });
     await page.getByTestId('level-setting-start').click();
-    await expect(page.getByTestId('snack-bar')).toHaveText('保存等级失败，请重试');
+    await expect(page.getByTestId('app-toast')).toHaveText('保存等级失败，请重试');
     await expect(page.getByTestId('level-card-4')).toHaveAttribute('aria-checked', 'true');
     await shot('save-failed');
 

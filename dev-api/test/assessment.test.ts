@@ -1,8 +1,8 @@
 import { type FastifyInstance } from 'fastify';
 
+import { bearer, dataOf, errorOf, newServer, tokenFor } from './helpers';
 import { BANKS, type Mode } from '../src/seed/assessment_bank';
 import { readWavInfo, SAMPLE_RATE } from '../src/wav';
-import { bearer, dataOf, errorOf, newServer, tokenFor } from './helpers';
 
 interface Option {
   id: number;

@@ -1,4 +1,5 @@
 import { ApiClient } from '@/core/network/api_client';
+import { createDefaultHooks } from '@/shell/http_hooks';
 import { createTestStorage } from '@/test/fakes/fake_storage';
 import { startStandIn } from '@/test/stand_in';
 
@@ -22,7 +23,9 @@ describe('placement test against the stand-in', () => {
     const { data } = (await reply.json()) as { data: { accessToken: string } };
     const { storage } = await createTestStorage();
     await storage.saveToken(data.accessToken);
-    const service = new AssessmentService(new ApiClient(storage, { baseUrl: standIn.url }));
+    const service = new AssessmentService(
+      new ApiClient(storage, { baseUrl: standIn.url, hooks: createDefaultHooks(storage) }),
+    );
 
     const questions = await service.startAssessment('BASIC');
     expect(questions.length).toBeGreaterThan(0);

@@ -1,8 +1,8 @@
 import { ServerException } from '@/core/error/exceptions';
 import { scriptedApi, type ScriptedReply } from '@/test/fakes/scripted_api';
 
-import { AssessmentResultVO } from '../models/assessment_models';
 import { AssessmentService } from './assessment_service';
+import { AssessmentResultVO } from '../models/assessment_models';
 
 const option = { id: 11, optionKey: 'A', optionText: 'cat', optionImageUrl: null, optionType: 'TEXT' };
 const question = {

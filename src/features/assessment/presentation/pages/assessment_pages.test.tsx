@@ -3,23 +3,22 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { getIt } from '@/core/di/service_locator';
 import { NetworkException } from '@/core/error/exceptions';
 import { ProviderContainer } from '@/core/state';
+import { AuthNotifier, authProvider, type AuthState, AuthUnauthenticated } from '@/features/auth';
 import {
-  AuthNotifier,
-  authProvider,
-  type AuthState,
-  AuthUnauthenticated,
-} from '@/features/auth/presentation/providers/auth_provider';
-import { LevelVO, UserLevelVO } from '@/features/level/data/models/level_models';
-import { LevelService } from '@/features/level/data/services/level_service';
-import { type LevelLoaded, levelProvider } from '@/features/level/presentation/providers/level_provider';
-import { sessionLevelProvider } from '@/shared/providers/session_level_provider';
+  type LevelLoaded,
+  levelProvider,
+  LevelService,
+  LevelVO,
+  sessionLevelProvider,
+  UserLevelVO,
+} from '@/features/level';
 import { FakeLevelService } from '@/test/fakes/fake_level_service';
 import { FakeNavigation } from '@/test/fakes/fake_navigation';
 import { renderWithContainer } from '@/test/render_with_container';
 
-import { AssessmentResultVO } from '../../data/models/assessment_models';
 import { AssessmentModePage } from './assessment_mode_page';
 import { AssessmentResultPage, resultLines } from './assessment_result_page';
+import { AssessmentResultVO } from '../../data/models/assessment_models';
 
 const settle = () => act(async () => {});
 

@@ -8,9 +8,10 @@ import { type NavigationPort } from '@/core/navigation/navigation_port';
 import { useRouteAware } from '@/core/navigation/route_observer_context';
 import { popRoute } from '@/core/navigation/tab_navigation';
 import { AudioPlaybackManager } from '@/core/services/audio_playback_manager';
+import { useContainer } from '@/core/state';
 import { argb } from '@/core/theme/colors';
-import { SnackBar, useSnackBar } from '@/features/auth/presentation/widgets/snack_bar';
-import { LevelService } from '@/features/level/data/services/level_service';
+import { LevelService } from '@/features/level';
+import { showAppToast } from '@/shared/widgets/app_toast';
 import { Palette } from '@/shared/widgets/palette';
 
 import { type AssessmentMode, type AssessmentQuestionVO } from '../../data/models/assessment_models';
@@ -28,7 +29,7 @@ export interface AssessmentQuestionPageProps {
 
 /** One placement-test run, a question at a time. */
 export function AssessmentQuestionPage({ mode, nav }: AssessmentQuestionPageProps) {
-  const snack = useSnackBar();
+  const container = useContainer();
   const [run] = useState(
     () =>
       new AssessmentRun({
@@ -41,7 +42,7 @@ export function AssessmentQuestionPage({ mode, nav }: AssessmentQuestionPageProp
   useEffect(() => {
     run.setHandlers({
       onResult: (result) => nav.replaceTop('/assessment-result', result),
-      onMessage: snack.show,
+      onMessage: (text) => showAppToast(container, text, { duration: 4000, isError: true }),
     });
   });
   const state = useSyncExternalStore(run.subscribe, () => run.state);
@@ -84,7 +85,6 @@ export function AssessmentQuestionPage({ mode, nav }: AssessmentQuestionPageProp
       ) : question ? (
         <QuestionView run={run} state={state} question={question} />
       ) : null}
-      <SnackBar message={snack.message} />
     </SafeAreaView>
   );
 }

@@ -7,10 +7,7 @@ import { type NavigationPort } from '@/core/navigation/navigation_port';
 import { popRoute } from '@/core/navigation/tab_navigation';
 import { useContainer } from '@/core/state';
 import { argb } from '@/core/theme/colors';
-import { SetLevelRequest } from '@/features/level/data/models/level_models';
-import { LevelService } from '@/features/level/data/services/level_service';
-import { levelProvider } from '@/features/level/presentation/providers/level_provider';
-import { sessionLevelProvider } from '@/shared/providers/session_level_provider';
+import { LevelService, levelProvider, sessionLevelProvider, SetLevelRequest } from '@/features/level';
 import { Palette } from '@/shared/widgets/palette';
 
 import { type AssessmentResultVO } from '../../data/models/assessment_models';

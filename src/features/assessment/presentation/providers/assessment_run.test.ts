@@ -3,13 +3,13 @@ import { AudioPlaybackManager } from '@/core/services/audio_playback_manager';
 import { fakeAudioPlayers } from '@/test/fakes/fake_audio_player';
 import { deferred, FakeLevelService } from '@/test/fakes/fake_level_service';
 
+import { AssessmentRun, NO_QUESTIONS_TEXT, progressOf } from './assessment_run';
 import {
   AssessmentOptionVO,
   AssessmentQuestionVO,
   AssessmentResultVO,
 } from '../../data/models/assessment_models';
 import { AssessmentService } from '../../data/services/assessment_service';
-import { AssessmentRun, NO_QUESTIONS_TEXT, progressOf } from './assessment_run';
 
 type Answer<T> = T | Error | Promise<T>;
 const settle = <T>(a: Answer<T>): Promise<T> => (a instanceof Error ? Promise.reject(a) : Promise.resolve(a));

@@ -1,8 +1,7 @@
 import { serverOrFriendlyMessageOf } from '@/core/error/error_messages';
 import { type AudioPlaybackManager, type PlaybackLease } from '@/core/services/audio_playback_manager';
 import { SerializedAudioPlayer } from '@/core/services/serialized_audio_player';
-import { SetLevelRequest } from '@/features/level/data/models/level_models';
-import { type LevelService } from '@/features/level/data/services/level_service';
+import { type LevelService, SetLevelRequest } from '@/features/level';
 import { type AudioPlayerFactory } from '@/platform/audio_player';
 
 import {

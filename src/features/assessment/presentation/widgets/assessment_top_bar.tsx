@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BackArrow } from '@/features/auth/presentation/widgets/back_arrow';
+import { BackArrow } from '@/shared/widgets/back_arrow';
 import { Palette } from '@/shared/widgets/palette';
 
 /** The placement-test pages' top bar: back at the left, an optional title and an optional right action. */

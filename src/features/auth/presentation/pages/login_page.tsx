@@ -16,6 +16,7 @@ import { serverOrFriendlyMessageOf } from '@/core/error/error_messages';
 import { type NavigationPort } from '@/core/navigation/navigation_port';
 import { useNotifier, useWatch } from '@/core/state';
 import { AppLogo } from '@/shared/widgets/app_logo';
+import { BackArrow } from '@/shared/widgets/back_arrow';
 import { Palette } from '@/shared/widgets/palette';
 
 import {
@@ -31,7 +32,6 @@ import {
   redirectUrlOf,
 } from './login_rules';
 import { AuthLoading, authProvider } from '../providers/auth_provider';
-import { BackArrow } from '../widgets/back_arrow';
 import { LoginTabs } from '../widgets/login_tabs';
 import { useSmsCountdown } from '../widgets/sms_countdown';
 import { SnackBar, useSnackBar } from '../widgets/snack_bar';

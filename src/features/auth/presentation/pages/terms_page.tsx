@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { type NavigationPort } from '@/core/navigation/navigation_port';
 import { popRoute } from '@/core/navigation/tab_navigation';
 import { DocWebView, type DocSource } from '@/platform/web_view';
+import { BackArrow } from '@/shared/widgets/back_arrow';
 import { Palette } from '@/shared/widgets/palette';
 
 import {
@@ -14,7 +15,6 @@ import {
   nextDocState,
   termsTabOf,
 } from './legal_documents';
-import { BackArrow } from '../widgets/back_arrow';
 
 /** The user agreement and the privacy policy, one tab each; both stay loaded while the page is open. */
 export function TermsPage({ tab, nav }: { tab: number; nav: NavigationPort }) {

@@ -25,16 +25,11 @@ export function useSnackBar(): { message: SnackMessage | null; show: (text: stri
   return { message, show };
 }
 
-/** A red bar along the bottom of the page (or of the colour given). */
-export function SnackBar({ message, color }: { message: SnackMessage | null; color?: string }) {
+/** A red bar along the bottom of the page. */
+export function SnackBar({ message }: { message: SnackMessage | null }) {
   if (!message) return null;
   return (
-    <View
-      style={[styles.bar, color ? { backgroundColor: color } : null]}
-      accessibilityLiveRegion="polite"
-      accessibilityRole="alert"
-      testID="snack-bar"
-    >
+    <View style={styles.bar} accessibilityLiveRegion="polite" accessibilityRole="alert" testID="snack-bar">
       <Text style={styles.text}>{message.text}</Text>
     </View>
   );

@@ -2,14 +2,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { getIt } from '@/core/di/service_locator';
 import { NetworkException } from '@/core/error/exceptions';
+import { appToastProvider } from '@/shared/widgets/app_toast';
 import { FakeLevelService } from '@/test/fakes/fake_level_service';
 import { FakeNavigation } from '@/test/fakes/fake_navigation';
 import { renderWithContainer } from '@/test/render_with_container';
 
+import { LevelSettingPage, NO_LEVELS_TEXT, SAVE_FAILED_TEXT } from './level_setting_page';
 import { LevelVO, UserLevelVO } from '../../data/models/level_models';
 import { LevelService } from '../../data/services/level_service';
 import { levelProvider } from '../providers/level_provider';
-import { LevelSettingPage, NO_LEVELS_TEXT, SAVE_FAILED_TEXT } from './level_setting_page';
 
 const list = [
   new LevelVO(1, 'L1', '入门级', 'A1', 200, 400),
@@ -78,21 +79,22 @@ describe('LevelSettingPage', () => {
       t.service.userLevels.push(new UserLevelVO(1, 'L1'));
       let answer: (e: Error) => void = () => {};
       t.service.setUserLevel = () => new Promise((_, reject) => (answer = reject));
-      t.render();
+      const { container } = t.render();
+      const toast = () => container.read(appToastProvider);
       await settle();
       fireEvent.press(screen.getByTestId('level-setting-start'));
       await settle();
       expect(screen.getByTestId('level-setting-saving')).toBeTruthy();
       expect(screen.getByTestId('level-setting-start')).toBeDisabled();
       await act(async () => answer(new NetworkException('down')));
-      expect(screen.getByText(SAVE_FAILED_TEXT)).toBeTruthy();
+      expect(toast()).toMatchObject({ message: SAVE_FAILED_TEXT, isError: true });
       expect(checked(1)).toBe(true);
       expect(screen.getByTestId('level-setting-start')).toBeEnabled();
       expect(t.nav.ops).toEqual([]);
       await act(async () => {
         jest.advanceTimersByTime(4000);
       });
-      expect(screen.queryByText(SAVE_FAILED_TEXT)).toBeNull();
+      expect(toast()).toBeNull();
     } finally {
       jest.useRealTimers();
     }

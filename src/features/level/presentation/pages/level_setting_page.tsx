@@ -6,10 +6,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { getIt } from '@/core/di/service_locator';
 import { type NavigationPort } from '@/core/navigation/navigation_port';
 import { inAppPathOr } from '@/core/router/from_param';
-import { useNotifier, useWatch } from '@/core/state';
+import { useContainer, useNotifier, useWatch } from '@/core/state';
 import { argb } from '@/core/theme/colors';
-import { BackArrow } from '@/features/auth/presentation/widgets/back_arrow';
-import { SnackBar, useSnackBar } from '@/features/auth/presentation/widgets/snack_bar';
+import { showAppToast } from '@/shared/widgets/app_toast';
+import { BackArrow } from '@/shared/widgets/back_arrow';
 import { Palette } from '@/shared/widgets/palette';
 
 import { type LevelVO, SetLevelRequest } from '../../data/models/level_models';
@@ -33,7 +33,7 @@ export function LevelSettingPage({ from, nav }: LevelSettingPageProps) {
   const levels = useNotifier(levelProvider);
   const [selected, setSelected] = useState<number | null>(null);
   const [saving, setSaving] = useState(false);
-  const snack = useSnackBar();
+  const container = useContainer();
   const shown = useRef(true);
   const opened = useRef(false);
   // Only a path inside the app is followed; anything else counts as no target.
@@ -72,7 +72,7 @@ export function LevelSettingPage({ from, nav }: LevelSettingPageProps) {
       if (target) nav.replaceTop(target);
       else await nav.pop();
     } catch {
-      if (shown.current) snack.show(SAVE_FAILED_TEXT);
+      if (shown.current) showAppToast(container, SAVE_FAILED_TEXT, { duration: 4000, isError: true });
     } finally {
       if (shown.current) setSaving(false);
     }
@@ -144,7 +144,6 @@ export function LevelSettingPage({ from, nav }: LevelSettingPageProps) {
           <Text style={styles.startText}>开始阅读</Text>
         )}
       </Pressable>
-      <SnackBar message={snack.message} color={RED} />
     </SafeAreaView>
   );
 }

@@ -6,10 +6,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { type NavigationPort } from '@/core/navigation/navigation_port';
 import { popRoute } from '@/core/navigation/tab_navigation';
+import { useContainer } from '@/core/state';
 import { argb } from '@/core/theme/colors';
-import { SnackBar, useSnackBar } from '@/features/auth/presentation/widgets/snack_bar';
 import { createFileStore } from '@/platform/files';
 import { imageCropper } from '@/platform/image_crop';
+import { showAppToast } from '@/shared/widgets/app_toast';
 
 import { type AvatarCropRequest } from '../services/avatar_crop_request';
 import { writeCrop } from '../services/crop_output';
@@ -34,7 +35,7 @@ export function AvatarCropPage({ request, nav }: { request: AvatarCropRequest; n
   const [rotation, setRotation] = useState<Rotation>(0);
   const [frame, setFrame] = useState<FrameFractions>(WHOLE_IMAGE);
   const [busy, setBusy] = useState(false);
-  const snack = useSnackBar();
+  const container = useContainer();
   const shown = useRef(true);
 
   useEffect(() => {
@@ -79,7 +80,7 @@ export function AvatarCropPage({ request, nav }: { request: AvatarCropRequest; n
         await popRoute(nav);
       }
     } catch {
-      if (shown.current) snack.show(CROP_FAILED_TEXT);
+      if (shown.current) showAppToast(container, CROP_FAILED_TEXT, { duration: 4000, isError: true });
     } finally {
       if (shown.current) setBusy(false);
     }
@@ -131,7 +132,6 @@ export function AvatarCropPage({ request, nav }: { request: AvatarCropRequest; n
             </Pressable>
           )}
         </View>
-        <SnackBar message={snack.message} />
       </SafeAreaView>
     </GestureHandlerRootView>
   );

@@ -1,8 +1,8 @@
 import { type CropRequest } from '@/platform/image_crop';
 import { FakeFileStore } from '@/test/fakes/fake_file_store';
 
-import { centredSquare, turnedSize } from '../widgets/crop_geometry';
 import { writeCrop } from './crop_output';
+import { centredSquare, turnedSize } from '../widgets/crop_geometry';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
 
