@@ -4,6 +4,8 @@ export const ROUTES = {
   onboarding: '/onboarding',
   login: '/login',
   'profile-setup': '/profile-setup',
+  // The avatar crop page: pushed with its request as the extra; needs a route of its own here.
+  'avatar-crop': '/avatar-crop',
   'forgot-password': '/forgot-password',
   'reset-password': '/reset-password',
   terms: '/terms',

@@ -54,6 +54,7 @@ const TABLE: [location: string, file: string][] = [
     'article/[articleId]/speaking-practice/[articleLevelId]/follow-read',
   ],
   ['/assessment-mode', 'assessment-mode'],
+  ['/avatar-crop', 'avatar-crop'],
   ['/assessment-question?mode=BASIC', 'assessment-question'],
   ['/assessment-result', 'assessment-result'],
   ['/tag-articles', 'tag-articles'],

@@ -1,6 +1,7 @@
 import { type NavigationPort } from '@/core/navigation/navigation_port';
+import { ROUTES } from '@/core/router/route_table';
 
-export const AVATAR_CROP_PATH = '/avatar-crop';
+export const AVATAR_CROP_PATH = ROUTES['avatar-crop'];
 
 /**
  * What the crop page is opened with: the picture to crop, and where its outcome goes. The outcome is
