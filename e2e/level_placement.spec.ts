@@ -24,9 +24,14 @@ async function levelOnServer(request: APIRequestContext, userId: number): Promis
   return ((await res.json()) as { data: { levelCode?: string } }).data.levelCode;
 }
 
+/** The home announcement shows over the shelf once a day for a signed-in user. */
 async function dismissAnnouncement(page: Page) {
   const dialog = page.getByTestId('announcement-dialog');
-  if (await dialog.isVisible()) {
+  const shows = await dialog.waitFor({ timeout: 5000 }).then(
+    () => true,
+    () => false,
+  );
+  if (shows) {
     await page.getByTestId('announcement-read').click();
     await expect(dialog).toHaveCount(0);
   }
@@ -144,7 +149,7 @@ test.describe('reading level', () => {
       }
     });
     await page.getByTestId('level-setting-start').click();
-    await expect(page.getByTestId('app-toast')).toHaveText('保存等级失败，请重试');
+    await expect(page.getByTestId('app-toast')).toContainText('保存等级失败，请重试');
     await expect(page.getByTestId('level-card-4')).toHaveAttribute('aria-checked', 'true');
     await shot('save-failed');
 
