@@ -1,5 +1,6 @@
 import { type AuthStore, seedAuth } from './auth_store';
 import { seedAnnouncements } from './routes/announcement';
+import { seedAppVersion } from './routes/app_version';
 import { seedAssessment } from './routes/assessment';
 import { seedFollowRead } from './routes/follow_read';
 import { seedHelp } from './routes/help';
@@ -116,6 +117,7 @@ const seeders = {
   help: seedHelp,
   listening: seedListening,
   assessment: seedAssessment,
+  appVersion: seedAppVersion,
 } satisfies Record<string, (fx: Fixtures) => unknown>;
 
 export type State = { [K in keyof typeof seeders]: ReturnType<(typeof seeders)[K]> };
