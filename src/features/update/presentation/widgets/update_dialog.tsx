@@ -1,0 +1,125 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { type ProviderContainer } from '@/core/state';
+import { createBackGuard, type BackGuard } from '@/platform/back_guard';
+import { insertOverlay } from '@/shared/widgets/app_overlay';
+import { Palette } from '@/shared/widgets/palette';
+
+import { type AppVersionInfo, UpdateType } from '../../data/models/app_version_info';
+
+export const FORCED_TITLE = '请升级到最新版本';
+export const FORCED_WARNING = '当前版本过低，升级后才能继续使用';
+export const flexibleTitle = (versionName: string): string => `发现新版本 v${versionName}`;
+
+/**
+ * Resolves true for "立即更新", false for "稍后再说", null when a flexible offer was closed beside
+ * it or by the back action. A forced offer closes only through "立即更新".
+ */
+export function showUpdateDialog(
+  container: ProviderContainer,
+  info: AppVersionInfo,
+  backGuard: BackGuard = createBackGuard(),
+): Promise<boolean | null> {
+  const forced = info.updateType === UpdateType.force;
+  return new Promise((resolve) => {
+    let closed = false;
+    let release = () => {};
+    const close = (answer: boolean | null) => {
+      if (closed) return;
+      closed = true;
+      release();
+      entry.remove();
+      resolve(answer);
+    };
+    // The back action closes a flexible offer; a forced one takes it and stays.
+    const arm = () => {
+      release = backGuard.arm(() => (forced ? arm() : close(null)));
+    };
+    const entry = insertOverlay(container, () => <_UpdateDialog info={info} onClose={close} />);
+    arm();
+  });
+}
+
+export function _UpdateDialog({
+  info,
+  onClose,
+}: {
+  info: AppVersionInfo;
+  onClose: (answer: boolean | null) => void;
+}) {
+  const forced = info.updateType === UpdateType.force;
+
+  const note = info.releaseNote ?? '';
+  return (
+    <View style={styles.layer} testID="update-dialog">
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.barrier]}
+        onPress={forced ? undefined : () => onClose(null)}
+        accessible={false}
+        testID="update-barrier"
+      />
+      <View style={styles.card} accessibilityRole="alert">
+        <Text style={styles.title}>{forced ? FORCED_TITLE : flexibleTitle(info.latestVersionName)}</Text>
+        {note !== '' ? (
+          <View style={styles.noteBlock}>
+            <Text style={styles.noteLabel}>更新内容：</Text>
+            <ScrollView style={styles.noteScroll}>
+              <Text style={styles.note}>{note}</Text>
+            </ScrollView>
+          </View>
+        ) : null}
+        {forced ? <Text style={styles.warning}>{FORCED_WARNING}</Text> : null}
+        <View style={styles.buttons}>
+          {!forced ? (
+            <Pressable
+              onPress={() => onClose(false)}
+              style={[styles.button, styles.later]}
+              accessibilityRole="button"
+              testID="update-later"
+            >
+              <Text style={styles.laterText}>稍后再说</Text>
+            </Pressable>
+          ) : null}
+          <Pressable
+            onPress={() => onClose(true)}
+            style={[styles.button, styles.now]}
+            accessibilityRole="button"
+            testID="update-now"
+          >
+            <Text style={styles.nowText}>立即更新</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+  },
+  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.45)' },
+  card: {
+    width: '100%',
+    maxWidth: 320,
+    backgroundColor: Palette.white,
+    borderRadius: 16,
+    paddingHorizontal: 22,
+    paddingVertical: 22,
+  },
+  title: { fontSize: 17, fontWeight: '700', color: Palette.navy, textAlign: 'center' },
+  noteBlock: { marginTop: 14 },
+  noteLabel: { fontSize: 13, color: '#8A8F99', marginBottom: 6 },
+  noteScroll: { maxHeight: 180 },
+  note: { fontSize: 14, lineHeight: 21, color: Palette.navy },
+  warning: { marginTop: 12, fontSize: 12, color: '#F08C00' },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20, gap: 10 },
+  button: { height: 38, paddingHorizontal: 18, borderRadius: 19, justifyContent: 'center' },
+  later: { backgroundColor: Palette.lightGrey },
+  laterText: { fontSize: 14, color: Palette.navy70 },
+  now: { backgroundColor: Palette.accent },
+  nowText: { fontSize: 14, fontWeight: '600', color: Palette.white },
+});

@@ -1,0 +1,7 @@
+/** What the installed package says about itself. */
+export interface PackageInfo {
+  /** The build number as the package states it, or null where there is none. */
+  buildNumber(): Promise<string | null>;
+}
+
+export { packageInfo } from './package_info';

@@ -1,0 +1,7 @@
+import { nativeBuildVersion } from 'expo-application';
+
+import { type PackageInfo } from './index';
+
+export const packageInfo: PackageInfo = {
+  buildNumber: () => Promise.resolve(nativeBuildVersion),
+};
