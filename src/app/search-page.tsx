@@ -1,9 +1,8 @@
 import { useRouteExtra } from '@/core/navigation/app_navigation';
-import { RoutePlaceholder } from '@/core/router/route_placeholder';
+import { SearchPage } from '@/features/search/presentation/pages/search_page';
 
-// Extra: an initial search text, or none.
+// Extra: the name of the tag every search here is restricted to, or none.
 export default function SearchPageRoute() {
   const extra = useRouteExtra();
-  const initialText = typeof extra === 'string' ? extra : null;
-  return <RoutePlaceholder name="search-page" params={{ initialText }} />;
+  return <SearchPage tag={typeof extra === 'string' && extra !== '' ? extra : null} />;
 }

@@ -9,7 +9,10 @@ import {
   AuthAuthenticatedMinimal,
   AuthUnauthenticated,
 } from '@/features/auth/presentation/providers/auth_provider';
+import { getIt } from '@/core/di/service_locator';
 import { TagVO } from '@/features/bookshelf/data/models/article_models';
+import { ArticleService } from '@/features/bookshelf/data/services/article_service';
+import { scriptedApi } from '@/test/fakes/scripted_api';
 import { renderApp } from '@/test/router_harness';
 
 // The icon font loads in the background and would re-render outside the test's act().
@@ -212,8 +215,10 @@ describe('parameters as the router hands them over', () => {
 describe('route extras', () => {
   it('hands an object to the route it opens; without it the route explains and offers the way home', async () => {
     const app = await renderApp({ initialUrl: '/', auth: signedIn(), real: ['tag-articles'] });
-    act(() => app.nav().push('/tag-articles', new TagVO(4, '科技', null, 12)));
-    expect(screen.getByTestId('route-tag-articles')).toHaveTextContent(/科技/);
+    const { api } = await scriptedApi(() => ({ status: 200, data: { list: [], total: 0 } }));
+    getIt.registerLazySingleton(ArticleService, () => new ArticleService(api));
+    await act(async () => app.nav().push('/tag-articles', new TagVO(4, '科技', null, 12)));
+    expect(screen.getByTestId('tag-articles-page')).toHaveTextContent(/科技/);
     act(() => router.replace('/tag-articles?extra=999'));
     expect(screen.getByText('无法打开此页面')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: '返回首页' }));

@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/core/router/route_placeholder';
+import { ExplorePage } from '@/features/search/presentation/pages/explore_page';
 
 export default function SearchTabRoute() {
-  return <RoutePlaceholder name="search" />;
+  return <ExplorePage />;
 }

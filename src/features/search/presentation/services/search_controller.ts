@@ -78,6 +78,14 @@ export const filterPanelVisible = (v: SearchView): boolean =>
 
 type Query = Omit<ArticleSearch, 'page'>;
 
+const noUi: SearchUi = {
+  focusKeyword: () => {},
+  blurKeyword: () => {},
+  lightHaptic: () => {},
+  showError: () => {},
+  pickDate: () => Promise.resolve(null),
+};
+
 /** The search page's state and operations, apart from the drawing. */
 export class SearchController {
   private readonly view: ValueEmitter<SearchView>;
@@ -90,9 +98,14 @@ export class SearchController {
   constructor(
     private readonly service: ArticleService,
     private readonly tag: string | null,
-    private readonly ui: SearchUi,
+    private ui: SearchUi = noUi,
   ) {
     this.view = new ValueEmitter(initialSearchView());
+  }
+
+  /** The page hands over its views once they exist. */
+  attachUi(ui: SearchUi): void {
+    this.ui = ui;
   }
 
   get state(): SearchView {
