@@ -216,7 +216,15 @@ const styles = StyleSheet.create({
     paddingLeft: 20,
     paddingRight: 12,
   },
-  input: { flex: 1, height: '100%', marginHorizontal: 10, fontSize: 16, color: Palette.navy },
+  // The box itself shows the focus; the browser's ring would draw a square inside it.
+  input: {
+    flex: 1,
+    height: '100%',
+    marginHorizontal: 10,
+    fontSize: 16,
+    color: Palette.navy,
+    outlineWidth: 0,
+  },
   filter: { marginLeft: 8, padding: 6 },
   content: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },

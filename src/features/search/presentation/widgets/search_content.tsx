@@ -104,7 +104,9 @@ export function _NoMatch({ keyword }: { keyword: string }) {
   return (
     <View style={styles.center} testID="search-no-match">
       <MaterialIcons name="search-off" size={56} color="#C3C9D4" />
-      <Text style={styles.noMatch}>{noMatchText(keyword)}</Text>
+      <Text style={styles.noMatch} testID="search-no-match-text">
+        {noMatchText(keyword)}
+      </Text>
     </View>
   );
 }
@@ -198,7 +200,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   chipText: { fontSize: 13, color: Palette.navy },
-  historyHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  historyHead: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginBottom: 10,
+  },
   clearAll: { fontSize: 13, color: Palette.navy50 },
   historyRow: {
     height: 44,

@@ -24,7 +24,11 @@ export function _DateBox({
 }) {
   return (
     <Pressable onPress={onTap} style={styles.dateBox} accessibilityRole="button" testID={testID}>
-      <Text style={[styles.dateText, isSet ? styles.dateSet : styles.datePlaceholder]} numberOfLines={1}>
+      <Text
+        style={[styles.dateText, isSet ? styles.dateSet : styles.datePlaceholder]}
+        numberOfLines={1}
+        testID={`${testID}-text`}
+      >
         {text}
       </Text>
       {isSet ? (
