@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ProviderScope } from '@/core/state';
 import { AppColors } from '@/core/theme/colors';
 import { PrivacyConsentGate } from '@/features/auth/presentation/widgets/privacy_consent_gate';
+import { AppUpdateChecker } from '@/features/update/presentation/widgets/app_update_checker';
 import { hideSplashScreen, holdSplashScreen } from '@/platform/splash_screen';
 import { AppOverlayHost } from '@/shared/widgets/app_overlay';
 import { RootNavigator } from '@/shell/router/root_navigator';
@@ -34,6 +35,7 @@ export default function LumoraApp() {
             <RootNavigator />
             {/* Above every route, bottom to top: the update check, the privacy-consent gate, */}
             {/* then toasts and sheets. */}
+            <AppUpdateChecker />
             <PrivacyConsentGate />
             <AppOverlayHost />
           </View>

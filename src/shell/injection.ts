@@ -17,6 +17,7 @@ import { ListenHistoryService } from '@/features/profile/data/services/listen_hi
 import { QuizService } from '@/features/quiz/data/services/quiz_service';
 import { ReadingService } from '@/features/reading/data/services/reading_service';
 import { VocabV2Service } from '@/features/vocabulary/data/services/vocab_v2_service';
+import { AppUpdateService } from '@/features/update/data/services/app_update_service';
 import { VocabularyService } from '@/features/vocabulary/data/services/vocabulary_service';
 import { appendFilePart } from '@/platform/form_file';
 import { createKeyValueStore } from '@/platform/kv_store';
@@ -56,6 +57,7 @@ export async function configureDependencies(
   getIt.registerLazySingleton(QuizService, () => new QuizService(getIt(ApiClient)));
   getIt.registerLazySingleton(AssessmentService, () => new AssessmentService(getIt(ApiClient)));
   getIt.registerLazySingleton(AnnouncementService, () => new AnnouncementService(getIt(ApiClient)));
+  getIt.registerLazySingleton(AppUpdateService, () => new AppUpdateService(getIt(ApiClient)));
   // Row 22. `checkExistingPlayback` asks for the background handler, registered once it exists.
   getIt.registerLazySingleton(AudioPlaybackManager, () => new AudioPlaybackManager(registeredAudioHandler));
   // Feature services join here in the locator's order as they are built.

@@ -4,6 +4,7 @@ import { AppState } from 'react-native';
 import { getIt } from '@/core/di/service_locator';
 import { useContainer } from '@/core/state';
 import { LocalStorageService } from '@/core/storage/local_storage_service';
+import { type BackGuard } from '@/platform/back_guard';
 import { links } from '@/platform/links';
 import { packageInfo } from '@/platform/package_info';
 import { showAppToast } from '@/shared/widgets/app_toast';
@@ -11,13 +12,14 @@ import { showAppToast } from '@/shared/widgets/app_toast';
 import { AppUpdateService } from '../../data/services/app_update_service';
 import { ApkInstaller } from '../services/apk_installer';
 import { AppUpdateManager, FLEXIBLE_SHOWN_DATE_KEY } from '../services/app_update_manager';
-import { showUpdateDialog } from './update_dialog';
+import { useUpdateDialog } from './update_dialog';
 
 export const CHECK_DELAY_MS = 2000;
 
 /** Placed once above every route: the update check 2 s after the first frame, and again on resume when forced. */
-export function AppUpdateChecker() {
+export function AppUpdateChecker({ backGuard }: { backGuard?: BackGuard }) {
   const container = useContainer();
+  const { showUpdateDialog, dialog } = useUpdateDialog(backGuard);
 
   useEffect(() => {
     let mounted = true;
@@ -28,7 +30,7 @@ export function AppUpdateChecker() {
       getLatest: (versionCode) => getIt(AppUpdateService).getLatest(versionCode),
       readShownDate: () => storage().getSetting<string>(FLEXIBLE_SHOWN_DATE_KEY),
       saveShownDate: (date) => storage().saveSetting(FLEXIBLE_SHOWN_DATE_KEY, date),
-      showDialog: (info) => showUpdateDialog(container, info),
+      showDialog: showUpdateDialog,
       launchStore: (info) =>
         ApkInstaller.launchStore(info, {
           open: (url) => links.open(url),
@@ -52,7 +54,7 @@ export function AppUpdateChecker() {
       if (timer !== undefined) clearTimeout(timer);
       resume.remove();
     };
-  }, [container]);
+  }, [container, showUpdateDialog]);
 
-  return null;
+  return dialog;
 }

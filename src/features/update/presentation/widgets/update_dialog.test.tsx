@@ -1,19 +1,23 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AppOverlayHost } from '@/shared/widgets/app_overlay';
 import { FakeBackGuard } from '@/test/fakes/fake_back_guard';
-import { renderWithContainer } from '@/test/render_with_container';
 
 import { AppVersionInfo, UpdateType } from '../../data/models/app_version_info';
-import { showUpdateDialog } from './update_dialog';
+import { useUpdateDialog } from './update_dialog';
 
 function open(updateType: UpdateType, releaseNote: string | null) {
-  const { container } = renderWithContainer(<AppOverlayHost />);
   const back = new FakeBackGuard();
+  let show: ((info: AppVersionInfo) => Promise<boolean | null>) | null = null;
+  function Host() {
+    const { showUpdateDialog, dialog } = useUpdateDialog(back);
+    show = showUpdateDialog;
+    return dialog;
+  }
+  render(<Host />);
   const info = new AppVersionInfo({ latestVersionName: '2.3.0', releaseNote, updateType });
   let answer: boolean | null | undefined;
   act(() => {
-    void showUpdateDialog(container, info, back).then((a) => (answer = a));
+    void show?.(info).then((a) => (answer = a));
   });
   return { back, answer: () => answer };
 }

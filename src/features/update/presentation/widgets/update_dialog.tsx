@@ -1,8 +1,7 @@
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { type ProviderContainer } from '@/core/state';
 import { createBackGuard, type BackGuard } from '@/platform/back_guard';
-import { insertOverlay } from '@/shared/widgets/app_overlay';
 import { Palette } from '@/shared/widgets/palette';
 
 import { type AppVersionInfo, UpdateType } from '../../data/models/app_version_info';
@@ -11,33 +10,53 @@ export const FORCED_TITLE = '请升级到最新版本';
 export const FORCED_WARNING = '当前版本过低，升级后才能继续使用';
 export const flexibleTitle = (versionName: string): string => `发现新版本 v${versionName}`;
 
+interface Offer {
+  info: AppVersionInfo;
+  resolve: (answer: boolean | null) => void;
+}
+
 /**
- * Resolves true for "立即更新", false for "稍后再说", null when a flexible offer was closed beside
- * it or by the back action. A forced offer closes only through "立即更新".
+ * The dialog drawn where the caller places `dialog` (the update checker's place in the root view,
+ * under the privacy-consent gate). `showUpdateDialog` resolves true for "立即更新", false for
+ * "稍后再说", null when a flexible offer was closed beside it or by the back action; a forced offer
+ * closes only through "立即更新".
  */
-export function showUpdateDialog(
-  container: ProviderContainer,
-  info: AppVersionInfo,
-  backGuard: BackGuard = createBackGuard(),
-): Promise<boolean | null> {
-  const forced = info.updateType === UpdateType.force;
-  return new Promise((resolve) => {
-    let closed = false;
+export function useUpdateDialog(backGuard?: BackGuard): {
+  showUpdateDialog: (info: AppVersionInfo) => Promise<boolean | null>;
+  dialog: ReactNode;
+} {
+  const [offer, setOffer] = useState<Offer | null>(null);
+  const [guard] = useState(() => backGuard ?? createBackGuard());
+
+  const showUpdateDialog = useCallback(
+    (info: AppVersionInfo) => new Promise<boolean | null>((resolve) => setOffer({ info, resolve })),
+    [],
+  );
+  const close = useCallback(
+    (answer: boolean | null) => {
+      if (!offer) return;
+      setOffer(null);
+      offer.resolve(answer);
+    },
+    [offer],
+  );
+
+  // The back action closes a flexible offer; a forced one takes it and stays.
+  useEffect(() => {
+    if (!offer) return;
+    const forced = offer.info.updateType === UpdateType.force;
     let release = () => {};
-    const close = (answer: boolean | null) => {
-      if (closed) return;
-      closed = true;
-      release();
-      entry.remove();
-      resolve(answer);
-    };
-    // The back action closes a flexible offer; a forced one takes it and stays.
     const arm = () => {
-      release = backGuard.arm(() => (forced ? arm() : close(null)));
+      release = guard.arm(() => (forced ? arm() : close(null)));
     };
-    const entry = insertOverlay(container, () => <_UpdateDialog info={info} onClose={close} />);
     arm();
-  });
+    return () => release();
+  }, [guard, offer, close]);
+
+  return {
+    showUpdateDialog,
+    dialog: offer ? <_UpdateDialog info={offer.info} onClose={close} /> : null,
+  };
 }
 
 export function _UpdateDialog({
