@@ -15,6 +15,23 @@ function versionChecks(page: Page): string[] {
   return seen;
 }
 
+declare global {
+  interface Window {
+    __opened: string[];
+  }
+}
+
+/** Addresses handed to the browser to open are noted instead of followed, so the app stays on screen. */
+async function noteOpenedAddresses(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.__opened = [];
+    window.open = (url?: string | URL) => {
+      window.__opened.push(String(url));
+      return null;
+    };
+  });
+}
+
 /** As if the app went to the background and came back. */
 async function pauseAndResume(page: Page): Promise<void> {
   for (const state of ['hidden', 'visible']) {
@@ -25,15 +42,11 @@ async function pauseAndResume(page: Page): Promise<void> {
   }
 }
 
-test('a flexible offer once a day, then a forced one that comes back', async ({
-  page,
-  context,
-  request,
-  shot,
-}) => {
+test('a flexible offer once a day, then a forced one that comes back', async ({ page, request, shot }) => {
   test.setTimeout(90_000);
   const checks = versionChecks(page);
   await seedLocalFlags(page, { onboarding: true, privacy: true });
+  await noteOpenedAddresses(page);
   const publish = async (data: Record<string, unknown>) =>
     expect((await request.post('/__test/app-version', { data })).ok()).toBe(true);
 
@@ -66,10 +79,9 @@ test('a flexible offer once a day, then a forced one that comes back', async ({
   await page.getByTestId('update-barrier').click({ position: { x: 10, y: 10 } });
   await expect(dialog).toBeVisible();
 
-  const store = context.waitForEvent('page');
   await page.getByTestId('update-now').click();
-  expect((await store).url()).toContain('store.example.invalid/lumora');
   await expect(dialog).toHaveCount(0);
+  await expect.poll(() => page.evaluate(() => window.__opened)).toEqual([STORE]);
 
   // Back in the app, the forced offer is there again.
   await pauseAndResume(page);

@@ -105,7 +105,6 @@ test.describe('search', () => {
     await page.getByTestId('search-clear').click();
     await expect(page.getByTestId('history-moon')).toBeVisible();
     await shot('history');
-    await page.getByTestId('search-filter').click();
     await page.getByTestId('level-capsule-ALL').click();
     await page.getByTestId('filter-end-clear').click();
     await page.getByTestId('search-filter').click();

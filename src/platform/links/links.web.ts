@@ -1,0 +1,13 @@
+import { type Links } from './index';
+
+// expo-linking's web build replaces the app's own page with the address; a new tab keeps the app open.
+export const links: Links = {
+  open: (url) => {
+    try {
+      window.open(url, '_blank', 'noopener');
+      return Promise.resolve(true);
+    } catch {
+      return Promise.resolve(false);
+    }
+  },
+};
