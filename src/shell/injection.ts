@@ -16,8 +16,8 @@ import { LearningStatsService } from '@/features/profile/data/services/learning_
 import { ListenHistoryService } from '@/features/profile/data/services/listen_history_service';
 import { QuizService } from '@/features/quiz/data/services/quiz_service';
 import { ReadingService } from '@/features/reading/data/services/reading_service';
-import { VocabV2Service } from '@/features/vocabulary/data/services/vocab_v2_service';
 import { AppUpdateService } from '@/features/update/data/services/app_update_service';
+import { VocabV2Service } from '@/features/vocabulary/data/services/vocab_v2_service';
 import { VocabularyService } from '@/features/vocabulary/data/services/vocabulary_service';
 import { appendFilePart } from '@/platform/form_file';
 import { createKeyValueStore } from '@/platform/kv_store';

@@ -9,4 +9,11 @@ export const Palette = {
   greyBlue: '#607698',
   placeholder: '#E8ECF3',
   white: '#FFFFFF',
+  // Hints and placeholders in fields, and what cannot be chosen.
+  hint: '#A9B0BC',
+  faint: '#C8CDD6',
+  divider: 'rgba(25, 46, 81, 0.12)',
+  panel: '#EEF1F6',
+  barrier: 'rgba(0, 0, 0, 0.4)',
+  warning: '#F08C00',
 } as const;

@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
+import { getIt } from '@/core/di/service_locator';
 import { navigateAfterLogin, switchTab } from '@/core/navigation/tab_navigation';
 import { listenPagePlayerModeProvider } from '@/features/audio/presentation/providers/listen_page_player_mode_provider';
 import { UserInfo } from '@/features/auth/data/models/auth_models';
@@ -9,7 +10,6 @@ import {
   AuthAuthenticatedMinimal,
   AuthUnauthenticated,
 } from '@/features/auth/presentation/providers/auth_provider';
-import { getIt } from '@/core/di/service_locator';
 import { TagVO } from '@/features/bookshelf/data/models/article_models';
 import { ArticleService } from '@/features/bookshelf/data/services/article_service';
 import { scriptedApi } from '@/test/fakes/scripted_api';

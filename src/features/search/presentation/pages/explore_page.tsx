@@ -7,11 +7,9 @@ import { getIt } from '@/core/di/service_locator';
 import { useAppNavigation } from '@/core/navigation/app_navigation';
 import { ROUTES } from '@/core/router/route_table';
 import { useContainer, useWatch } from '@/core/state';
-import { ArticleService } from '@/features/bookshelf/data/services/article_service';
-import { sessionLevelProvider } from '@/shared/providers/session_level_provider';
-import { LevelBadge } from '@/shared/widgets/level_badge';
+import { ArticleService, TagColumnCard } from '@/features/bookshelf';
+import { sessionLevelProvider, LevelBadge } from '@/features/level';
 import { Palette } from '@/shared/widgets/palette';
-import { TagColumnCard } from '@/shared/widgets/tag_column_card';
 
 import { ExploreTags } from '../services/tag_lists';
 
@@ -60,7 +58,7 @@ export function ExplorePage() {
         </View>
       ) : tags.length === 0 ? (
         <View style={styles.center} testID="explore-empty">
-          <MaterialIcons name="explore" size={48} color="#C3C9D4" />
+          <MaterialIcons name="explore" size={48} color={Palette.faint} />
           <Text style={styles.empty}>暂无特色专栏</Text>
         </View>
       ) : (
@@ -93,7 +91,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 16,
   },
-  searchHint: { marginLeft: 8, fontSize: 14, color: '#A9B0BC' },
+  searchHint: { marginLeft: 8, fontSize: 14, color: Palette.hint },
   heading: {
     marginTop: 26,
     marginBottom: 14,

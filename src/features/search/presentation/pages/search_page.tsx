@@ -7,8 +7,8 @@ import { getIt } from '@/core/di/service_locator';
 import { useAppNavigation } from '@/core/navigation/app_navigation';
 import { locationOf } from '@/core/router/route_table';
 import { useContainer } from '@/core/state';
-import { type ArticleListVO } from '@/features/bookshelf/data/models/article_models';
-import { ArticleService } from '@/features/bookshelf/data/services/article_service';
+import { type ArticleListVO } from '@/features/bookshelf';
+import { ArticleService } from '@/features/bookshelf';
 import { haptics } from '@/platform/haptics';
 import { showAppError } from '@/shared/widgets/app_toast';
 import { Palette } from '@/shared/widgets/palette';
@@ -25,8 +25,6 @@ import { _SearchFilterSheet } from '../widgets/search_filter_sheet';
 import { BackArrowIcon, FilterIcon } from '../widgets/search_icons';
 
 const FIRST_SELECTABLE_DAY = new Date(2020, 0, 1);
-
-const HIGHLIGHT = '#FF3F4B';
 
 /** Keyword search of articles; `tag` restricts every search made here to that tag. */
 export function SearchPage({ tag }: { tag: string | null }) {
@@ -74,7 +72,7 @@ export function SearchPage({ tag }: { tag: string | null }) {
     () =>
       outline.interpolate({
         inputRange: [0, 1],
-        outputRange: ['rgba(255, 63, 75, 0)', 'rgba(255, 63, 75, 1)'],
+        outputRange: [Palette.white, Palette.accent],
       }),
     [outline],
   );
@@ -169,7 +167,7 @@ export function SearchPage({ tag }: { tag: string | null }) {
           onChangeText={(t) => controller.setKeyword(t)}
           onSubmitEditing={() => controller.onSubmit()}
           placeholder="Search"
-          placeholderTextColor="#A9B0BC"
+          placeholderTextColor={Palette.hint}
           returnKeyType="search"
           enterKeyHint="search"
           style={styles.input}
@@ -182,7 +180,7 @@ export function SearchPage({ tag }: { tag: string | null }) {
             accessibilityLabel="清除"
             testID="search-clear"
           >
-            <MaterialIcons name="cancel" size={18} color="#A9B0BC" />
+            <MaterialIcons name="cancel" size={18} color={Palette.hint} />
           </Pressable>
         ) : null}
         <Pressable
@@ -193,7 +191,7 @@ export function SearchPage({ tag }: { tag: string | null }) {
           aria-expanded={v.filterPanelOpen}
           testID="search-filter"
         >
-          <FilterIcon color={_hasActiveFilter(v) ? HIGHLIGHT : Palette.navy} />
+          <FilterIcon color={_hasActiveFilter(v) ? Palette.accent : Palette.navy} />
         </Pressable>
       </Animated.View>
       <View style={styles.content}>{content}</View>

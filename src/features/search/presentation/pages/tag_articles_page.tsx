@@ -16,13 +16,12 @@ import { getIt } from '@/core/di/service_locator';
 import { useAppNavigation } from '@/core/navigation/app_navigation';
 import { locationOf, ROUTES } from '@/core/router/route_table';
 import { useContainer } from '@/core/state';
-import { type ArticleListVO, type TagVO } from '@/features/bookshelf/data/models/article_models';
-import { ArticleService } from '@/features/bookshelf/data/services/article_service';
+import { type ArticleListVO, type TagVO } from '@/features/bookshelf';
+import { ArticleService, TagColumnCard } from '@/features/bookshelf';
+import { sessionLevelProvider } from '@/features/level';
 import { dataRefreshProvider } from '@/shared/providers/data_refresh_provider';
-import { sessionLevelProvider } from '@/shared/providers/session_level_provider';
 import { ArticleCard } from '@/shared/widgets/article_card';
 import { Palette } from '@/shared/widgets/palette';
-import { TagColumnCard } from '@/shared/widgets/tag_column_card';
 
 import { TagArticleList } from '../services/tag_lists';
 import { BackArrowIcon } from '../widgets/search_icons';
@@ -116,7 +115,7 @@ export function TagArticlesPage({ tag }: { tag: TagVO }) {
         </View>
       ) : v.articles.length === 0 ? (
         <View style={styles.center} testID="tag-empty">
-          <MaterialIcons name="article" size={48} color="#C3C9D4" />
+          <MaterialIcons name="article" size={48} color={Palette.faint} />
           <Text style={styles.empty}>该专栏暂无文章</Text>
         </View>
       ) : (
@@ -145,7 +144,7 @@ export function TagArticlesPage({ tag }: { tag: TagVO }) {
 const Gap = () => <View style={styles.gap} />;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F8' },
+  page: { flex: 1, backgroundColor: Palette.lightGrey },
   header: { paddingHorizontal: 20, paddingTop: 4 },
   back: { width: 44, height: 44, marginLeft: -10, alignItems: 'center', justifyContent: 'center' },
   card: { marginTop: 4 },
@@ -160,7 +159,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 16,
   },
-  searchHint: { marginLeft: 8, fontSize: 14, color: '#A9B0BC' },
+  searchHint: { marginLeft: 8, fontSize: 14, color: Palette.hint },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 80 },
   empty: { marginTop: 12, fontSize: 14, color: Palette.navy50 },
   list: { paddingHorizontal: 20, paddingBottom: 40 },

@@ -1,4 +1,4 @@
-import { ArticleService } from '@/features/bookshelf/data/services/article_service';
+import { ArticleService } from '@/features/bookshelf';
 import { deferred } from '@/test/fakes/fake_level_service';
 import { scriptedApi, type ScriptedReply, type SeenRequest } from '@/test/fakes/scripted_api';
 

@@ -1,6 +1,5 @@
 import { ValueEmitter } from '@/core/utils/emitter';
-import { type ArticleListVO } from '@/features/bookshelf/data/models/article_models';
-import { type ArticleSearch, type ArticleService } from '@/features/bookshelf/data/services/article_service';
+import { type ArticleListVO, type ArticleSearch, type ArticleService } from '@/features/bookshelf';
 
 export enum _SearchState {
   initial = 'initial',

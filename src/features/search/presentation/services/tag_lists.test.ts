@@ -1,5 +1,4 @@
-import { TagVO } from '@/features/bookshelf/data/models/article_models';
-import { ArticleService } from '@/features/bookshelf/data/services/article_service';
+import { TagVO, ArticleService } from '@/features/bookshelf';
 import { deferred } from '@/test/fakes/fake_level_service';
 import { scriptedApi, type ScriptedReply, type SeenRequest } from '@/test/fakes/scripted_api';
 

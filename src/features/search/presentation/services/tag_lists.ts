@@ -1,6 +1,5 @@
 import { ValueEmitter } from '@/core/utils/emitter';
-import { type ArticleListVO, type TagVO } from '@/features/bookshelf/data/models/article_models';
-import { type ArticleService } from '@/features/bookshelf/data/services/article_service';
+import { type ArticleListVO, type TagVO, type ArticleService } from '@/features/bookshelf';
 
 import { LOAD_MORE_EXTENT } from './search_controller';
 

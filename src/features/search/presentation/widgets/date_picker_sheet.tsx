@@ -66,7 +66,7 @@ export function DatePickerSheet({
           accessibilityLabel="上个月"
           testID="calendar-prev"
         >
-          <MaterialIcons name="chevron-left" size={24} color={canBack ? Palette.navy : '#D0D5DD'} />
+          <MaterialIcons name="chevron-left" size={24} color={canBack ? Palette.navy : Palette.faint} />
         </Pressable>
         <Text style={styles.month} testID="calendar-month">
           {`${_focusedDay.getFullYear()}年${_focusedDay.getMonth() + 1}月`}
@@ -78,7 +78,7 @@ export function DatePickerSheet({
           accessibilityLabel="下个月"
           testID="calendar-next"
         >
-          <MaterialIcons name="chevron-right" size={24} color={canForward ? Palette.navy : '#D0D5DD'} />
+          <MaterialIcons name="chevron-right" size={24} color={canForward ? Palette.navy : Palette.faint} />
         </Pressable>
       </View>
       <View style={styles.week}>
@@ -175,7 +175,7 @@ export function showDatePickerSheet(
 }
 
 const styles = StyleSheet.create({
-  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.35)' },
+  barrier: { backgroundColor: Palette.barrier },
   sheet: {
     position: 'absolute',
     left: 0,
@@ -192,7 +192,7 @@ const styles = StyleSheet.create({
     width: 36,
     height: 4,
     borderRadius: 2,
-    backgroundColor: '#D9DDE4',
+    backgroundColor: Palette.faint,
     marginBottom: 12,
   },
   title: { fontSize: 16, fontWeight: '700', color: Palette.navy, textAlign: 'center' },
@@ -206,7 +206,7 @@ const styles = StyleSheet.create({
   today: { borderWidth: 1.5, borderColor: Palette.accent },
   selected: { backgroundColor: Palette.accent, borderWidth: 0 },
   dayText: { fontSize: 14, color: Palette.navy },
-  dayDisabled: { color: '#C8CDD6' },
+  dayDisabled: { color: Palette.faint },
   dayTextSelected: { color: Palette.white, fontWeight: '700' },
   done: {
     alignSelf: 'center',

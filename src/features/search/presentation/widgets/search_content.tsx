@@ -12,7 +12,7 @@ import {
   View,
 } from 'react-native';
 
-import { type ArticleListVO } from '@/features/bookshelf/data/models/article_models';
+import { type ArticleListVO } from '@/features/bookshelf';
 import { ArticleCard } from '@/shared/widgets/article_card';
 import { Palette } from '@/shared/widgets/palette';
 
@@ -103,7 +103,7 @@ export function _InitialContent({
 export function _NoMatch({ keyword }: { keyword: string }) {
   return (
     <View style={styles.center} testID="search-no-match">
-      <MaterialIcons name="search-off" size={56} color="#C3C9D4" />
+      <MaterialIcons name="search-off" size={56} color={Palette.faint} />
       <Text style={styles.noMatch} testID="search-no-match-text">
         {noMatchText(keyword)}
       </Text>
@@ -212,7 +212,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: 'rgba(25, 46, 81, 0.12)',
+    borderTopColor: Palette.divider,
   },
   historyText: { flex: 1, height: 44, justifyContent: 'center' },
   historyKeyword: { fontSize: 14, color: Palette.navy },

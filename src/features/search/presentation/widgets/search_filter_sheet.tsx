@@ -39,7 +39,7 @@ export function _DateBox({
           accessibilityLabel="清除日期"
           testID={`${testID}-clear`}
         >
-          <MaterialIcons name="cancel" size={14} color="#A9B0BC" />
+          <MaterialIcons name="cancel" size={14} color={Palette.hint} />
         </Pressable>
       ) : null}
     </Pressable>
@@ -126,7 +126,7 @@ export function _SearchFilterSheet(p: SearchFilterSheetProps) {
 }
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: '#EEF1F6', borderRadius: 16, padding: 14 },
+  panel: { backgroundColor: Palette.panel, borderRadius: 16, padding: 14 },
   heading: { fontSize: 13, fontWeight: '600', color: Palette.navy },
   headingGap: { marginTop: 14 },
   dateRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
@@ -143,7 +143,7 @@ const styles = StyleSheet.create({
   },
   dateText: { flex: 1, fontSize: 13 },
   dateSet: { color: Palette.navy },
-  datePlaceholder: { color: '#A9B0BC' },
+  datePlaceholder: { color: Palette.hint },
   dateClear: { padding: 2 },
   capsuleArea: { marginTop: 8, alignItems: 'center' },
   capsuleRow: { flexDirection: 'row', width: ROW_WIDTH, gap: CAPSULE_GAP },

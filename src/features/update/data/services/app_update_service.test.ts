@@ -1,7 +1,7 @@
 import { scriptedApi } from '@/test/fakes/scripted_api';
 
-import { UpdateType } from '../models/app_version_info';
 import { AppUpdateService } from './app_update_service';
+import { UpdateType } from '../models/app_version_info';
 
 async function serviceAnswering(data: unknown) {
   const { api, requests } = await scriptedApi(() => ({ status: 200, data }));

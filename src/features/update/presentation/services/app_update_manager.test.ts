@@ -1,6 +1,6 @@
-import { AppVersionInfo, UpdateType } from '../../data/models/app_version_info';
-import { AppUpdateManager, type UpdateCheckDeps, versionCodeOf } from './app_update_manager';
 import { ApkInstaller, DEFAULT_STORE_URL } from './apk_installer';
+import { AppUpdateManager, type UpdateCheckDeps, versionCodeOf } from './app_update_manager';
+import { AppVersionInfo, UpdateType } from '../../data/models/app_version_info';
 
 const TODAY = new Date(2026, 11, 26, 9, 30);
 const info = (updateType: UpdateType) =>

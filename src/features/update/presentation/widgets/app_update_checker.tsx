@@ -9,10 +9,10 @@ import { links } from '@/platform/links';
 import { packageInfo } from '@/platform/package_info';
 import { showAppToast } from '@/shared/widgets/app_toast';
 
+import { useUpdateDialog } from './update_dialog';
 import { AppUpdateService } from '../../data/services/app_update_service';
 import { ApkInstaller } from '../services/apk_installer';
 import { AppUpdateManager, FLEXIBLE_SHOWN_DATE_KEY } from '../services/app_update_manager';
-import { useUpdateDialog } from './update_dialog';
 
 export const CHECK_DELAY_MS = 2000;
 

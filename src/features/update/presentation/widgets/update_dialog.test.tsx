@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { FakeBackGuard } from '@/test/fakes/fake_back_guard';
 
-import { AppVersionInfo, UpdateType } from '../../data/models/app_version_info';
 import { useUpdateDialog } from './update_dialog';
+import { AppVersionInfo, UpdateType } from '../../data/models/app_version_info';
 
 function open(updateType: UpdateType, releaseNote: string | null) {
   const back = new FakeBackGuard();
