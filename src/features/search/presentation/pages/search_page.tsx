@@ -222,6 +222,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: Palette.navy,
     outlineWidth: 0,
+    outlineColor: 'transparent',
   },
   filter: { marginLeft: 8, padding: 6 },
   content: { flex: 1 },
