@@ -116,12 +116,14 @@ describe('AnnouncementManager.checkAndShow', () => {
     },
   );
 
-  it('does not count the day when the page was left before the dialog could show', async () => {
+  it('counts the day when the page was left before the dialog could show', async () => {
     await setUp();
     const { showDialog, done } = check(null, () => false);
     await done;
     expect(showDialog).not.toHaveBeenCalled();
-    expect(mark()).toBeUndefined();
+    expect(mark()).toBe('2025-03-07');
+    await check().done;
+    expect(service.calls).toEqual(['active HOME']);
   });
 
   it('ignores a second check of the same place while one is running', async () => {

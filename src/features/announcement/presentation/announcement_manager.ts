@@ -71,12 +71,12 @@ export class AnnouncementManager extends Notifier<ReadonlySet<AnnouncementPositi
     } catch {
       return;
     }
-    // The day counts only once the dialog is really on screen.
-    if (!announcement || !isShown()) return;
-
-    const outcome = showDialog(container, announcement);
+    if (!announcement) return;
+    // Received for showing counts for the day, even when the page has gone meanwhile.
     await storage.saveSetting(key, date).catch(() => {});
-    if ((await outcome) === true) {
+    if (!isShown()) return;
+
+    if ((await showDialog(container, announcement)) === true) {
       await service.dismiss(announcement.id).catch(() => {});
     }
   }
