@@ -9,6 +9,6 @@ export function deviceTypeFor(size: { width: number; height: number } | null): D
 }
 
 export function getDeviceType(): DeviceType {
-  // React Native reports the screen in logical pixels already.
-  return deviceTypeFor(Dimensions.get('screen'));
+  // The app's own view, in logical pixels: a desktop browser's screen says nothing about it.
+  return deviceTypeFor(Dimensions.get('window'));
 }
