@@ -69,13 +69,22 @@ describe('WordPronunciationPlayer', () => {
     expect(manager.currentLease).toBe(lease);
   });
 
+  it('plays the address itself when the download fails (a host without CORS on the web)', async () => {
+    const f = setUp(() => Promise.reject(new TypeError('Failed to fetch')));
+    await f.word.play('http://h/a.wav', f.onChange);
+    await flush();
+    expect(f.fake.calls).toEqual(['setUrl http://h/a.wav', 'play']);
+    expect(f.reports).toEqual([true]);
+    expect(f.manager.currentLease?.tag).toBe('word_pronounce');
+  });
+
   it.each<[string, (f: ReturnType<typeof setUp>) => void]>([
-    ['the download fails', () => {}],
+    ['the download fails and so does the address itself', (f) => f.fake.failLoads.add('http://h/a.wav')],
     ['the player refuses to start', (f) => f.fake.refuseNextPlay()],
     ['the file cannot be loaded', (f) => f.fake.failLoads.add('/tmp/audio_cache/a.wav')],
   ])('ends idle with its lease released when %s', async (name, script) => {
     const f = setUp(async (url) => {
-      if (name === 'the download fails') throw new Error('HTTP 404');
+      if (name.startsWith('the download fails')) throw new Error('HTTP 404');
       return `/tmp/audio_cache/${url.slice(-5)}`;
     });
     script(f);

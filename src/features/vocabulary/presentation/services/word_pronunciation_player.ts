@@ -69,7 +69,7 @@ export class WordPronunciationPlayer implements PronunciationPlayer {
         return;
       }
       report(true);
-      const path = await this.localPathOf(url);
+      const path = await this.cachedPathOr(url);
 
       this.subscription?.();
       this.subscription = this.audio.player.onPlayerState(({ processingState }) => {
@@ -78,13 +78,28 @@ export class WordPronunciationPlayer implements PronunciationPlayer {
         report(false);
       });
       await this.audio.run(async (p) => {
-        if (current()) await p.setFilePath(path);
+        if (!current()) return;
+        if (path !== null) await p.setFilePath(path);
+        else await p.setUrl(url);
       });
       if (!current()) return;
       // Not awaited: a play resolves only when playback ends, and `play` returns once it started.
       this.audio.runDetached((p) => p.play()).catch(fail);
     } catch {
       fail();
+    }
+  }
+
+  /**
+   * The cached file, or null to play the web address itself when the download failed (on the web a
+   * host without CORS headers refuses the fetch, though the audio element may still play it).
+   */
+  private async cachedPathOr(url: string): Promise<string | null> {
+    try {
+      return await this.localPathOf(url);
+    } catch (error) {
+      if (!/^https?:\/\//i.test(url)) throw error;
+      return null;
     }
   }
 
