@@ -8,6 +8,7 @@ import { configureDependencies } from '@/shell/injection';
 import { pauseAudio, resumeAudio, startAudioHandler } from '@/shell/startup/audio_steps';
 import { listenToAuth, markSessionKicked, restoreSession } from '@/shell/startup/auth_listener';
 import { bootStatus, type BootStatus } from '@/shell/startup/boot_state';
+import { refetchProfileWhenBack } from '@/shell/startup/profile_refetch';
 
 export const RESTORE_LIMIT_MS = 5_000;
 /** Past this the app shows with the system fonts and the custom ones swap in when they arrive. */
@@ -39,6 +40,8 @@ export const defaultSteps: StartupSteps = {
   listenToAuth: (container) => {
     listenToAuth(container);
     clearCollectedPositionsOnSignOut(container);
+    // A session restored offline has no user yet; it is fetched when the network or the app returns.
+    refetchProfileWhenBack(container);
   },
   onResume: () => resumeAudio(),
   onPause: () => pauseAudio(),

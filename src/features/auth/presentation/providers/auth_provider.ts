@@ -19,6 +19,7 @@ export class AuthNotifier extends Notifier<AuthState> {
   private _sessionKicked = false;
   // Bumped by every login, logout and kick, so a restore that is overtaken by one drops its results.
   private generation = 0;
+  private profileFetch: { generation: number; done: Promise<void> } | null = null;
 
   private get service(): AuthService {
     return getIt(AuthService);
@@ -114,10 +115,18 @@ export class AuthNotifier extends Notifier<AuthState> {
     }
   }
 
-  async fetchProfile(): Promise<void> {
+  /** One request at a time: a call while one runs joins it. */
+  fetchProfile(): Promise<void> {
+    if (this.profileFetch && this.profileFetch.generation === this.generation) return this.profileFetch.done;
     const generation = this.generation;
-    const user = await this.service.getUserProfile();
-    if (generation === this.generation) this.state = new AuthAuthenticated(user);
+    const done = (async () => {
+      const user = await this.service.getUserProfile();
+      if (generation === this.generation) this.state = new AuthAuthenticated(user);
+    })().finally(() => {
+      if (this.profileFetch?.done === done) this.profileFetch = null;
+    });
+    this.profileFetch = { generation, done };
+    return done;
   }
 
   /** Patches the shown profile after the user changed it; nothing is sent. */
