@@ -109,7 +109,8 @@ test('first launch to a punched article on the shelf', async ({ page, request, s
 
   // A further page when the list is scrolled near its end.
   const before = lists.length;
-  await expect(page.getByTestId('shelf-more')).toHaveCount(1);
+  // The end shows progress only while a further page is on its way.
+  await expect(page.getByTestId('shelf-more')).toHaveCount(0);
   await page.getByTestId('shelf-list').evaluate((el) => {
     const scroller = el.scrollHeight > el.clientHeight ? el : (el.querySelector('div') ?? el);
     scroller.scrollTop = scroller.scrollHeight;

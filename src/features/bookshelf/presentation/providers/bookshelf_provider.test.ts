@@ -11,6 +11,7 @@ import {
   sessionLevelProvider,
   UserLevelVO,
 } from '@/features/level';
+import { FakeConnectivity } from '@/test/fakes/fake_connectivity';
 import { deferred, FakeLevelService } from '@/test/fakes/fake_level_service';
 import { createTestStorage } from '@/test/fakes/fake_storage';
 import { scriptedApi, type ScriptedReply, type SeenRequest } from '@/test/fakes/scripted_api';
@@ -19,6 +20,7 @@ import {
   BookshelfError,
   BookshelfLoaded,
   BookshelfLoading,
+  BookshelfNotifier,
   bookshelfProvider,
   type BookshelfState,
 } from './bookshelf_provider';
@@ -53,6 +55,7 @@ let held: Map<string, ReturnType<typeof deferred<ScriptedReply>>>;
 let failing: Set<string>;
 let container: ProviderContainer;
 let levels: FakeLevelService;
+let network: FakeConnectivity;
 
 const keyOf = (r: SeenRequest) =>
   r.url.endsWith('/list')
@@ -84,7 +87,10 @@ beforeEach(async () => {
   getIt.registerLazySingleton(LocalStorageService, () => storage);
   levels = new FakeLevelService();
   getIt.registerLazySingleton(LevelService, () => levels);
-  container = new ProviderContainer().override(authProvider, () => new SignedOutAuth());
+  network = new FakeConnectivity();
+  container = new ProviderContainer()
+    .override(authProvider, () => new SignedOutAuth())
+    .override(bookshelfProvider, () => new BookshelfNotifier({ connectivity: network }));
 });
 
 const notifier = () => container.notifier(bookshelfProvider);
@@ -267,11 +273,39 @@ describe('columns, refresh and further pages', () => {
     failing.add('list p2');
     const before = shelf();
     await notifier().loadMore();
-    expect(shelf()).toBe(before);
+    expect(shelf()).toEqual(before);
     failing.clear();
     await notifier().loadMore();
     expect(requests.map((r) => r.params?.page)).toEqual([2, 2]);
     expect(loaded().page).toBe(2);
+  });
+
+  it('shows progress only while a further page is on its way', async () => {
+    const release = hold('list p2');
+    const more = notifier().loadMore();
+    expect(loaded().loadingMore).toBe(true);
+    await release();
+    await more;
+    expect([loaded().loadingMore, loaded().page]).toEqual([false, 2]);
+    failing.add('list p3');
+    await notifier().loadMore();
+    expect([loaded().loadingMore, loaded().page, loaded().hasMore]).toEqual([false, 2, true]);
+  });
+
+  it('a failed further page is asked again when the network comes back, and only then', async () => {
+    network.regain();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(requests).toEqual([]);
+    failing.add('list p2');
+    await notifier().loadMore();
+    failing.clear();
+    network.regain();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(requests.map((r) => r.params?.page)).toEqual([2, 2]);
+    expect([loaded().page, ids().length]).toEqual([2, 40]);
+    network.regain();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(requests).toHaveLength(2);
   });
 
   it('a refresh reloads page 1 of the same level and column and drops later pages', async () => {
@@ -318,7 +352,9 @@ describe('a network that never answers', () => {
     getIt.registerLazySingleton(LevelService, () => new LevelService(dead.api));
     const { storage } = await createTestStorage();
     getIt.registerLazySingleton(LocalStorageService, () => storage);
-    container = new ProviderContainer().override(authProvider, () => new SignedOutAuth());
+    container = new ProviderContainer()
+      .override(authProvider, () => new SignedOutAuth())
+      .override(bookshelfProvider, () => new BookshelfNotifier({ connectivity: new FakeConnectivity() }));
   });
   afterEach(() => jest.useRealTimers());
 

@@ -2,6 +2,7 @@ import { getIt } from '@/core/di/service_locator';
 import { friendlyMessageOf } from '@/core/error/error_messages';
 import { Notifier, notifierProvider, type Ref } from '@/core/state';
 import { LevelLoaded, levelProvider, actualLevelOf, sessionLevelProvider } from '@/features/level';
+import { connectivity as deviceConnectivity, type Connectivity } from '@/platform/connectivity';
 
 import {
   BookshelfError,
@@ -22,6 +23,9 @@ export * from './bookshelf_state';
 export class BookshelfNotifier extends Notifier<BookshelfState> {
   private generation = 0;
   private loadingMore = false;
+  /** The last further page failed; it is asked again when the network comes back. */
+  private moreFailed = false;
+  private readonly connectivity: Connectivity;
   /** The generation of a first load that waits for the level data, if any. */
   private levelWait: number | null = null;
 
@@ -29,7 +33,17 @@ export class BookshelfNotifier extends Notifier<BookshelfState> {
     return getIt(ArticleService);
   }
 
+  constructor({ connectivity = deviceConnectivity }: { connectivity?: Connectivity } = {}) {
+    super();
+    this.connectivity = connectivity;
+  }
+
   protected build(ref: Ref): BookshelfState {
+    ref.onDispose(
+      this.connectivity.onRegained(() => {
+        if (this.moreFailed) void this.loadMore();
+      }),
+    );
     ref.listen(sessionLevelProvider, (next, previous) => {
       if (next === previous) return;
       // A first load still waiting for the level data takes the new level itself.
@@ -127,33 +141,40 @@ export class BookshelfNotifier extends Notifier<BookshelfState> {
     }
   }
 
-  /** One further page at a time; a failure leaves the shelf as it was, so the next scroll asks again. */
+  /**
+   * One further page at a time. A failure leaves the shelf as it was, so the next scroll near the
+   * end, or the network coming back, asks for the same page again.
+   */
   async loadMore(): Promise<void> {
     const shelf = this.state;
     if (!(shelf instanceof BookshelfLoaded) || !shelf.hasMore || this.loadingMore) return;
     const generation = this.generation;
     this.loadingMore = true;
+    this.moreFailed = false;
+    this.state = shelf.copyWith({ loadingMore: true });
+    let next: Awaited<ReturnType<ArticleService['listArticles']>> | null = null;
     try {
-      const next = await this.service.listArticles(shelf.levelId, shelf.page + 1, {
-        columnId: shelf.columnId,
-      });
-      const current = this.state;
-      if (generation === this.generation && current instanceof BookshelfLoaded) {
-        this.state = current.copyWith({
-          articles: [...current.articles, ...next.list],
-          page: shelf.page + 1,
-          hasMore: next.hasMore,
-        });
-      }
+      next = await this.service.listArticles(shelf.levelId, shelf.page + 1, { columnId: shelf.columnId });
     } catch {
-      // Asked again on the next scroll near the end.
+      if (generation === this.generation) this.moreFailed = true;
     } finally {
       this.loadingMore = false;
     }
+    const current = this.state;
+    if (generation !== this.generation || !(current instanceof BookshelfLoaded) || !this.mounted) return;
+    this.state = next
+      ? current.copyWith({
+          articles: [...current.articles, ...next.list],
+          page: shelf.page + 1,
+          hasMore: next.hasMore,
+          loadingMore: false,
+        })
+      : current.copyWith({ loadingMore: false });
   }
 
   private begin(): number {
     this.generation += 1;
+    this.moreFailed = false;
     return this.generation;
   }
 

@@ -29,12 +29,15 @@ export class BookshelfLoaded {
     readonly levelId: number | null,
     /** None means "Latest", every column. */
     readonly columnId: number | null,
+    /** A further page is on its way (the list's end shows progress only then). */
+    readonly loadingMore: boolean = false,
   ) {}
 
   copyWith(patch: {
     articles?: readonly ArticleListVO[];
     page?: number;
     hasMore?: boolean;
+    loadingMore?: boolean;
   }): BookshelfLoaded {
     return new BookshelfLoaded(
       patch.articles ?? this.articles,
@@ -44,6 +47,7 @@ export class BookshelfLoaded {
       patch.page ?? this.page,
       this.levelId,
       this.columnId,
+      patch.loadingMore ?? this.loadingMore,
     );
   }
 }

@@ -123,7 +123,7 @@ export function HomeContent({
         }
         ListFooterComponent={
           <View>
-            {shelf.hasMore ? (
+            {shelf.loadingMore ? (
               <View style={styles.moreRow} testID="shelf-more">
                 <ActivityIndicator size="small" color={Palette.accent} />
               </View>
