@@ -110,6 +110,32 @@ export function objOrNull<T>(o: JsonObject, key: string, fromJson: (item: JsonOb
   return fromJson(asJsonObject(o[key], `"${key}"`));
 }
 
+/** Deeper than any record nests; deeper values are refused before they reach a recursive step. */
+export const MAX_JSON_DEPTH = 64;
+
+/** True when `value` nests lists or objects deeper than `limit` levels (walked without recursion). */
+export function nestsDeeperThan(value: unknown, limit: number): boolean {
+  const stack: [unknown, number][] = [[value, 1]];
+  for (let top = stack.pop(); top !== undefined; top = stack.pop()) {
+    const [v, depth] = top;
+    if (typeof v !== 'object' || v === null) continue;
+    if (depth > limit) return true;
+    for (const child of Array.isArray(v) ? v : Object.values(v)) stack.push([child, depth + 1]);
+  }
+  return false;
+}
+
+/**
+ * A list item as text: a text as it is, a number, true/false or null as written, a list or object
+ * in its JSON form; one nested beyond reason fails like any malformed record.
+ */
+export function textFormOf(value: unknown, what: string): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || value === null) return String(value);
+  if (nestsDeeperThan(value, MAX_JSON_DEPTH)) throw new RecordParseError(`${what}: nested too deeply`);
+  return JSON.stringify(value) ?? String(value);
+}
+
 /** An unwrapped reply that must be a list; anything else fails like a malformed record. */
 export function listOf(value: unknown, what: string): unknown[] {
   if (!Array.isArray(value)) throw new RecordParseError(`${what}: expected a list`);

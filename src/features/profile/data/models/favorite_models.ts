@@ -8,6 +8,7 @@ import {
   requiredInt,
   str,
   strOrNull,
+  textFormOf,
   type JsonObject,
 } from '@/shared/models/json_fields';
 
@@ -16,7 +17,7 @@ function textForms(o: JsonObject, key: string): string[] {
   const value = o[key];
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) throw new RecordParseError(`"${key}": expected a list`);
-  return value.map((item) => (typeof item === 'string' ? item : JSON.stringify(item)));
+  return value.map((item, i) => textFormOf(item, `"${key}"[${i}]`));
 }
 
 /** One item of the favourites list. */

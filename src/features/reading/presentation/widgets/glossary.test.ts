@@ -1,4 +1,9 @@
-import { buildEmphasizeWords, extractGlossaryWords, parseGlossaryWords } from './glossary';
+import {
+  buildEmphasizeWords,
+  extractGlossaryWords,
+  glossaryEntriesOrNone,
+  parseGlossaryWords,
+} from './glossary';
 
 describe('parseGlossaryWords', () => {
   it.each<[string, string | null, string[]]>([
@@ -51,5 +56,11 @@ describe('emphasised words', () => {
     expect(buildEmphasizeWords(JSON.stringify(['Give up / 放弃', 'up / 上']))).toEqual(
       new Set(['give', 'up']),
     );
+  });
+
+  it('a glossary nested beyond reason emphasises and shows nothing instead of breaking the page', () => {
+    const deep = `[${'['.repeat(5_000)}"x"${']'.repeat(5_000)}]`;
+    expect(buildEmphasizeWords(deep)).toEqual(new Set());
+    expect(glossaryEntriesOrNone(deep)).toEqual([]);
   });
 });

@@ -1,4 +1,6 @@
-/** The glossary entries of an article, in order. */
+import { RecordParseError, textFormOf } from '@/shared/models/json_fields';
+
+/** The glossary entries of an article, in order; one nested beyond reason fails with the record error. */
 export function parseGlossaryWords(glossaryJson: string | null | undefined): string[] {
   if (!glossaryJson) return [];
   let value: unknown;
@@ -13,7 +15,7 @@ export function parseGlossaryWords(glossaryJson: string | null | undefined): str
       .filter((part) => part.length > 0);
   }
   if (!Array.isArray(value)) return [];
-  const items = value.map(textForm);
+  const items = value.map((item, i) => textFormOf(item, `glossary[${i}]`));
   if (items.length === 1 && items[0].includes('\n')) {
     return items[0]
       .split('\n')
@@ -23,10 +25,14 @@ export function parseGlossaryWords(glossaryJson: string | null | undefined): str
   return items;
 }
 
-function textForm(item: unknown): string {
-  if (typeof item === 'string') return item;
-  if (item === null) return 'null';
-  return typeof item === 'object' ? JSON.stringify(item) : String(item as number | boolean);
+/** The entries to show, or none when the glossary cannot be read: a bad glossary never breaks the page. */
+export function glossaryEntriesOrNone(glossaryJson: string | null | undefined): string[] {
+  try {
+    return parseGlossaryWords(glossaryJson);
+  } catch (error) {
+    if (error instanceof RecordParseError) return [];
+    throw error;
+  }
 }
 
 /** The lower-case head words of the entries ("give up / 放弃" gives "give" and "up"), repeats kept. */
@@ -43,5 +49,5 @@ export function extractGlossaryWords(entries: readonly string[]): string[] {
 }
 
 export function buildEmphasizeWords(glossaryJson: string | null | undefined): ReadonlySet<string> {
-  return new Set(extractGlossaryWords(parseGlossaryWords(glossaryJson)));
+  return new Set(extractGlossaryWords(glossaryEntriesOrNone(glossaryJson)));
 }

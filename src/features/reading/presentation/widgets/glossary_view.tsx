@@ -2,11 +2,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '@/shared/widgets/palette';
 
-import { parseGlossaryWords } from './glossary';
+import { glossaryEntriesOrNone } from './glossary';
 
 /** The article's core words under the paragraphs; nothing when the glossary gives no entry. */
 export function GlossaryView({ glossaryJson }: { glossaryJson: string | null }) {
-  const entries = parseGlossaryWords(glossaryJson);
+  const entries = glossaryEntriesOrNone(glossaryJson);
   if (entries.length === 0) return null;
   return (
     <View style={styles.box} testID="glossary">

@@ -7,6 +7,7 @@ import {
   requiredInt,
   str,
   strOrNull,
+  textFormOf,
   type JsonObject,
 } from '@/shared/models/json_fields';
 
@@ -25,18 +26,12 @@ export const GenStatus = {
   },
 } as const;
 
-function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || value === null) return String(value);
-  return JSON.stringify(value);
-}
-
 /** A list of texts that must be a list (or absent); items of another kind keep their text form. */
 export function textList(o: JsonObject, key: string): string[] {
   const value = o[key];
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) throw new RecordParseError(`"${key}": expected a list`);
-  return value.map(textForm);
+  return value.map((item, i) => textFormOf(item, `"${key}"[${i}]`));
 }
 
 /** Lists inside the dictionary card: a non-list gives none, and non-object items are skipped. */
