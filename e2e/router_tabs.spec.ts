@@ -104,4 +104,20 @@ test.describe('router: tab shell', () => {
       await expect(page.getByTestId('probe-player-mode')).toHaveText('false');
     });
   }
+
+  test('a page that throws shows the error view, and 返回 leads away from it', async ({
+    page,
+    api,
+    shot,
+  }) => {
+    await signIn(page, api.url);
+    await openProbe(page);
+    await page.getByTestId('probe-break-page').click();
+    const error = page.getByTestId('route-error');
+    await expect(error).toBeVisible();
+    await expect(error).toContainText('操作失败，请稍后重试');
+    await shot('route-error');
+    await error.getByRole('button', { name: '返回' }).click();
+    await expect(page.getByTestId('main-shell-bar')).toBeVisible();
+  });
 });

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { useAppNavigation } from '@/core/navigation/app_navigation';
@@ -9,12 +10,16 @@ import { ProbeButtons, ProbeRows } from './probe_parts';
 
 /**
  * Development/test page: opens the listening locations with player mode on, as the listening
- * pages will, so that the shell's back guard and the player routes' exits can be tried.
+ * pages will, so that the shell's back guard and the player routes' exits can be tried; and breaks
+ * itself on request, to show a route's error view.
  */
 export function RouterProbePage() {
   const nav = useAppNavigation();
   const mode = useNotifier(listenPagePlayerModeProvider);
   const playerMode = useWatch(listenPagePlayerModeProvider);
+  // A page that throws while it is built, to show the route's error view.
+  const [broken, setBroken] = useState(false);
+  if (broken) throw new Error('probe page broken on purpose');
   const openWithPlayer = (location: string) => () => {
     nav.push(location);
     mode.state = true;
@@ -28,6 +33,7 @@ export function RouterProbePage() {
           ['listen-tab', openWithPlayer('/listen')],
           ['listen-player', openWithPlayer('/listen/player')],
           ['history-player', openWithPlayer('/listen/history-player')],
+          ['break-page', () => setBroken(true)],
         ]}
       />
     </ScrollView>

@@ -2,9 +2,11 @@ import { usePathname } from 'expo-router';
 import { type ReactElement, type ReactNode, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useAppNavigation } from '@/core/navigation/app_navigation';
 import { type RouteObserverName } from '@/core/navigation/app_route_observer';
 import { pathOfSegments } from '@/core/navigation/navigation_state';
 import { RouteObserverContext } from '@/core/navigation/route_observer_context';
+import { RouteErrorBoundary } from '@/core/router/route_error_boundary';
 import { routerRefreshNotifier } from '@/core/router/router_refresh';
 import { useContainer, useWatch } from '@/core/state';
 import { AppColors } from '@/core/theme/colors';
@@ -20,8 +22,8 @@ interface FrameRoute {
 
 /**
  * Wraps every page of a stack: holds the page back while its location must be redirected (so a
- * page the user may not see is never built), runs the route's exit rule when it leaves, and tells
- * the page which route observer its stack has.
+ * page the user may not see is never built), runs the route's exit rule when it leaves, tells
+ * the page which route observer its stack has, and shows an error view if the page throws.
  */
 function RouteFrame({
   route,
@@ -35,6 +37,7 @@ function RouteFrame({
   children: ReactNode;
 }) {
   const container = useContainer();
+  const nav = useAppNavigation();
   // Each of these can change the answer below.
   useWatch(authProvider);
   useWatch(routerRefreshNotifier);
@@ -52,7 +55,9 @@ function RouteFrame({
     <RouteObserverContext.Provider value={observer}>
       {/* Named by location, so tests can find a page whatever page a route shows. */}
       <View style={styles.fill} testID={`screen:${path}`}>
-        {children}
+        <RouteErrorBoundary resetKey={path} onBack={() => (nav.canPop() ? void nav.pop() : nav.go('/'))}>
+          {children}
+        </RouteErrorBoundary>
       </View>
     </RouteObserverContext.Provider>
   );
