@@ -20,6 +20,8 @@ export const CHROMIUM_ARGS = [
   '--disable-component-update',
   '--disable-sync',
   '--autoplay-policy=no-user-gesture-required',
+  // A name that is not localhost, for pages opened over plain HTTP as a phone on the LAN would.
+  '--host-resolver-rules=MAP lumora-lan.test 127.0.0.1',
 ];
 
 /** Chromium with a fake microphone that plays `wavFile` in a loop, granted without a prompt. */

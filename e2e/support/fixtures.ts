@@ -3,6 +3,9 @@ import path from 'node:path';
 
 import { buildServer } from '../../dev-api/src/server';
 
+/** Resolves to 127.0.0.1 in the test browser (playwright.config.ts) but is no secure origin. */
+export const LAN_HOST = 'lumora-lan.test';
+
 interface ApiServer {
   url: string;
   reset: () => Promise<void>;
@@ -21,6 +24,7 @@ export const test = base.extend<Fixtures, { api: ApiServer }>({
         staticDir: process.env.LUMORA_DIST ?? path.resolve(__dirname, '../../dist'),
         logger: false,
         accessTokenTtlSeconds: Number(process.env.E2E_ACCESS_TTL ?? 60),
+        allowedHosts: [LAN_HOST],
       });
       await server.listen({ host: '127.0.0.1', port: 0 });
       const address = server.server.address();

@@ -1,4 +1,8 @@
+import { createLogger } from '@/core/utils/logger';
+
 import { type SecureStore } from './index';
+
+const log = createLogger('secure-store');
 
 // Browsers have no keychain: values are sealed with AES-GCM under a non-extractable key, and both
 // the key and the sealed values live in IndexedDB. Script on the page can still use the key, but
@@ -83,6 +87,35 @@ class WebSecureStore implements SecureStore {
   }
 }
 
+/** Values for the life of the page only: closing or reloading it signs the user out. */
+class MemorySecureStore implements SecureStore {
+  private readonly values = new Map<string, string>();
+
+  get(name: string): Promise<string | null> {
+    return Promise.resolve(this.values.get(name) ?? null);
+  }
+
+  set(name: string, value: string): Promise<void> {
+    this.values.set(name, value);
+    return Promise.resolve();
+  }
+
+  delete(name: string): Promise<void> {
+    this.values.delete(name);
+    return Promise.resolve();
+  }
+}
+
+let toldInMemory = false;
+
 export function createSecureStore(): SecureStore {
-  return new WebSecureStore();
+  // WebCrypto exists only on secure origins (https, localhost); a plain-HTTP LAN address has none.
+  if (typeof crypto !== 'undefined' && crypto.subtle) return new WebSecureStore();
+  if (!toldInMemory) {
+    toldInMemory = true;
+    log.warn(
+      'no WebCrypto on this origin (plain HTTP): sign-in tokens are kept in memory until the page closes',
+    );
+  }
+  return new MemorySecureStore();
 }
