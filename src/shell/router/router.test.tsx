@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { getIt } from '@/core/di/service_locator';
 import { navigateAfterLogin, switchTab } from '@/core/navigation/tab_navigation';
 import { listenPagePlayerModeProvider } from '@/features/audio/presentation/providers/listen_page_player_mode_provider';
+import { listenPlayerProvider } from '@/features/audio/presentation/providers/listen_player_provider';
 import { UserInfo } from '@/features/auth/data/models/auth_models';
 import {
   AuthAuthenticated,
@@ -172,6 +173,19 @@ describe('exit rules', () => {
     act(() => router.back());
     expect(app.getPathname()).toBe('/listen');
     expect(app.container.read(listenPagePlayerModeProvider)).toBe(false);
+  });
+
+  it.each([
+    ['/listen/history-player', 1],
+    ['/listen/player', 0],
+  ])('leaving %s stops and resets the listening player %p times', async (location, times) => {
+    const app = await renderApp({ initialUrl: '/listen', auth: signedIn() });
+    const stopAndReset = jest
+      .spyOn(app.container.notifier(listenPlayerProvider), 'stopAndReset')
+      .mockResolvedValue(undefined);
+    act(() => router.push(location));
+    act(() => router.back());
+    expect(stopAndReset).toHaveBeenCalledTimes(times);
   });
 });
 
