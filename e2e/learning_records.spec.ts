@@ -68,3 +68,22 @@ test('reading, favourites and listening show in the record pages', async ({ page
   await expect(page).toHaveURL(/\/profile\/listen-history$/);
   await expect.poll(async () => (await session(page)).state).toBe('none');
 });
+
+test('empty records, and a failed load with its retry', async ({ page, shot, baseURL }) => {
+  await seedLocalFlags(page, { onboarding: true, privacy: true });
+  await seedSignedInUser(page, baseURL ?? '', 2);
+  await page.goto('/profile/listen-history');
+  await expect(page.getByTestId('records-empty')).toContainText('暂无熏听记录');
+  await shot('listen-history-empty');
+
+  let fail = true;
+  await page.route('**/user/history?**', (route) => (fail ? route.abort() : route.continue()));
+  await page.goto('/profile/history');
+  await expect(page.getByTestId('records-error')).toContainText('您的网络好像开小差了');
+  await expect(page.getByTestId('history-count')).toHaveText('已学 0 篇');
+  await shot('history-error');
+  fail = false;
+  await page.getByTestId('records-retry').click();
+  await expect(page.getByTestId('records-empty')).toContainText('暂无阅读记录');
+  await shot('history-empty');
+});

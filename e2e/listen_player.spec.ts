@@ -79,3 +79,50 @@ test('the listening tab plays its list in the full player', async ({ page, shot,
   await expect(page.getByTestId('listen-mini-title')).toHaveText(shuffled);
   await shot('tab-after');
 });
+
+test('filters, the empty list and the custom sleep time', async ({ page, shot, baseURL }) => {
+  await seedLocalFlags(page, { onboarding: true, privacy: true });
+  await seedSignedInUser(page, baseURL ?? '');
+  await page.goto('/listen');
+  await expect(page.getByTestId('listen-tile').first()).toBeVisible();
+
+  await page.getByTestId('listen-chip-Culture').click();
+  await expect(page.getByTestId('listen-chip-Culture')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('listen-tile').first()).toContainText('Culture');
+
+  // Nothing is favourited yet.
+  await page.getByTestId('listen-status').click();
+  await expect(page.getByTestId('listen-status-menu')).toBeVisible();
+  await shot('status-menu');
+  await page.getByTestId('listen-status-已收藏').click();
+  await expect(page.getByTestId('listen-empty')).toContainText('暂无音频文章');
+  await expect(page.getByTestId('listen-status')).toContainText('已收藏');
+  // An empty list and no player: no mini bar, and play-all does nothing.
+  await expect(page.getByTestId('listen-mini-bar')).toHaveCount(0);
+  await shot('empty');
+  await page.getByTestId('listen-play-all').click();
+  await expect(page).toHaveURL(/\/listen$/);
+
+  await page.getByTestId('listen-status').click();
+  await page.getByTestId('listen-status-全部').click();
+  await expect(page.getByTestId('listen-tile').first()).toBeVisible();
+  await page.getByTestId('listen-play-all').click();
+  await expect(page.getByTestId('player-title-cn')).toBeVisible();
+  await page.getByTestId('player-timer').click();
+  await page.getByTestId('timer-custom').click();
+  await expect(page.getByTestId('custom-time-dialog')).toBeVisible();
+  // The wheels start at 0 h 30 min; one hour more makes 1h30m.
+  await page.getByTestId('wheel-hours-1').click();
+  await expect(page.getByTestId('wheel-hours-1')).toHaveCSS('opacity', '1');
+  await page.waitForTimeout(600);
+  await shot('custom-time');
+  await page.getByTestId('custom-time-ok').click();
+  await expect(page.getByTestId('custom-time-dialog')).toHaveCount(0);
+  await expect(page.getByTestId('timer-custom')).toHaveText('1h30m');
+  await expect(page.getByTestId('timer-custom')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('player-timer')).toContainText(/90:00|89:5\d/);
+  await shot('custom-set');
+  // A tap on the selected custom pill clears the countdown.
+  await page.getByTestId('timer-custom').click();
+  await expect(page.getByTestId('timer-switch')).toHaveAttribute('aria-checked', 'false');
+});
