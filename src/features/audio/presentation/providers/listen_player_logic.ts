@@ -9,8 +9,10 @@ import { AudioService } from '@/features/audio/data/services/audio_service';
 import { HarmonyNotificationService } from '@/features/audio/data/services/harmony_notification_service';
 import { FavoriteService, ListenHistoryService } from '@/features/profile';
 import { type SentenceVO } from '@/features/reading';
+import { type MediaItem } from '@/platform/media_session';
 
 import { PlayMode } from './listen_player_state';
+import { type ListenArticle } from '../../data/models/listen_models';
 
 /** What the player uses of the background media handler. */
 export type ListenHandler = Pick<
@@ -112,4 +114,43 @@ export class ListenHistoryCounter {
     this.reported = true;
     return true;
   }
+}
+
+/** All sentences of the article in paragraph order, sorted by `order`; none when they cannot be loaded. */
+export async function sentencesOf(
+  deps: Pick<ListenPlayerDeps, 'audioService'>,
+  article: ListenArticle,
+): Promise<SentenceVO[] | null> {
+  try {
+    const paragraphs = await deps.audioService().getParagraphs(article.articleLevelId);
+    return paragraphs.flatMap((p) => p.sentences).sort((a, b) => a.order - b.order);
+  } catch {
+    return null;
+  }
+}
+
+const FAVORITES_LOOKUP_SIZE = 999;
+
+/** Whether the article is on the first 999 favourites; false when they cannot be loaded. */
+export async function isFavoritedOn(
+  deps: Pick<ListenPlayerDeps, 'favoriteService'>,
+  article: ListenArticle,
+): Promise<boolean> {
+  try {
+    const page = await deps.favoriteService().listFavorites(1, { size: FAVORITES_LOOKUP_SIZE });
+    return page.list.some((f) => f.articleLevelId === article.articleLevelId);
+  } catch {
+    return false;
+  }
+}
+
+/** What the notification and the lock screen show for an entry. */
+export function mediaItemOf(article: ListenArticle): MediaItem {
+  return {
+    id: String(article.articleLevelId),
+    title: article.titleCn,
+    artist: article.titleEn,
+    durationMs: 0,
+    artUri: artUriOf(article.coverUrl),
+  };
 }

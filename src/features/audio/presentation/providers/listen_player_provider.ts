@@ -5,18 +5,18 @@ import { type Unsubscribe } from '@/core/utils/emitter';
 import { createLogger, urlForLog } from '@/core/utils/logger';
 import { type ListenArticle } from '@/features/audio/data/models/listen_models';
 import { SkipAction } from '@/features/audio/data/services/audio_player_handler';
-import { type SentenceVO } from '@/features/reading';
 import { AudioPlayerError } from '@/platform/audio_player';
-import { type MediaItem } from '@/platform/media_session';
 
 import { ListenHarmonySync } from './listen_harmony_sync';
 import {
-  artUriOf,
   defaultListenPlayerDeps,
+  isFavoritedOn,
   ListenHistoryCounter,
+  mediaItemOf,
   nextIndex,
   roundSpeed,
   sentenceAt,
+  sentencesOf,
   type ListenHandler,
   type ListenPlayerDeps,
 } from './listen_player_logic';
@@ -44,7 +44,6 @@ const trackLog = createLogger('playTrack');
 const listenLog = createLogger('listen');
 
 const SEEK_GUARD_MS = 2_000;
-const FAVORITES_LOOKUP_SIZE = 999;
 
 /** A track start that a stop or a newer start overtook; it ends quietly. */
 class Superseded extends Error {}
@@ -197,31 +196,13 @@ export class ListenPlayerNotifier extends Notifier<ListenPlayerState> {
       const remainingArticles = this.timers.consumeArticle(before?.remainingArticles ?? null);
       if (remainingArticles === 'stop') return;
 
-      let sentences: SentenceVO[] | null = null;
-      try {
-        const paragraphs = await this.deps.audioService().getParagraphs(article.articleLevelId);
-        sentences = paragraphs.flatMap((p) => p.sentences).sort((a, b) => a.order - b.order);
-      } catch {
-        sentences = null;
-      }
+      const sentences = await sentencesOf(this.deps, article);
       check();
-      let isFavorited = false;
-      try {
-        const page = await this.deps.favoriteService().listFavorites(1, { size: FAVORITES_LOOKUP_SIZE });
-        isFavorited = page.list.some((f) => f.articleLevelId === article.articleLevelId);
-      } catch {
-        isFavorited = false;
-      }
+      const isFavorited = await isFavoritedOn(this.deps, article);
       check();
 
       try {
-        const item: MediaItem = {
-          id: String(article.articleLevelId),
-          title: article.titleCn,
-          artist: article.titleEn,
-          durationMs: 0,
-          artUri: artUriOf(article.coverUrl),
-        };
+        const item = mediaItemOf(article);
         trackLog.debug(`url=${urlForLog(article.audioUrl)}`);
         const handler = this.handler;
         await handler.setSource(article.audioUrl, item);
