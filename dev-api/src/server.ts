@@ -8,6 +8,7 @@ import { ApiError, badRequest, fail } from './envelope';
 import { installRequestGuard } from './request_guard';
 import { accountRoutes } from './routes/account';
 import { announcementRoutes } from './routes/announcement';
+import { appLogRoutes } from './routes/app_log';
 import { appVersionRoutes } from './routes/app_version';
 import { assessmentRoutes } from './routes/assessment';
 import { authRoutes } from './routes/auth';
@@ -127,6 +128,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
   void app.register(recordRoutes);
   void app.register(assessmentRoutes);
   void app.register(appVersionRoutes);
+  void app.register(appLogRoutes);
 
   if (staticDir) {
     void app.register(fastifyStatic, {

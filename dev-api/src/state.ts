@@ -1,5 +1,6 @@
 import { type AuthStore, seedAuth } from './auth_store';
 import { seedAnnouncements } from './routes/announcement';
+import { seedAppLog } from './routes/app_log';
 import { seedAppVersion } from './routes/app_version';
 import { seedAssessment } from './routes/assessment';
 import { seedFollowRead } from './routes/follow_read';
@@ -118,6 +119,7 @@ const seeders = {
   listening: seedListening,
   assessment: seedAssessment,
   appVersion: seedAppVersion,
+  appLog: seedAppLog,
 } satisfies Record<string, (fx: Fixtures) => unknown>;
 
 export type State = { [K in keyof typeof seeders]: ReturnType<(typeof seeders)[K]> };

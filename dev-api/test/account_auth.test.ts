@@ -102,6 +102,8 @@ describe('sign-in by SMS code', () => {
     [{ phone: '1380000000', type: 'login' }, 400],
     [{ phone: '13799999999', type: 'reset' }, 400],
     [{ phone: '', type: 'change_phone' }, 401],
+    [{ phone: '13911112222', type: 'change_phone' }, 401],
+    [{ phone: '139', type: 'change_phone' }, 401],
   ])('an SMS request %j is refused with %s', async (body, status) => {
     expect(errorOf(await post('/user/auth/sms-code', body)).status).toBe(status);
   });

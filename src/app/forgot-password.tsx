@@ -1,5 +1,6 @@
-import { RoutePlaceholder } from '@/core/router/route_placeholder';
+import { useAppNavigation } from '@/core/navigation/app_navigation';
+import { ForgotPasswordPage } from '@/features/auth/presentation/pages/forgot_password_page';
 
 export default function ForgotPasswordRoute() {
-  return <RoutePlaceholder name="forgot-password" />;
+  return <ForgotPasswordPage nav={useAppNavigation()} />;
 }

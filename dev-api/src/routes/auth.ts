@@ -60,17 +60,20 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     const type = text(body, 'type') as CodeType;
     if (!CODE_TYPES.includes(type)) throw badRequest('不支持的验证码类型');
     let phone: string;
-    if (type === 'change_phone' && body.phone === '') {
-      // An empty phone asks for the code of the signed-in account's own phone.
-      phone = requireUser(req).phone;
-    } else {
-      phone = phoneOf(body);
-      if (type === 'reset' && !auth.userByPhone(phone)) throw badRequest('该手机号未注册');
-      if (type === 'change_phone') {
-        const user = requireUser(req);
+    if (type === 'change_phone') {
+      // Codes for a phone change go to signed-in accounts only, checked before anything else.
+      const user = requireUser(req);
+      if (body.phone === '') {
+        // An empty phone asks for the code of the signed-in account's own phone.
+        phone = user.phone;
+      } else {
+        phone = phoneOf(body);
         const holder = auth.userByPhone(phone);
         if (holder && holder.id !== user.id) throw badRequest('该手机号已被其他账号使用');
       }
+    } else {
+      phone = phoneOf(body);
+      if (type === 'reset' && !auth.userByPhone(phone)) throw badRequest('该手机号未注册');
     }
     printSmsCode(type, phone, issueCode(account(), type, phone, now()));
     return ok(null);

@@ -22,6 +22,8 @@ export interface ApiResponse<T = unknown> {
 export interface RequestOptions {
   headers?: RawAxiosRequestHeaders;
   skipLog?: boolean;
+  /** Sends the access token also on a path that signs in or asks for codes. */
+  signedIn?: boolean;
   responseType?: AxiosRequestConfig['responseType'];
 }
 
@@ -71,6 +73,7 @@ export class ApiClient {
       params: queryParameters,
       headers: options?.headers,
       skipLog: options?.skipLog,
+      signedIn: options?.signedIn,
       responseType: options?.responseType,
     });
   }

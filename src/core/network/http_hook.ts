@@ -13,6 +13,8 @@ declare module 'axios' {
     logStart?: number;
     /** Set once a request was retried after a token refresh. */
     retriedAfterRefresh?: boolean;
+    /** Carries the access token even on a path that is otherwise sent without one. */
+    signedIn?: boolean;
   }
 }
 

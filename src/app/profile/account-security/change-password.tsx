@@ -1,5 +1,6 @@
-import { RoutePlaceholder } from '@/core/router/route_placeholder';
+import { useAppNavigation } from '@/core/navigation/app_navigation';
+import { ChangePasswordPage } from '@/features/auth/presentation/pages/change_password_page';
 
 export default function ChangePasswordRoute() {
-  return <RoutePlaceholder name="change-password" />;
+  return <ChangePasswordPage nav={useAppNavigation()} />;
 }

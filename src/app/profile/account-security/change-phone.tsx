@@ -1,5 +1,6 @@
-import { RoutePlaceholder } from '@/core/router/route_placeholder';
+import { useAppNavigation } from '@/core/navigation/app_navigation';
+import { ChangePhonePage } from '@/features/auth/presentation/pages/change_phone_page';
 
 export default function ChangePhoneRoute() {
-  return <RoutePlaceholder name="change-phone" />;
+  return <ChangePhonePage nav={useAppNavigation()} />;
 }

@@ -1,5 +1,6 @@
-import { RoutePlaceholder } from '@/core/router/route_placeholder';
+import { useAppNavigation } from '@/core/navigation/app_navigation';
+import { AccountDeletionPage } from '@/features/auth/presentation/pages/account_deletion_page';
 
 export default function AccountDeletionRoute() {
-  return <RoutePlaceholder name="account-deletion" />;
+  return <AccountDeletionPage nav={useAppNavigation()} />;
 }

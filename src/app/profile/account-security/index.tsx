@@ -1,5 +1,6 @@
-import { RoutePlaceholder } from '@/core/router/route_placeholder';
+import { useAppNavigation } from '@/core/navigation/app_navigation';
+import { AccountSecurityPage } from '@/features/auth/presentation/pages/account_security_page';
 
 export default function AccountSecurityRoute() {
-  return <RoutePlaceholder name="account-security" />;
+  return <AccountSecurityPage nav={useAppNavigation()} />;
 }

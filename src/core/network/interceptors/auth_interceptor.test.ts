@@ -91,6 +91,13 @@ describe('AuthInterceptor outgoing requests', () => {
     expect(transport.requests[1].authorization).toBeNull();
   });
 
+  it('puts the bearer on a token path only when the request asks to be signed in', async () => {
+    const { api, transport } = await setUp();
+    await api.post('/user/auth/sms-code', { phone: '', type: 'change_phone' }, undefined, { signedIn: true });
+    await api.post('/user/auth/sms-code', { phone: '13800000001', type: 'login' });
+    expect(transport.requests.map((r) => r.authorization)).toEqual(['Bearer old-access', null]);
+  });
+
   it('leaves the caller’s bearer on the token paths (the refresh sends its own)', async () => {
     const { api, transport } = await setUp();
     await api.post('/user/auth/refresh', undefined, undefined, { headers: { Authorization: 'Bearer r' } });

@@ -65,7 +65,7 @@ export class AuthInterceptor implements HttpHook {
 
   onRequest(config: Config): Config {
     const target = targetOf(config);
-    if (!target.ownOrigin || isTokenFree(target.path)) return config;
+    if (!target.ownOrigin || (isTokenFree(target.path) && !config.signedIn)) return config;
     const token = this.storage.getToken();
     if (token) config.headers.set('Authorization', `Bearer ${token}`);
     return config;
@@ -84,7 +84,7 @@ export class AuthInterceptor implements HttpHook {
       this.options.onKicked();
       throw error;
     }
-    if (isTokenFree(target.path)) throw error;
+    if (isTokenFree(target.path) && !config.signedIn) throw error;
 
     // Sent with a token that has been replaced meanwhile (another request already refreshed, or the
     // user signed in again): the session is fine, only this request is stale.

@@ -3,18 +3,37 @@ import { FakeTransport, type FakeRequest, type FakeReply } from '@/test/fakes/fa
 
 import { ApiClient } from '../api_client';
 import { AuthInterceptor } from './auth_interceptor';
+import { type HttpDiagnostics, type HttpSnapshot } from './http_diagnostics';
 import { LoggingInterceptor, maskBody } from './logging_interceptor';
+
+/** What the hook hands the diagnostics collector. */
+class RecordingDiagnostics implements HttpDiagnostics {
+  readonly breadcrumbs: string[] = [];
+  readonly captures: { event: string; http: Record<string, unknown>; message: string }[] = [];
+  breadcrumb(data: string, type: string): void {
+    this.breadcrumbs.push(`${type}: ${data}`);
+  }
+  captureError(event: string, http: HttpSnapshot, message: string): Promise<void> {
+    this.captures.push({ event, http: http.toJson(), message });
+    return Promise.resolve();
+  }
+}
 
 async function setUp(answer: (req: FakeRequest) => FakeReply, enabled = true, withAuth = false) {
   const { storage } = await createTestStorage();
   await storage.saveToken('secret-access');
   const lines: { level: 'info' | 'error'; text: string }[] = [];
+  const diagnostics = new RecordingDiagnostics();
+  let clock = 1_000;
   const logging = new LoggingInterceptor({
     enabled,
     console: {
       info: (text) => lines.push({ level: 'info', text }),
       error: (text) => lines.push({ level: 'error', text }),
     },
+    diagnostics: () => diagnostics,
+    // Every reading of the clock moves it on by 153 ms: a request's reply comes one reading later.
+    now: () => (clock += 153),
   });
   const auth = new AuthInterceptor(storage, {
     onRefresh: () => storage.saveToken('fresh-access'),
@@ -26,7 +45,7 @@ async function setUp(answer: (req: FakeRequest) => FakeReply, enabled = true, wi
     adapter: transport.adapter,
     hooks: withAuth ? [auth, logging] : [logging],
   });
-  return { api, lines };
+  return { api, lines, diagnostics, transport };
 }
 
 describe('LoggingInterceptor', () => {
@@ -63,7 +82,7 @@ describe('LoggingInterceptor', () => {
         '  Data: {"code":200,"msg":"ok","data":{"accessToken":"[REDACTED]","refreshToken":"[REDACTED]","userInfo":{"id":1,"nickname":"n"}}}',
     );
     expect(lines[2].text).toContain('"Authorization":"[REDACTED]"');
-    expect(lines[2].text).toContain('http://api.test/x?token=[REDACTED]&page=2');
+    expect(lines[2].text).toContain('http://api.test/x[REDACTED]&page=2');
     expect(lines[2].text).toContain('{"nested":[{"smsCode":"[REDACTED]","NewPassword":"[REDACTED]"}]}');
   });
 
@@ -110,5 +129,80 @@ describe('LoggingInterceptor', () => {
       n: null,
     });
     expect(maskBody({ code: '123456' })).toEqual({ code: '[REDACTED]' });
+  });
+});
+
+describe('LoggingInterceptor diagnostics', () => {
+  it('leaves a breadcrumb when a request leaves and when its reply arrives, with the duration', async () => {
+    const { api, diagnostics } = await setUp(() => ({ status: 200, data: {} }));
+    await api.get('/content/columns', { token: 'abc', page: 1 });
+    expect(diagnostics.breadcrumbs).toEqual([
+      'http: → GET /content/columns',
+      'http: 200 GET /content/columns 153ms',
+    ]);
+    expect(diagnostics.captures).toEqual([]);
+  });
+
+  it.each([
+    ['a refusal', { status: 404, data: { msg: 'gone' } }, 'http_404', { statusCode: 404 }, 'Request failed'],
+    ['no reply at all', { networkError: true }, 'http_network', {}, 'Network Error'],
+  ] as const)(
+    'captures %s with the path, status and duration, never the query',
+    async (_n, reply, event, status, text) => {
+      const { api, diagnostics } = await setUp(() => reply as FakeReply);
+      await api.get('/content/article/9', { levelId: 2, token: 't' }).catch(() => {});
+      expect(diagnostics.captures).toHaveLength(1);
+      const [capture] = diagnostics.captures;
+      expect(capture.event).toBe(event);
+      expect(capture.http).toEqual({ method: 'GET', path: '/content/article/9', ...status, costMs: 153 });
+      expect(Object.keys(capture.http)).toEqual(['method', 'path', ...Object.keys(status), 'costMs']);
+      expect(capture.message.startsWith('GET /content/article/9: ')).toBe(true);
+      if (event === 'http_network') expect(capture.message).toContain(text);
+    },
+  );
+
+  it('a request marked "skipLog" leaves no trail, even failing, and is still printed', async () => {
+    const { api, diagnostics, lines } = await setUp(() => ({ status: 503 }));
+    await api.post('/api/app-log/batch', { logs: [] }, undefined, { skipLog: true }).catch(() => {});
+    expect(diagnostics.breadcrumbs).toEqual([]);
+    expect(diagnostics.captures).toEqual([]);
+    expect(lines.map((l) => l.level)).toEqual(['info', 'error']);
+  });
+
+  it('a 401 the authentication hook mends leaves no reply breadcrumb and no capture; one it passes on is captured', async () => {
+    let refreshed = false;
+    const { api, diagnostics } = await setUp(
+      (req) => {
+        if (req.url === '/b') return { status: 401, data: {} };
+        if (req.authorization === 'Bearer fresh-access') return { status: 200, data: {} };
+        refreshed = true;
+        return { status: 401, data: {} };
+      },
+      true,
+      true,
+    );
+    await api.get('/a');
+    expect(refreshed).toBe(true);
+    expect(diagnostics.breadcrumbs).toEqual(['http: → GET /a']);
+    expect(diagnostics.captures).toEqual([]);
+    await api.get('/b').catch(() => {});
+    expect(diagnostics.captures.map((c) => c.event)).toEqual(['http_401']);
+  });
+
+  it('works without a collector and never fails a request over it', async () => {
+    const logging = new LoggingInterceptor({
+      enabled: false,
+      diagnostics: () => {
+        throw new Error('not registered');
+      },
+    });
+    const { storage } = await createTestStorage();
+    const transport = new FakeTransport(() => ({ status: 200, data: { ok: true } }));
+    const api = new ApiClient(storage, {
+      baseUrl: 'http://api.test',
+      adapter: transport.adapter,
+      hooks: [logging],
+    });
+    await expect(api.get('/x')).resolves.toMatchObject({ data: { ok: true } });
   });
 });

@@ -338,7 +338,6 @@ describe('AuthService account calls', () => {
   it.each<[string, (a: AuthService) => Promise<unknown>, unknown, unknown]>([
     ['profile', (a) => a.getUserProfile(), { id: 5, phone: '138' }, new UserInfo(5, null, null, null, '138')],
     ['phone', (a) => a.getCurrentPhone(), { phone: '138****0001' }, '138****0001'],
-    ['deletion', (a) => a.requestDeletion('123456'), { scheduledDeletionDate: '2027-01-20' }, '2027-01-20'],
   ])('reads the %s reply strictly', async (_name, call, data, expected) => {
     const ok = await setUp(() => ({ status: 200, data: { code: 200, data } }));
     await expect(call(ok.service)).resolves.toEqual(expected);
@@ -346,6 +345,35 @@ describe('AuthService account calls', () => {
       const s = await setUp(() => ({ status: 200, data: bad }));
       await expect(call(s.service)).rejects.toThrow();
     }
+  });
+
+  it.each<[string, unknown, string | null]>([
+    ['a date', { scheduledDeletionDate: '2027-01-20' }, '2027-01-20'],
+    ['a date in any form', { scheduledDeletionDate: '20 Jan 2027' }, '20 Jan 2027'],
+    ['no data', null, null],
+    ['no date', {}, null],
+    ['a date that is not text', { scheduledDeletionDate: 20270120 }, null],
+  ])('an accepted deletion with %s gives its date or none', async (_name, data, expected) => {
+    const s = await setUp(() => ({ status: 200, data: { code: 200, msg: 'ok', data } }));
+    await expect(s.service.requestDeletion('123456')).resolves.toBe(expected);
+  });
+
+  it('a refused deletion fails, whatever the HTTP status', async () => {
+    const s = await setUp(() => ({
+      status: 200,
+      data: { code: 400, msg: '验证码错误或已过期', data: null },
+    }));
+    await expect(s.service.requestDeletion('123456')).rejects.toEqual(
+      new ServerException('验证码错误或已过期', 400),
+    );
+  });
+
+  it('asks for a phone-change code as the signed-in user, other codes without', async () => {
+    const s = await setUp();
+    await s.service.sendSmsCode('', 'change_phone');
+    await s.service.sendSmsCode('13800000001', 'reset');
+    expect(s.transport.requests.map((r) => r.config.signedIn === true)).toEqual([true, false]);
+    expect(s.transport.requests[0].body).toEqual({ phone: '', type: 'change_phone' });
   });
 
   it('uploads the avatar as one multipart part named "file", called after what it holds', async () => {

@@ -44,7 +44,14 @@ export class AuthService {
   }
 
   async sendSmsCode(phone: string, type: SmsCodeType): Promise<void> {
-    const reply = await this.api.post('/user/auth/sms-code', new SmsCodeRequest(phone, type).toJson());
+    // A phone-change code belongs to the signed-in account (its current phone when "phone" is
+    // empty), so that request carries the token the path otherwise goes without.
+    const reply = await this.api.post(
+      '/user/auth/sms-code',
+      new SmsCodeRequest(phone, type).toJson(),
+      undefined,
+      type === 'change_phone' ? { signedIn: true } : undefined,
+    );
     this._unwrapData(reply.data);
   }
 
@@ -191,9 +198,13 @@ export class AuthService {
     this._unwrapData(reply.data);
   }
 
-  async requestDeletion(smsCode: string): Promise<string> {
+  /** The scheduled deletion date as the server wrote it, or null when an accepted reply has none. */
+  async requestDeletion(smsCode: string): Promise<string | null> {
     const reply = await this.api.post('/user/account/deletion/request', { smsCode });
-    return requiredStr(this._dataObject(reply.data), 'scheduledDeletionDate');
+    const data = this._unwrapData(reply.data);
+    // The request was accepted: a reply without a usable date must not be reported as a failure.
+    const date = isJsonObject(data) ? data.scheduledDeletionDate : null;
+    return typeof date === 'string' && date !== '' ? date : null;
   }
 
   getAccessToken(): string | null {
