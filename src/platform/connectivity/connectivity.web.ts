@@ -12,20 +12,16 @@ const connection = (): NetworkInformation | undefined =>
     ? undefined
     : (navigator as Navigator & { connection?: NetworkInformation }).connection;
 
+const KINDS: Record<string, ConnectivityResult> = {
+  wifi: 'wifi',
+  cellular: 'mobile',
+  ethernet: 'ethernet',
+  none: 'none',
+};
+
 function currentResults(): ConnectivityResult[] {
   if (typeof navigator !== 'undefined' && navigator.onLine === false) return ['none'];
-  switch (connection()?.type) {
-    case 'wifi':
-      return ['wifi'];
-    case 'cellular':
-      return ['mobile'];
-    case 'ethernet':
-      return ['ethernet'];
-    case 'none':
-      return ['none'];
-    default:
-      return ['other'];
-  }
+  return [KINDS[connection()?.type ?? ''] ?? 'other'];
 }
 
 export const connectivity: Connectivity = {

@@ -5,7 +5,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { BackArrow } from '@/shared/widgets/back_arrow';
 import { Palette } from '@/shared/widgets/palette';
 
-
 /** A signed-in account page: a title bar with the back arrow, then its content scrolling. */
 export function AccountPageFrame({
   title,
