@@ -1,4 +1,5 @@
-// Three projects: the app (jest-expo), the API stand-in (node), client-against-stand-in integration (node).
+// Four projects: the app (jest-expo), the API stand-in (node), the build's configuration (node), and
+// client-against-stand-in integration (node).
 module.exports = {
   // A cold transform cache (a fresh CI clone) makes the first render of a file slow.
   testTimeout: 30_000,
@@ -21,6 +22,14 @@ module.exports = {
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       // ESM-only packages pulled in by @fastify/static and inject.
       transformIgnorePatterns: ['/node_modules/(?!(content-disposition|cookie)/)'],
+    },
+    {
+      // The build's own configuration (Metro's caches).
+      displayName: 'build',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/scripts/**/*.test.js'],
+      // Plain Node modules, run as they are (the app's Babel preset would rewrite process.env).
+      transform: {},
     },
     {
       // Client code against the real stand-in over loopback HTTP (node's http adapter).

@@ -1,3 +1,19 @@
-const { getDefaultConfig } = require('expo/metro-config');
+const fs = require('node:fs');
 
-module.exports = getDefaultConfig(__dirname);
+const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('metro-cache');
+
+const { cacheVersionFor, FILE_MAP_DIR, TRANSFORM_DIR } = require('./scripts/metro_cache');
+
+const config = getDefaultConfig(__dirname);
+
+// The project's own caches, never the system temporary folder that other builds on the machine share.
+config.cacheStores = [new FileStore({ root: TRANSFORM_DIR })];
+// Metro writes the file map into this folder but does not make it.
+fs.mkdirSync(FILE_MAP_DIR, { recursive: true });
+config.fileMapCacheDirectory = FILE_MAP_DIR;
+// Babel inlines EXPO_PUBLIC_ values (the API address) into the code it transforms, and the transform
+// cache does not see them: they are part of its key, so a build with other values never reuses old code.
+config.cacheVersion = cacheVersionFor(process.env, config.cacheVersion);
+
+module.exports = config;
