@@ -1,4 +1,5 @@
 import fastifyStatic from '@fastify/static';
+import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -22,6 +23,7 @@ import { legalRoutes } from './routes/legal';
 import { levelRoutes } from './routes/levels';
 import { listenRoutes } from './routes/listen';
 import { mediaRoutes } from './routes/media';
+import { oralPracticeRoutes } from './routes/oral_practice';
 import { quizRoutes } from './routes/quiz';
 import { quizPdfRoutes } from './routes/quiz_pdf';
 import { readingRoutes } from './routes/reading';
@@ -105,6 +107,8 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
     return fail(reply, 404, 404, 'not found');
   });
 
+  // The speech-recognition socket; registered here so every test can reach `injectWS`.
+  void app.register(fastifyWebsocket);
   void app.register(healthRoutes);
   void app.register(levelRoutes);
   void app.register(readingRoutes);
@@ -115,6 +119,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
   void app.register(quizPdfRoutes);
   void app.register(quizRoutes);
   void app.register(followReadRoutes);
+  void app.register(oralPracticeRoutes);
   void app.register(mediaRoutes);
   void app.register(authRoutes);
   void app.register(accountRoutes);

@@ -7,6 +7,7 @@ import { seedFollowRead } from './routes/follow_read';
 import { seedHelp } from './routes/help';
 import { seedLegal } from './routes/legal';
 import { seedListening } from './routes/listen';
+import { seedOral } from './routes/oral_practice';
 import { seedVocab } from './routes/vocab';
 import { type Article, type ArticleVersion, buildArticles } from './seed/articles';
 import {
@@ -112,6 +113,7 @@ const seeders = {
   search: (): SearchSlice => ({ historyByUser: new Map() }),
   quiz: (): QuizSlice => ({ submissions: [] }),
   followRead: seedFollowRead,
+  oral: seedOral,
   vocab: seedVocab,
   announcements: seedAnnouncements,
   legal: seedLegal,
