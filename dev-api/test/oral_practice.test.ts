@@ -1,5 +1,3 @@
-import type WebSocket from 'ws';
-
 import { bearer, dataOf, errorOf, newServer, tokenFor } from './helpers';
 
 const app = newServer();
@@ -10,7 +8,7 @@ beforeEach(async () => {
 
 function form(fields: [string, string][], file?: Buffer) {
   const boundary = 'lumora-oral';
-  const parts = fields.map(([k, v]) =>
+  const parts: Buffer[] = fields.map(([k, v]) =>
     Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`),
   );
   if (file) {
@@ -118,9 +116,10 @@ async function until(check: () => boolean, ms = 2000): Promise<void> {
 }
 
 describe('the streaming recogniser', () => {
-  const frames = (socket: WebSocket) => {
+  type Socket = Awaited<ReturnType<typeof app.injectWS>>;
+  const frames = (socket: Socket) => {
     const seen: { header: { name: string }; payload: { result?: string } }[] = [];
-    socket.on('message', (data) => seen.push(JSON.parse(String(data)) as (typeof seen)[number]));
+    socket.on('message', (data: Buffer) => seen.push(JSON.parse(String(data)) as (typeof seen)[number]));
     return seen;
   };
   const control = (name: string, appkey = 'lumora-dev') =>
@@ -150,7 +149,7 @@ describe('the streaming recogniser', () => {
 
   test('refuses a socket without a valid token', async () => {
     const socket = await app.injectWS('/asr/stream?token=nope', { headers: { host: '127.0.0.1' } });
-    const code = await new Promise<number>((resolve) => socket.on('close', (c) => resolve(c)));
+    const code = await new Promise<number>((resolve) => socket.on('close', (c: number) => resolve(c)));
     expect(code).toBe(4001);
   });
 });

@@ -15,6 +15,7 @@ import { HistoryService } from '@/features/profile/data/services/history_service
 import { LearningStatsService } from '@/features/profile/data/services/learning_stats_service';
 import { ListenHistoryService } from '@/features/profile/data/services/listen_history_service';
 import { QuizService } from '@/features/quiz/data/services/quiz_service';
+import { OralPracticeService } from '@/features/reading/data/services/oral_practice_service';
 import { ReadingService } from '@/features/reading/data/services/reading_service';
 import { AppUpdateService } from '@/features/update/data/services/app_update_service';
 import { VocabV2Service } from '@/features/vocabulary/data/services/vocab_v2_service';
@@ -53,6 +54,10 @@ export async function configureDependencies(
   getIt.registerLazySingleton(
     FollowReadService,
     () => new FollowReadService(getIt(ApiClient), appendFilePart),
+  );
+  getIt.registerLazySingleton(
+    OralPracticeService,
+    () => new OralPracticeService(getIt(ApiClient), appendFilePart),
   );
   getIt.registerLazySingleton(QuizService, () => new QuizService(getIt(ApiClient)));
   getIt.registerLazySingleton(AssessmentService, () => new AssessmentService(getIt(ApiClient)));

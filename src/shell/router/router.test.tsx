@@ -19,9 +19,15 @@ import { renderApp } from '@/test/router_harness';
 // The icon font loads in the background and would re-render outside the test's act().
 jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
 // Pages that are built stand in as placeholders showing what the route handed them.
-jest.mock('@/features/follow_read', () => {
+jest.mock('@/features/follow_read/presentation/pages/follow_read_page', () => {
   const { RoutePlaceholder } = jest.requireActual('@/core/router/route_placeholder');
   return { FollowReadPage: (props: object) => <RoutePlaceholder name="follow-read" params={props} /> };
+});
+jest.mock('@/features/reading/presentation/pages/speaking_practice_page', () => {
+  const { RoutePlaceholder } = jest.requireActual('@/core/router/route_placeholder');
+  return {
+    SpeakingPracticePage: (props: object) => <RoutePlaceholder name="speaking-practice" params={props} />,
+  };
 });
 
 const signedIn = () => new AuthAuthenticated(new UserInfo(1));

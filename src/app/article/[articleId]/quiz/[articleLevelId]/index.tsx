@@ -1,7 +1,7 @@
 import { quizParams } from '@/core/router/route_params';
 import { RouteProblem } from '@/core/router/route_problem';
 import { useRouteParams } from '@/core/router/use_route_params';
-import { QuizPage } from '@/features/quiz';
+import { QuizPage } from '@/features/quiz/presentation/pages/quiz_page';
 
 export default function QuizRoute() {
   const parsed = quizParams(useRouteParams());

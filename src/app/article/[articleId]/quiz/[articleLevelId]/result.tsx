@@ -2,7 +2,8 @@ import { useRouteExtra } from '@/core/navigation/app_navigation';
 import { quizOutcomeParams } from '@/core/router/route_params';
 import { RouteProblem } from '@/core/router/route_problem';
 import { useRouteParams } from '@/core/router/use_route_params';
-import { QuizResultPage, quizOutcomeOf } from '@/features/quiz';
+import { quizOutcomeOf } from '@/features/quiz';
+import { QuizResultPage } from '@/features/quiz/presentation/pages/quiz_result_page';
 
 // Extra: { result: QuizSubmitResultVO, questions: QuizQuestionVO[] }, as the quiz page hands it over.
 export default function QuizResultRoute() {

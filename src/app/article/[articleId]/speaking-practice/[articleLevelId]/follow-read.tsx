@@ -1,7 +1,7 @@
 import { followReadParams } from '@/core/router/route_params';
 import { RouteProblem } from '@/core/router/route_problem';
 import { useRouteParams } from '@/core/router/use_route_params';
-import { FollowReadPage } from '@/features/follow_read';
+import { FollowReadPage } from '@/features/follow_read/presentation/pages/follow_read_page';
 
 export default function FollowReadRoute() {
   const parsed = followReadParams(useRouteParams());

@@ -1,10 +1,10 @@
 import { speakingPracticeParams } from '@/core/router/route_params';
-import { RoutePlaceholder } from '@/core/router/route_placeholder';
 import { RouteProblem } from '@/core/router/route_problem';
 import { useRouteParams } from '@/core/router/use_route_params';
+import { SpeakingPracticePage } from '@/features/reading/presentation/pages/speaking_practice_page';
 
 export default function SpeakingPracticeRoute() {
   const parsed = speakingPracticeParams(useRouteParams());
   if (!parsed.ok) return <RouteProblem message={parsed.problem} />;
-  return <RoutePlaceholder name="speaking-practice" params={parsed.value} />;
+  return <SpeakingPracticePage {...parsed.value} />;
 }
