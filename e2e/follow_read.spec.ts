@@ -1,39 +1,8 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
-import { withFakeMicrophone } from './support/browser';
+import { withFakeMicrophone, writeFakeMicrophoneFile } from './support/browser';
 import { expect, seedLocalFlags, test } from './support/fixtures';
 import { seedSignedInUser } from './support/seeded_session';
 
-// Chromium's fake microphone plays this file in a loop: a 5-second voice-like tone at 16 kHz.
-const MIC_FILE = path.resolve(__dirname, '..', 'e2e-artifacts', 'fake_mic.wav');
-
-function writeMicFile(): void {
-  const rate = 16_000;
-  const samples = rate * 5;
-  const data = Buffer.alloc(samples * 2);
-  for (let i = 0; i < samples; i += 1) {
-    const t = i / rate;
-    const envelope = 0.5 + 0.5 * Math.sin(2 * Math.PI * 3 * t);
-    data.writeInt16LE(Math.round(9000 * envelope * Math.sin(2 * Math.PI * 220 * t)), i * 2);
-  }
-  const header = Buffer.alloc(44);
-  header.write('RIFF', 0, 'ascii');
-  header.writeUInt32LE(36 + data.length, 4);
-  header.write('WAVEfmt ', 8, 'ascii');
-  header.writeUInt32LE(16, 16);
-  header.writeUInt16LE(1, 20);
-  header.writeUInt16LE(1, 22);
-  header.writeUInt32LE(rate, 24);
-  header.writeUInt32LE(rate * 2, 28);
-  header.writeUInt16LE(2, 32);
-  header.writeUInt16LE(16, 34);
-  header.write('data', 36, 'ascii');
-  header.writeUInt32LE(data.length, 40);
-  fs.mkdirSync(path.dirname(MIC_FILE), { recursive: true });
-  fs.writeFileSync(MIC_FILE, Buffer.concat([header, data]));
-}
-writeMicFile();
+const MIC_FILE = writeFakeMicrophoneFile();
 
 test.use({ launchOptions: withFakeMicrophone(MIC_FILE) });
 
