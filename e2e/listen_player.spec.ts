@@ -126,3 +126,31 @@ test('filters, the empty list and the custom sleep time', async ({ page, shot, b
   await page.getByTestId('timer-custom').click();
   await expect(page.getByTestId('timer-switch')).toHaveAttribute('aria-checked', 'false');
 });
+
+test('a refused list asks to sign in; a narration that cannot load shows the player error', async ({
+  page,
+  shot,
+  baseURL,
+}) => {
+  await seedLocalFlags(page, { onboarding: true, privacy: true });
+  await seedSignedInUser(page, baseURL ?? '');
+  let refuse = true;
+  await page.route('**/learn/listen/latest?**', (route) =>
+    refuse
+      ? route.fulfill({ status: 200, json: { code: 401, msg: 'token invalid', data: null } })
+      : route.continue(),
+  );
+  await page.goto('/listen');
+  await expect(page.getByTestId('listen-login')).toContainText('请先登录后再使用熏听功能');
+  await shot('sign-in-prompt');
+
+  refuse = false;
+  await page.route('**/media/audio/**', (route) => route.fulfill({ status: 404, body: '' }));
+  await page.getByTestId('listen-chip-World').click();
+  await expect(page.getByTestId('listen-tile').first()).toBeVisible();
+  await page.getByTestId('listen-tile').first().click();
+  await expect(page.getByTestId('player-error')).toContainText('播放失败');
+  await shot('player-error');
+  await page.getByTestId('player-error-back').click();
+  await expect(page).toHaveURL(/\/listen$/);
+});

@@ -64,6 +64,17 @@ describe('the list reply', () => {
     expect(playlistOf(body).map((a) => a.articleLevelId)).toEqual([101]);
   });
 
+  it('a refusal inside an HTTP 200 reply is the server refusing, not an empty list', () => {
+    expect(() => playlistOf({ code: 401, msg: 'token invalid', data: null })).toThrow(ServerException);
+    let error: unknown;
+    try {
+      playlistOf({ code: 401, msg: 'token invalid', data: null });
+    } catch (e) {
+      error = e;
+    }
+    expect(isLoginFailure(error)).toBe(true);
+  });
+
   it.each([
     ['data null', { data: null }],
     ['an entry without articleLevelId', { data: [{ articleId: 1, articleLevelId: 101 }, { articleId: 2 }] }],

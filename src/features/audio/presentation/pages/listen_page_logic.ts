@@ -1,6 +1,6 @@
 import { AuthException, ServerException } from '@/core/error/exceptions';
+import { unwrapStrict } from '@/core/network/envelope';
 import { ListenArticle } from '@/features/audio/data/models/listen_models';
-import { isJsonObject } from '@/shared/models/json_fields';
 
 import { ListenPlayerReady, type ListenPlayerState } from '../providers/listen_player_state';
 
@@ -28,9 +28,12 @@ export function listRequest(
   return { path: categoryIndex === 0 ? '/learn/listen/latest' : '/learn/listen/filter', query };
 }
 
-/** A reply's list: a map's non-null "data", else the reply itself; anything but a list fails. */
+/**
+ * A reply's list: a map's non-null "data", else the reply itself; anything but a list fails, and so
+ * does a reply whose "code" is not 200 (a refusal is never shown as an empty list).
+ */
 export function replyList(body: unknown): unknown[] {
-  const value = isJsonObject(body) && body.data !== undefined && body.data !== null ? body.data : body;
+  const value = unwrapStrict(body);
   if (!Array.isArray(value)) throw new TypeError('the reply is not a list');
   return value;
 }
