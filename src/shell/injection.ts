@@ -8,6 +8,8 @@ import { registeredAudioHandler } from '@/features/audio/data/services/audio_han
 import { AudioService } from '@/features/audio/data/services/audio_service';
 import { AuthService } from '@/features/auth/data/services/auth_service';
 import { ArticleService } from '@/features/bookshelf/data/services/article_service';
+import { ContactService } from '@/features/contact/data/services/contact_service';
+import { FaqService } from '@/features/faq/data/services/faq_service';
 import { FollowReadService } from '@/features/follow_read/data/services/follow_read_service';
 import { LevelService } from '@/features/level/data/services/level_service';
 import { FavoriteService } from '@/features/profile/data/services/favorite_service';
@@ -61,6 +63,8 @@ export async function configureDependencies(
   );
   getIt.registerLazySingleton(QuizService, () => new QuizService(getIt(ApiClient)));
   getIt.registerLazySingleton(AssessmentService, () => new AssessmentService(getIt(ApiClient)));
+  getIt.registerLazySingleton(ContactService, () => new ContactService(getIt(ApiClient)));
+  getIt.registerLazySingleton(FaqService, () => new FaqService(getIt(ApiClient)));
   getIt.registerLazySingleton(AnnouncementService, () => new AnnouncementService(getIt(ApiClient)));
   getIt.registerLazySingleton(AppUpdateService, () => new AppUpdateService(getIt(ApiClient)));
   // Row 22. `checkExistingPlayback` asks for the background handler, registered once it exists.

@@ -1,5 +1,6 @@
-import { RoutePlaceholder } from '@/core/router/route_placeholder';
+import { useAppNavigation } from '@/core/navigation/app_navigation';
+import { ContactPage } from '@/features/contact/presentation/pages/contact_page';
 
 export default function ContactRoute() {
-  return <RoutePlaceholder name="profile-contact" />;
+  return <ContactPage nav={useAppNavigation()} />;
 }

@@ -1,5 +1,6 @@
-import { RoutePlaceholder } from '@/core/router/route_placeholder';
+import { useAppNavigation } from '@/core/navigation/app_navigation';
+import { HelpFeedbackPage } from '@/features/faq/presentation/pages/help_feedback_page';
 
 export default function FaqRoute() {
-  return <RoutePlaceholder name="profile-faq" />;
+  return <HelpFeedbackPage nav={useAppNavigation()} />;
 }

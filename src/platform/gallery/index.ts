@@ -1,0 +1,2 @@
+export { type Gallery, imageExtension } from './gallery_types';
+export { gallery } from './gallery';
