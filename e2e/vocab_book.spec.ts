@@ -52,6 +52,13 @@ test.describe('vocabulary book', () => {
     await recordAudio(page);
     await seedSignedInUser(page, baseURL ?? '');
 
+    // The content stays pending until the book is on screen, however slow the machine.
+    const holdGenerations = (hold: boolean) =>
+      page.request.post(`${baseURL}/__test/vocab/hold-generations`, {
+        data: { hold },
+        headers: { 'content-type': 'application/json' },
+      });
+    await holdGenerations(true);
     await page.goto('/article/1?articleLevelId=103');
     await expect(page.getByTestId('paragraph-en').first()).toContainText('local vendors.');
     await collect(page, 'vendors');
@@ -67,6 +74,7 @@ test.describe('vocabulary book', () => {
       '原句: "...has been revived by the city and a group of local vendors."',
     );
     await shot('book-generating');
+    await holdGenerations(false);
 
     // The book polls while the meanings are made (the stand-in needs a few seconds).
     await expect(cardOf(page, 'vendors')).toContainText('小贩，摊贩', { timeout: 15_000 });

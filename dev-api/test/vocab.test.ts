@@ -251,6 +251,21 @@ describe('failed generation and regenerate', () => {
     );
   });
 
+  test('held generations stay pending until let go, then run from that moment', async () => {
+    await testSwitch(app, '/__test/vocab/hold-generations', { hold: true });
+    const created = dataOf<Detail>(await add(addBody()));
+    clock += 60_000;
+    const held = dataOf<Detail>(await get(`/user/vocab/v2/entries/${created.id}`));
+    expect([held.context?.genStatus, held.profile.genStatus]).toEqual(['PENDING', 'PENDING']);
+    await testSwitch(app, '/__test/vocab/hold-generations', { hold: false });
+    clock += PROFILE_READY_MS;
+    const done = dataOf<Detail>(await get(`/user/vocab/v2/entries/${created.id}`));
+    expect([done.context?.genStatus, done.profile.genStatus]).toEqual(['COMPLETED', 'COMPLETED']);
+    expect(errorOf(await testSwitch(app, '/__test/vocab/hold-generations', { hold: 'yes' })).status).toBe(
+      400,
+    );
+  });
+
   test('regenerate leaves finished content alone', async () => {
     const created = dataOf<Detail>(await add(addBody()));
     clock += PROFILE_READY_MS;

@@ -11,6 +11,7 @@ import { type DictEntry, findEntry, loadDictionary } from '../seed/dictionary';
 // replies move from "PENDING" through "GENERATING" to "COMPLETED" over a few seconds without any timers.
 
 export interface GenerationRun {
+  // Infinity while the generations are held: the content stays "PENDING" until they are let go.
   startedAt: number;
   fails: boolean;
 }
@@ -38,6 +39,8 @@ export interface VocabSlice {
   nextId: number;
   // Test switch: the generations of the next added entry fail once.
   failNextGeneration: boolean;
+  // Test switch: new generations wait until released, so a client can be watched while content is pending.
+  holdGenerations: boolean;
   // Dictionary head words whose first generation fails, so a client meets "FAILED" without a switch; a
   // regenerate then succeeds.
   failFirstWords: Set<string>;
@@ -49,6 +52,7 @@ export const seedVocab = (): VocabSlice => ({
   entries: [],
   nextId: 1,
   failNextGeneration: false,
+  holdGenerations: false,
   failFirstWords: new Set([FAIL_FIRST_WORD]),
 });
 
@@ -63,7 +67,7 @@ type Phase = 'PENDING' | 'GENERATING' | 'FAILED' | 'COMPLETED';
 
 function phaseOf(run: GenerationRun, now: number, readyMs: number): Phase {
   const age = now - run.startedAt;
-  if (age < PENDING_MS) return 'PENDING';
+  if (!(age >= PENDING_MS)) return 'PENDING';
   if (age < readyMs) return 'GENERATING';
   return run.fails ? 'FAILED' : 'COMPLETED';
 }
@@ -104,7 +108,7 @@ const exampleOf = (entry: DictEntry, phrase: string): string | null =>
   entry.examples.find(([en]) => en.toLowerCase().includes(phrase.toLowerCase()))?.[0] ?? null;
 
 function profileView(origin: string, r: VocabRecord, entry: DictEntry | undefined, now: number) {
-  const age = now - r.profileRun.startedAt;
+  const age = now - r.profileRun.startedAt; // -Infinity while held
   const genStatus = phaseOf(r.profileRun, now, PROFILE_READY_MS);
   // The card's definitions come first; the extended content follows when the whole card is ready.
   const hasDefinitions = entry !== undefined && !r.profileRun.fails && age >= PROFILE_DEFINITIONS_MS;
@@ -268,13 +272,13 @@ export const vocabRoutes: FastifyPluginAsync = async (app) => {
     const failsFirst = headword !== undefined && state.vocab.failFirstWords.delete(headword);
     const fails = state.vocab.failNextGeneration || failsFirst;
     state.vocab.failNextGeneration = false;
-    const t = now();
+    const t = state.vocab.holdGenerations ? Infinity : now();
     const record: VocabRecord = {
       id: state.vocab.nextId++,
       userId: user.id,
       word,
       status: 'LEARNING',
-      createdAt: t,
+      createdAt: now(),
       articleId,
       articleLevelId,
       articleTitle,
@@ -302,6 +306,21 @@ export const vocabRoutes: FastifyPluginAsync = async (app) => {
     if (phaseOf(r.profileRun, t, PROFILE_READY_MS) === 'FAILED')
       r.profileRun = { startedAt: t, fails: !known };
     return ok(detailView(originOf(req), r));
+  });
+
+  // {"hold": true} keeps new generations pending; {"hold": false} starts every held one now.
+  app.post('/__test/vocab/hold-generations', async (req) => {
+    const hold = bodyObject(req).hold;
+    if (typeof hold !== 'boolean') throw badRequest('"hold" must be true or false');
+    state.vocab.holdGenerations = hold;
+    if (!hold) {
+      const t = now();
+      for (const e of state.vocab.entries) {
+        for (const run of [e.contextRun, e.profileRun])
+          if (run && run.startedAt === Infinity) run.startedAt = t;
+      }
+    }
+    return ok(null);
   });
 
   app.post('/__test/vocab/fail-next-generation', async () => {
