@@ -144,15 +144,27 @@ test.describe('search', () => {
     expect((await request.post('/__test/extra-articles', { data: { count: 30 } })).ok()).toBe(true);
     const lists = watch(page, '/content/article/list');
     const searches = watch(page, '/content/article/search');
+    const tags = watch(page, '/content/tags');
     await signedInAt(page, baseURL, '/');
     await page.getByRole('tab', { name: '探索' }).click();
 
+    const explore = page.getByTestId('explore-page');
     await expect(page.getByText('特色专栏')).toBeVisible();
-    await expect(page.getByTestId('explore-page').getByTestId('level-badge')).toContainText('L2');
+    await expect(explore.getByTestId('level-badge')).toContainText('L2');
+    // The home shelf asks for every level's tags (no query); the explore tab for the session level's.
+    const explored = () => tags.map((q) => q.toString()).filter((q) => q !== '');
+    await expect.poll(explored).toEqual(['levelId=2']);
     await shot('explore');
+
+    // Another level in the badge reloads the tags for it.
+    await explore.getByTestId('level-badge').click();
+    await page.getByTestId('level-option-L3').click();
+    await expect(explore.getByTestId('level-badge')).toContainText('L3');
+    await expect.poll(explored).toEqual(['levelId=2', 'levelId=3']);
+
     await page.getByTestId('tag-card-2').click();
     await expect(page.getByTestId('tag-articles-page')).toBeVisible();
-    await expect.poll(lastQuery(lists)).toBe('page=1&size=20&tagId=2&levelId=2');
+    await expect.poll(lastQuery(lists)).toBe('page=1&size=20&tagId=2&levelId=3');
     await expect(page.locator('[data-testid^="tag-article-"]').first()).toBeVisible();
     await shot('tag');
 

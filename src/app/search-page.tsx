@@ -1,8 +1,9 @@
-import { useRouteExtra } from '@/core/navigation/app_navigation';
+import { useAppNavigation, useRouteExtra } from '@/core/navigation/app_navigation';
 import { SearchPage } from '@/features/search/presentation/pages/search_page';
 
 // Extra: the name of the tag every search here is restricted to, or none.
 export default function SearchPageRoute() {
   const extra = useRouteExtra();
-  return <SearchPage tag={typeof extra === 'string' && extra !== '' ? extra : null} />;
+  const nav = useAppNavigation();
+  return <SearchPage tag={typeof extra === 'string' && extra !== '' ? extra : null} nav={nav} />;
 }

@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getIt } from '@/core/di/service_locator';
-import { useAppNavigation } from '@/core/navigation/app_navigation';
+import { type NavigationPort } from '@/core/navigation/navigation_port';
 import { ROUTES } from '@/core/router/route_table';
 import { useContainer, useWatch } from '@/core/state';
 import { ArticleService, TagColumnCard } from '@/features/bookshelf';
@@ -14,9 +14,8 @@ import { Palette } from '@/shared/widgets/palette';
 import { ExploreTags } from '../services/tag_lists';
 
 /** The explore tab: the level badge, the way into search, and the tags of the session level. */
-export function ExplorePage() {
+export function ExplorePage({ nav: navigation }: { nav: NavigationPort }) {
   const container = useContainer();
-  const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
   const sessionLevel = useWatch(sessionLevelProvider);
   const explore = useMemo(() => new ExploreTags(getIt(ArticleService)), []);

@@ -4,7 +4,7 @@ import { ActivityIndicator, Animated, Pressable, StyleSheet, TextInput, View } f
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getIt } from '@/core/di/service_locator';
-import { useAppNavigation } from '@/core/navigation/app_navigation';
+import { type NavigationPort } from '@/core/navigation/navigation_port';
 import { locationOf } from '@/core/router/route_table';
 import { useContainer } from '@/core/state';
 import { type ArticleListVO } from '@/features/bookshelf';
@@ -27,9 +27,8 @@ import { BackArrowIcon, FilterIcon } from '../widgets/search_icons';
 const FIRST_SELECTABLE_DAY = new Date(2020, 0, 1);
 
 /** Keyword search of articles; `tag` restricts every search made here to that tag. */
-export function SearchPage({ tag }: { tag: string | null }) {
+export function SearchPage({ tag, nav: navigation }: { tag: string | null; nav: NavigationPort }) {
   const container = useContainer();
-  const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
   const input = useRef<TextInput>(null);
   const shown = useRef(true);

@@ -13,7 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getIt } from '@/core/di/service_locator';
-import { useAppNavigation } from '@/core/navigation/app_navigation';
+import { type NavigationPort } from '@/core/navigation/navigation_port';
 import { locationOf, ROUTES } from '@/core/router/route_table';
 import { useContainer } from '@/core/state';
 import { type ArticleListVO, type TagVO } from '@/features/bookshelf';
@@ -27,9 +27,8 @@ import { TagArticleList } from '../services/tag_lists';
 import { BackArrowIcon } from '../widgets/search_icons';
 
 /** One tag's articles, page by page. */
-export function TagArticlesPage({ tag }: { tag: TagVO }) {
+export function TagArticlesPage({ tag, nav: navigation }: { tag: TagVO; nav: NavigationPort }) {
   const container = useContainer();
-  const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
   const shown = useRef(true);
   const list = useMemo(
