@@ -28,7 +28,8 @@ function deferred(): Deferred {
  * Script it with:
  * - `durations`: duration per source (default `defaultDurationMs`); `failLoads`: sources that fail;
  * - `hold(op)`: the next call of `op` waits until the returned function is called (ordering tests);
- * - `refuseNextPlay()`, `emitPosition(ms)`, `complete()`, `setBuffering(on)`.
+ * - `refuseNextPlay()`, `emitPosition(ms)`, `complete()`, `setBuffering(on)`;
+ * - `runClock()`: from then on the engine's clock runs with `Date.now()` (fake timers included) while playing.
  *
  * For code that makes its own `SerializedAudioPlayer`, pass `fakeAudioPlayers().factory` as
  * `createPlayer`, or mock the binding:
@@ -42,6 +43,8 @@ export class FakeAudioPlayer extends BaseAudioPlayer {
   disposed = false;
 
   private engineMs = 0;
+  private rate = 1;
+  private clockAnchor: number | null = null;
   private source: string | null = null;
   private refusePlay = false;
   private readonly holds = new Map<Operation, Promise<void>>();
@@ -150,34 +153,50 @@ export class FakeAudioPlayer extends BaseAudioPlayer {
     this.loadGates.delete(uri);
     if (gate) await gate;
     if (this.failLoads.has(uri)) throw new AudioPlayerError('load_failed', `cannot load ${uri}`);
-    this.engineMs = 0;
+    this.setEngineMs(0);
     return this.fullDurationOf(uri);
   }
   protected engineFileUri(path: string): Promise<string> {
     return Promise.resolve(path);
   }
   protected enginePlay(): Promise<void> {
+    if (this.clockAnchor !== null) this.clockAnchor = Date.now();
     if (!this.refusePlay) return Promise.resolve();
     this.refusePlay = false;
     return Promise.reject(new Error('refused'));
   }
-  protected enginePause(): void {}
+  protected enginePause(): void {
+    this.setEngineMs(this.engineTimeMs());
+  }
   protected engineSeek(absoluteMs: number): Promise<void> {
-    this.engineMs = absoluteMs;
+    this.setEngineMs(absoluteMs);
     return Promise.resolve();
   }
   protected engineTimeMs(): number {
-    return this.engineMs;
+    if (this.clockAnchor === null || !this.playing) return this.engineMs;
+    return this.engineMs + (Date.now() - this.clockAnchor) * this.rate;
   }
-  protected engineSetRate(): void {}
+  protected engineSetRate(rate: number): void {
+    this.setEngineMs(this.engineTimeMs());
+    this.rate = rate;
+  }
   protected engineSetLoop(): void {}
   protected engineRelease(): void {}
 
   // Script: what the platform would report.
 
   emitPosition(positionMs: number): void {
-    this.engineMs = this.clipStartMs + positionMs;
+    this.setEngineMs(this.clipStartMs + positionMs);
     this.positions.emit(this.positionMs);
+  }
+
+  runClock(): void {
+    this.clockAnchor = Date.now();
+  }
+
+  private setEngineMs(ms: number): void {
+    this.engineMs = ms;
+    if (this.clockAnchor !== null) this.clockAnchor = Date.now();
   }
 
   /** Plays to the end: completed without loop, back to the start with loop one. */

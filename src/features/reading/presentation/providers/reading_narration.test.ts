@@ -1,7 +1,13 @@
 import { audioUrlOf, readingHarness, setUpReadingTests } from '@/test/fakes/fake_reading';
 
 import { roundSpeed } from './reading_narration';
-import { ReadingLoaded, readingProvider, sentenceIndexAt, type ReadingState } from './reading_provider';
+import {
+  nextSentenceBoundaryMs,
+  ReadingLoaded,
+  readingProvider,
+  sentenceIndexAt,
+  type ReadingState,
+} from './reading_provider';
 import { SentenceVO } from '../../data/models/reading_models';
 
 type Harness = ReturnType<typeof readingHarness>;
@@ -46,6 +52,35 @@ describe('current sentence', () => {
     [9.001, -1],
   ])('%s s → %s', (t, index) => {
     expect(sentenceIndexAt(sentences, t)).toBe(index);
+  });
+
+  it.each<[number, number | null]>([
+    [0, 2_001], // past the first end (the second start, touching, is no change)
+    [2_001, 4_501],
+    [4_600, 5_000], // between spans: the next start
+    [6_000, 7_001], // an overlapping start changes nothing (the earlier sentence wins); its end does
+    [9_000, 9_001],
+    [9_001, null],
+  ])('after %s ms the index can change next at %s ms', (t, next) => {
+    expect(nextSentenceBoundaryMs(sentences, t)).toBe(next);
+  });
+
+  it.each<[number, number]>([
+    [1, 996],
+    [2, 495],
+  ])('at speed %s, moves on at the boundary between two position ticks', async (speed, before) => {
+    const h = await loadedHarness();
+    await startPlaying(h);
+    h.notifier.setSpeed(speed);
+    h.player().emitPosition(19_000);
+    h.player().runClock();
+    // The next sentence starts 1 ms past 20 s; the ticks (every 200 ms) land on either side of that.
+    await jest.advanceTimersByTimeAsync(before);
+    expect(loaded(h.state()).currentSentenceIndex).toBe(0);
+    await jest.advanceTimersByTimeAsync(10);
+    expect(loaded(h.state()).currentSentenceIndex).toBe(1);
+    // Only the index moved; the position waits for its tick.
+    expect(loaded(h.state()).position).toBeLessThan(20_001);
   });
 
   it('follows the player position, at millisecond precision', async () => {

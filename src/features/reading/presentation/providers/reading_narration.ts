@@ -12,12 +12,14 @@ import { getAudioSession } from '@/platform/audio_session';
 
 import { type ArticlePunchTracker } from './article_punch_tracker';
 import { NarrationFocus, type NarrationAudioSession } from './narration_focus';
-import { ReadingLoaded, sentenceIndexAt, type ReadingState } from './reading_state';
+import { nextSentenceBoundaryMs, ReadingLoaded, sentenceIndexAt, type ReadingState } from './reading_state';
 
 const log = createLogger('narration');
 
 export const SEEK_GUARD_MS = 2_000;
 const TICK_MS = 1_000;
+// A boundary timer that fired a little early looks again this soon, not in a busy loop.
+const MIN_BOUNDARY_DELAY_MS = 4;
 const TAG: PlaybackTag = 'reading';
 
 export interface NarrationHost {
@@ -69,6 +71,7 @@ export class ReadingNarration {
   private durationSubscription: Unsubscribe | null = null;
   private wallClockTimer: ReturnType<typeof setInterval> | null = null;
   private seekGuardTimer: ReturnType<typeof setTimeout> | null = null;
+  private boundaryTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly host: NarrationHost,
@@ -219,14 +222,53 @@ export class ReadingNarration {
         state.copyWith({ position: positionMs, currentSentenceIndex: sentenceIndexAt(state.sentences, t) }),
       );
     }
+    this.scheduleSentenceBoundary();
     this.host.punchTracker()?.onPosition(Math.trunc(state.duration / 1000), t);
   };
 
+  /**
+   * While the narration plays, the lit sentence moves on at its boundary, read from the player's clock, not
+   * at the next position tick (200 ms apart); the ticks still drive the position and everything else.
+   */
+  private scheduleSentenceBoundary(): void {
+    this.cancelSentenceBoundary();
+    const state = this.host.state();
+    const p = this._player?.player;
+    if (!p || !p.playing || this.seekTarget !== null || !(state instanceof ReadingLoaded)) return;
+    const now = p.positionMs;
+    const next = nextSentenceBoundaryMs(state.sentences, Math.trunc(now));
+    if (next === null) return;
+    const delay = Math.max(MIN_BOUNDARY_DELAY_MS, (next - now) / (p.speed > 0 ? p.speed : 1));
+    this.boundaryTimer = setTimeout(() => {
+      this.boundaryTimer = null;
+      this.onSentenceBoundary();
+    }, delay);
+  }
+
+  private onSentenceBoundary(): void {
+    const state = this.host.state();
+    const p = this._player?.player;
+    if (!p || !p.playing || p.processingState === 'completed' || this.seekTarget !== null) return;
+    if (!(state instanceof ReadingLoaded)) return;
+    const index = sentenceIndexAt(state.sentences, Math.trunc(p.positionMs) / 1000);
+    if (index !== state.currentSentenceIndex)
+      this.host.publish(state.copyWith({ currentSentenceIndex: index }));
+    this.scheduleSentenceBoundary();
+  }
+
+  private cancelSentenceBoundary(): void {
+    if (this.boundaryTimer !== null) clearTimeout(this.boundaryTimer);
+    this.boundaryTimer = null;
+  }
+
   private readonly onPlayerState = (playerState: PlayerState): void => {
     if (playerState.processingState === 'completed') {
+      this.cancelSentenceBoundary();
       this.update({ isPlaying: false, position: 0, currentSentenceIndex: -1 });
     } else {
       this.update({ isPlaying: playerState.playing });
+      if (playerState.playing) this.scheduleSentenceBoundary();
+      else this.cancelSentenceBoundary();
     }
   };
 
@@ -313,6 +355,7 @@ export class ReadingNarration {
 
   async seekTo(positionMs: number): Promise<void> {
     this.seekTarget = positionMs;
+    this.cancelSentenceBoundary();
     this.cancelSeekGuard();
     this.seekGuardTimer = setTimeout(() => {
       this.seekTarget = null;
@@ -344,6 +387,7 @@ export class ReadingNarration {
   }
 
   private cancelPlayerSubscriptions(): void {
+    this.cancelSentenceBoundary();
     this.positionSubscription?.();
     this.playerStateSubscription?.();
     this.durationSubscription?.();

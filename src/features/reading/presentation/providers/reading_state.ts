@@ -82,3 +82,20 @@ export type ReadingState = ReadingInitial | ReadingLoading | ReadingLoaded | Rea
 export function sentenceIndexAt(sentences: readonly SentenceVO[], t: number): number {
   return sentences.findIndex((s) => s.startTime <= t && t <= s.endTime);
 }
+
+/**
+ * The first whole millisecond after `tMs` at which `sentenceIndexAt` gives another answer: a start or the
+ * millisecond past an end, whichever comes first and changes the lit sentence. Null when none lies ahead.
+ */
+export function nextSentenceBoundaryMs(sentences: readonly SentenceVO[], tMs: number): number | null {
+  const candidates: number[] = [];
+  for (const s of sentences) {
+    const start = Math.ceil(s.startTime * 1000);
+    const pastEnd = Math.floor(s.endTime * 1000) + 1;
+    if (start > tMs) candidates.push(start);
+    if (pastEnd > tMs) candidates.push(pastEnd);
+  }
+  candidates.sort((a, b) => a - b);
+  const current = sentenceIndexAt(sentences, tMs / 1000);
+  return candidates.find((ms) => sentenceIndexAt(sentences, ms / 1000) !== current) ?? null;
+}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   StyleSheet,
@@ -184,6 +184,66 @@ export function ArticleLoadedView({ articleId, state, notifier, printer }: Artic
     extrapolate: 'clamp',
   });
 
+  // The narration publishes its position five times a second: the parts that do not show it are built
+  // again only when what they show changes, so a tick redraws the audio bar and little else.
+  const header = useMemo(
+    () => (
+      <View style={[styles.headerArea, { height: expanded }]}>
+        <CoverHeader
+          detail={detail}
+          levels={detail.availableLevels}
+          articleLevelId={detail.articleLevelId}
+          onLevelChange={(levelId) => void notifier.switchLevel(Number(articleId), levelId)}
+        />
+      </View>
+    ),
+    [detail, expanded, notifier, articleId],
+  );
+  const { paragraphs, currentSentenceIndex, sentences } = state;
+  // Only the paragraph that holds the narrated sentence gets its index: a change draws that
+  // paragraph and the one it left, not every paragraph of the article.
+  const litParagraph = paragraphOfSentence(state, currentSentenceIndex);
+  const body = useMemo(
+    () =>
+      paragraphs.length > 0 ? (
+        paragraphs.map((paragraph, i) => (
+          <View
+            key={i}
+            onLayout={(e) => {
+              const { y, height } = e.nativeEvent.layout;
+              paragraphBoxes.current.set(i, { y, height });
+            }}
+          >
+            <ParagraphWidget
+              paragraph={paragraph}
+              detail={detail}
+              currentSentenceIndex={i === litParagraph ? currentSentenceIndex : -1}
+              sentences={sentences}
+            />
+          </View>
+        ))
+      ) : (
+        <Text style={styles.empty}>暂无段落内容</Text>
+      ),
+    [paragraphs, detail, currentSentenceIndex, litParagraph, sentences],
+  );
+  const glossary = useMemo(
+    () => (detail.glossaryJson ? <GlossaryView glossaryJson={detail.glossaryJson} /> : null),
+    [detail.glossaryJson],
+  );
+  const pinnedCover = useMemo(
+    () =>
+      detail.coverUrl ? (
+        <CoverImage
+          url={detail.coverUrl}
+          resizeWidth={COVER_WIDTH_LARGE}
+          style={StyleSheet.absoluteFill}
+          placeholder={<View style={[StyleSheet.absoluteFill, styles.navy]} />}
+        />
+      ) : null,
+    [detail.coverUrl],
+  );
+
   return (
     <View style={styles.page}>
       <View style={styles.stack}>
@@ -202,36 +262,10 @@ export function ArticleLoadedView({ articleId, state, notifier, printer }: Artic
           scrollEventThrottle={16}
           testID="article-scroll"
         >
-          <View style={[styles.headerArea, { height: expanded }]}>
-            <CoverHeader
-              detail={detail}
-              levels={detail.availableLevels}
-              articleLevelId={detail.articleLevelId}
-              onLevelChange={(levelId) => void notifier.switchLevel(Number(articleId), levelId)}
-            />
-          </View>
+          {header}
           <View style={styles.divider} />
-          {state.paragraphs.length > 0 ? (
-            state.paragraphs.map((paragraph, i) => (
-              <View
-                key={i}
-                onLayout={(e) => {
-                  const { y, height } = e.nativeEvent.layout;
-                  paragraphBoxes.current.set(i, { y, height });
-                }}
-              >
-                <ParagraphWidget
-                  paragraph={paragraph}
-                  detail={detail}
-                  currentSentenceIndex={state.currentSentenceIndex}
-                  sentences={state.sentences}
-                />
-              </View>
-            ))
-          ) : (
-            <Text style={styles.empty}>暂无段落内容</Text>
-          )}
-          {detail.glossaryJson ? <GlossaryView glossaryJson={detail.glossaryJson} /> : null}
+          {body}
+          {glossary}
           <View style={styles.tail} />
         </ScrollView>
         <Animated.View
@@ -239,14 +273,7 @@ export function ArticleLoadedView({ articleId, state, notifier, printer }: Artic
           style={[styles.pinned, { height: collapsed, opacity: barOpacity }]}
           testID="pinned-bar"
         >
-          {detail.coverUrl ? (
-            <CoverImage
-              url={detail.coverUrl}
-              resizeWidth={COVER_WIDTH_LARGE}
-              style={StyleSheet.absoluteFill}
-              placeholder={<View style={[StyleSheet.absoluteFill, styles.navy]} />}
-            />
-          ) : null}
+          {pinnedCover}
           <View style={[StyleSheet.absoluteFill, styles.pinnedVeil]} />
         </Animated.View>
         <View ref={tabStrip} style={[styles.strip, { top: insets.top }]} testID="tab-strip">

@@ -90,34 +90,18 @@ export const TappableWordText = memo(function TappableWordText({
   return (
     <>
       <Text style={style} testID={testID}>
-        {pieces.map((piece) => {
-          const pieceStyle = [piece.highlighted ? highlightStyle : null, piece.emphasized ? EMPHASIS : null];
-          // Lets browser checks and the benchmark see which words are lit.
-          const litID = piece.highlighted ? 'sentence-lit' : undefined;
-          if (!piece.isWord) {
-            return (
-              <Text key={piece.start} style={pieceStyle} testID={litID}>
-                {piece.text}
-              </Text>
-            );
-          }
-          return (
-            <Text
-              key={piece.start}
-              style={pieceStyle}
-              testID={litID}
-              suppressHighlighting
-              onPress={() => {
-                onWordTap(piece.text, piece.start).catch((error: unknown) => {
-                  // Nothing above a tap can handle it; the text stays usable.
-                  log.warn('word tap failed', error);
-                });
-              }}
-            >
-              {piece.text}
-            </Text>
-          );
-        })}
+        {pieces.map((piece) => (
+          <WordPiece
+            key={piece.start}
+            text={piece.text}
+            start={piece.start}
+            isWord={piece.isWord}
+            highlighted={piece.highlighted}
+            emphasized={piece.emphasized}
+            highlightStyle={highlightStyle}
+            onWordTap={onWordTap}
+          />
+        ))}
       </Text>
       {sheet ? (
         <WordLookupSheet
@@ -129,5 +113,52 @@ export const TappableWordText = memo(function TappableWordText({
         />
       ) : null}
     </>
+  );
+});
+
+interface WordPieceProps {
+  text: string;
+  start: number;
+  isWord: boolean;
+  highlighted: boolean;
+  emphasized: boolean;
+  highlightStyle: TextStyle;
+  onWordTap: (tapped: string, offset: number) => Promise<void>;
+}
+
+// One piece of the text; when the narrated sentence moves on, only the pieces it enters or leaves draw again.
+const WordPiece = memo(function WordPiece({
+  text,
+  start,
+  isWord,
+  highlighted,
+  emphasized,
+  highlightStyle,
+  onWordTap,
+}: WordPieceProps) {
+  const pieceStyle = [highlighted ? highlightStyle : null, emphasized ? EMPHASIS : null];
+  // Lets browser checks and the benchmark see which words are lit.
+  const litID = highlighted ? 'sentence-lit' : undefined;
+  if (!isWord) {
+    return (
+      <Text style={pieceStyle} testID={litID}>
+        {text}
+      </Text>
+    );
+  }
+  return (
+    <Text
+      style={pieceStyle}
+      testID={litID}
+      suppressHighlighting
+      onPress={() => {
+        onWordTap(text, start).catch((error: unknown) => {
+          // Nothing above a tap can handle it; the text stays usable.
+          log.warn('word tap failed', error);
+        });
+      }}
+    >
+      {text}
+    </Text>
   );
 });
