@@ -9,12 +9,15 @@ import { pauseAudio, resumeAudio, startAudioHandler } from '@/shell/startup/audi
 import { listenToAuth, markSessionKicked, restoreSession } from '@/shell/startup/auth_listener';
 import { bootStatus, type BootStatus } from '@/shell/startup/boot_state';
 import { refetchProfileWhenBack } from '@/shell/startup/profile_refetch';
+import { preloadFirstScreenRoutes } from '@/shell/startup/route_preload';
 
 export const RESTORE_LIMIT_MS = 5_000;
 /** Past this the app shows with the system fonts and the custom ones swap in when they arrive. */
 export const FONT_WAIT_MS = 3_000;
 
 export interface StartupSteps {
+  /** Before anything else: starts fetching the first screen's route code, waited for by nobody. */
+  preloadRoutes?: () => void;
   /** Started first, alongside everything else; the root view waits for it, bounded. */
   loadFonts?: () => Promise<void>;
   configureDependencies: () => Promise<void>;
@@ -32,6 +35,7 @@ export interface StartupSteps {
 }
 
 export const defaultSteps: StartupSteps = {
+  preloadRoutes: () => preloadFirstScreenRoutes(),
   loadFonts: () => loadAppFonts(),
   configureDependencies: () => configureDependencies(),
   startLogCollector: () => {},
@@ -72,6 +76,7 @@ export async function main(
   steps: StartupSteps = defaultSteps,
   status: BootStatus = bootStatus,
 ): Promise<void> {
+  steps.preloadRoutes?.();
   const fonts = withLimit(
     Promise.resolve().then(() => steps.loadFonts?.()),
     FONT_WAIT_MS,

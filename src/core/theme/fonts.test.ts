@@ -1,15 +1,19 @@
 import { AppFonts, loadAppFonts } from './fonts';
 
 describe('loadAppFonts', () => {
-  it('loads both families under their names', async () => {
-    const load = jest.fn(() => Promise.resolve());
-    await loadAppFonts(load);
-    expect(Object.keys((load.mock.calls[0] as unknown[])[0] as object).sort()).toEqual(
-      [AppFonts.merriweather, AppFonts.montserrat].sort(),
-    );
+  it('asks for both families and waits only for the one of the first screen', async () => {
+    const asked: string[] = [];
+    const load = jest.fn((faces: object) => {
+      const names = Object.keys(faces);
+      asked.push(...names);
+      // The reading face never arrives.
+      return names.includes(AppFonts.merriweather) ? new Promise<void>(() => {}) : Promise.resolve();
+    });
+    await loadAppFonts(load as never);
+    expect(asked.sort()).toEqual([AppFonts.merriweather, AppFonts.montserrat].sort());
   });
 
-  it('swallows a failed load', async () => {
+  it('swallows failed loads', async () => {
     await expect(loadAppFonts(() => Promise.reject(new Error('no font')))).resolves.toBeUndefined();
   });
 });

@@ -1,18 +1,23 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useIsFocused } from 'expo-router';
+import { useIsFocused, usePathname } from 'expo-router';
 import { type BottomTabBarProps, Tabs } from 'expo-router/js-tabs';
 import { StackActions } from 'expo-router/react-navigation';
-import { type ComponentProps, useEffect, useMemo, useRef } from 'react';
+import { type ComponentProps, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getIt } from '@/core/di/service_locator';
+import { pageOf } from '@/core/router/current_page';
+import { routerRefreshNotifier } from '@/core/router/router_refresh';
 import { AudioPlaybackManager } from '@/core/services/audio_playback_manager';
-import { useNotifier, useWatch } from '@/core/state';
+import { useContainer, useNotifier, useWatch } from '@/core/state';
 import { argb } from '@/core/theme/colors';
 import { AppFonts } from '@/core/theme/fonts';
 import { listenPagePlayerModeProvider } from '@/features/audio/presentation/providers/listen_page_player_mode_provider';
+import { authProvider } from '@/features/auth/presentation/providers/auth_provider';
 import { type BackGuard, createBackGuard } from '@/platform/back_guard';
+
+import { pendingRedirect } from './redirect_state';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -105,6 +110,12 @@ export function MainShell({ backGuard }: { backGuard?: BackGuard }) {
   const playerMode = useNotifier(listenPagePlayerModeProvider);
   const inPlayerMode = useWatch(listenPagePlayerModeProvider);
   const focused = useIsFocused();
+  const container = useContainer();
+  const pathname = usePathname();
+  // Read so that a sign-in change or a refresh signal looks again at a held first show.
+  useWatch(routerRefreshNotifier);
+  useWatch(authProvider);
+  const [built, setBuilt] = useState(false);
 
   useEffect(() => {
     if (!inPlayerMode || !focused) return;
@@ -112,6 +123,12 @@ export function MainShell({ backGuard }: { backGuard?: BackGuard }) {
       playerMode.state = false;
     });
   }, [guard, inPlayerMode, focused, playerMode]);
+
+  // A first show that the redirect is about to replace (a first launch goes to the onboarding) builds
+  // no tab, so the tab's page and its loads do not run for nothing; once built, the shell stays.
+  const held = !built && pendingRedirect(container, pageOf(pathname)) !== null;
+  if (!held && !built) setBuilt(true);
+  if (held) return null;
 
   return (
     <Tabs
