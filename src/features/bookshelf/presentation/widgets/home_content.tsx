@@ -1,4 +1,4 @@
-import { Fragment, useCallback, type RefObject } from 'react';
+import { Fragment, memo, useCallback, useMemo, type RefObject } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -70,6 +70,26 @@ export interface HomeContentProps {
   onScroll: (offset: number, maxExtent: number) => void;
 }
 
+// A long shelf stays light: a few screens of cards are kept drawn around the visible ones, built a few at a
+// time, and a card draws again only when its own article changes, not when a further page arrives.
+const INITIAL_CARDS = 6;
+const CARDS_PER_BATCH = 4;
+const WINDOW_SCREENS = 7;
+
+const ShelfSlot = memo(function ShelfSlot({
+  article,
+  onArticle,
+}: {
+  article: ArticleListVO;
+  onArticle: (article: ArticleListVO) => void;
+}) {
+  return (
+    <View style={styles.cardSlot}>
+      <_ArticleCard article={article} onPress={() => onArticle(article)} />
+    </View>
+  );
+});
+
 /** The loaded shelf: badge, hero, column menu, the other articles, and a pull to refresh. */
 export function HomeContent({
   listRef,
@@ -90,12 +110,24 @@ export function HomeContent({
   };
 
   const renderItem = useCallback(
-    ({ item }: { item: ArticleListVO }) => (
-      <View style={styles.cardSlot}>
-        <_ArticleCard article={item} onPress={() => onArticle(item)} />
+    ({ item }: { item: ArticleListVO }) => <ShelfSlot article={item} onArticle={onArticle} />,
+    [onArticle],
+  );
+  const header = useMemo(
+    () => (
+      <View>
+        <View style={styles.badge}>
+          <LevelBadge onLevelChanged={onLevel} />
+        </View>
+        {first ? (
+          <_HeroArticle article={first} onPress={() => onArticle(first)} />
+        ) : (
+          <_EmptyHeroPlaceholder />
+        )}
+        <_CategoryMenu columns={shelf.columns} columnId={shelf.columnId} onColumn={onColumn} />
       </View>
     ),
-    [onArticle],
+    [first, shelf.columns, shelf.columnId, onLevel, onColumn, onArticle],
   );
 
   return (
@@ -108,19 +140,10 @@ export function HomeContent({
         onScroll={handleScroll}
         scrollEventThrottle={16}
         refreshControl={pull.refreshControl}
-        ListHeaderComponent={
-          <View>
-            <View style={styles.badge}>
-              <LevelBadge onLevelChanged={onLevel} />
-            </View>
-            {first ? (
-              <_HeroArticle article={first} onPress={() => onArticle(first)} />
-            ) : (
-              <_EmptyHeroPlaceholder />
-            )}
-            <_CategoryMenu columns={shelf.columns} columnId={shelf.columnId} onColumn={onColumn} />
-          </View>
-        }
+        ListHeaderComponent={header}
+        initialNumToRender={INITIAL_CARDS}
+        maxToRenderPerBatch={CARDS_PER_BATCH}
+        windowSize={WINDOW_SCREENS}
         ListFooterComponent={
           <View>
             {shelf.loadingMore ? (
