@@ -29,7 +29,7 @@ const OUT = path.join(__dirname, '.out');
 const APP_DIST = path.join(OUT, 'app');
 const BLANK_DIST = path.join(OUT, 'blank');
 const RESULTS = path.join(__dirname, 'RESULTS.md');
-const CPU_RATE = 4;
+const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
 // Articles with narration and plain text (no video, no no-break spaces), as article id and level version.
 const NARRATED = [
   [1, 102],
@@ -40,11 +40,16 @@ const NARRATED = [
 ] as const;
 const MIN_SENTENCE_CHANGES = 20;
 
+const PARTS = ['startup', 'tap', 'narration', 'shelf'] as const;
+type Part = (typeof PARTS)[number];
+
 interface Options {
   runs: number;
   label: string;
   skipBuild: boolean;
   trace: boolean;
+  /** For working on one figure: only these parts run, and nothing is written. */
+  only: ReadonlySet<Part> | null;
 }
 
 function parseArgs(argv: string[]): Options {
@@ -59,7 +64,17 @@ function parseArgs(argv: string[]): Options {
     label: value('--label') ?? 'latest',
     skipBuild: argv.includes('--skip-build'),
     trace: argv.includes('--trace'),
+    only: onlyParts(value('--only')),
   };
+}
+
+function onlyParts(raw: string | undefined): ReadonlySet<Part> | null {
+  if (raw === undefined) return null;
+  const parts = raw.split(',');
+  for (const p of parts) {
+    if (!(PARTS as readonly string[]).includes(p)) throw new Error(`--only takes ${PARTS.join(', ')}`);
+  }
+  return new Set(parts as Part[]);
 }
 
 function chromiumPath(): string {
@@ -294,7 +309,9 @@ async function narrationLags(browser: Browser, url: string): Promise<number[]> {
       await page.getByTestId('play-button').click();
       await page.waitForFunction(() => window.__bench.ended, undefined, { timeout: 90_000, polling: 500 });
       const samples = await page.evaluate(() => window.__bench.lit);
-      lags.push(...highlightLags(await sentencesOf(url, articleLevelId), samples));
+      const found = highlightLags(await sentencesOf(url, articleLevelId), samples);
+      if (process.env.BENCH_DEBUG) console.log(articleLevelId, found.map(Math.round).join(" "));
+      lags.push(...found);
     } finally {
       await context.close();
     }
@@ -523,15 +540,20 @@ async function main(): Promise<void> {
       lags: [],
       shelf: { heap20: 0, heapAll: 0, cards: 0, longTasks: [] },
     };
+    const runs = (part: Part) => options.only === null || options.only.has(part);
     // One warm-up of each, not counted: the first launch of a browser process pays for itself.
     await blankRun(browser, blank.url);
     await returningRun(browser, app.url);
-    for (let i = 0; i < options.runs; i++) {
+    for (let i = 0; i < options.runs && (runs('startup') || runs('tap')); i++) {
       const order = [
-        async () => results.blank.push(await blankRun(browser, blank.url)),
-        async () => results.app.returning.push(await returningRun(browser, app.url)),
-        async () => results.app.first.push(await firstLaunchRun(browser, app.url)),
-        async () => results.app.tap.push(await tapRun(browser, app.url)),
+        ...(runs('startup')
+          ? [
+              async () => void results.blank.push(await blankRun(browser, blank.url)),
+              async () => void results.app.returning.push(await returningRun(browser, app.url)),
+              async () => void results.app.first.push(await firstLaunchRun(browser, app.url)),
+            ]
+          : []),
+        ...(runs('tap') ? [async () => void results.app.tap.push(await tapRun(browser, app.url))] : []),
       ];
       // Rotate the order, so no kind always runs first in a round.
       for (let k = 0; k < order.length; k++) await order[(k + i) % order.length]();
@@ -542,13 +564,17 @@ async function main(): Promise<void> {
       await returningRun(browser, app.url, file);
       console.log(`trace of a returning user's cold start: ${path.relative(ROOT, file)}`);
     }
-    console.log('narration…');
-    results.lags = await narrationLags(browser, app.url);
-    console.log('long shelf…');
-    results.shelf = await longShelf(browser);
+    if (runs('narration')) {
+      console.log('narration…');
+      results.lags = await narrationLags(browser, app.url);
+    }
+    if (runs('shelf')) {
+      console.log('long shelf…');
+      results.shelf = await longShelf(browser);
+    }
     const text = section(options.label, results);
     console.log('\n' + text);
-    await writeResults(options.label, text);
+    if (options.only === null) await writeResults(options.label, text);
   } finally {
     await browser.close();
     await app.server.close();
