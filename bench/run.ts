@@ -310,7 +310,7 @@ async function narrationLags(browser: Browser, url: string): Promise<number[]> {
       await page.waitForFunction(() => window.__bench.ended, undefined, { timeout: 90_000, polling: 500 });
       const samples = await page.evaluate(() => window.__bench.lit);
       const found = highlightLags(await sentencesOf(url, articleLevelId), samples);
-      if (process.env.BENCH_DEBUG) console.log(articleLevelId, found.map(Math.round).join(" "));
+      if (process.env.BENCH_DEBUG) console.log(articleLevelId, found.map(Math.round).join(' '));
       lags.push(...found);
     } finally {
       await context.close();
