@@ -6,6 +6,7 @@ import { AuthInterceptor } from '@/core/network/interceptors/auth_interceptor';
 import { LoggingInterceptor } from '@/core/network/interceptors/logging_interceptor';
 import { type LocalStorageService } from '@/core/storage/local_storage_service';
 import { AuthService, isAuthenticationFailure } from '@/features/auth/data/services/auth_service';
+import { LogCollector } from '@/features/log';
 
 /** The client's hooks in their order: authentication first, then logging. */
 export function createDefaultHooks(storage: LocalStorageService): HttpHook[] {
@@ -17,6 +18,10 @@ export function createDefaultHooks(storage: LocalStorageService): HttpHook[] {
       // Offline or a failing server keeps the session for the next try.
       endsSession: isAuthenticationFailure,
     }),
-    new LoggingInterceptor({ enabled: isDevBuild() }),
+    new LoggingInterceptor({
+      enabled: isDevBuild(),
+      // Looked up per request: the collector is registered after the client.
+      diagnostics: () => (getIt.isRegistered(LogCollector) ? getIt(LogCollector) : null),
+    }),
   ];
 }

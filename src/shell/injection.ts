@@ -12,6 +12,7 @@ import { ContactService } from '@/features/contact/data/services/contact_service
 import { FaqService } from '@/features/faq/data/services/faq_service';
 import { FollowReadService } from '@/features/follow_read/data/services/follow_read_service';
 import { LevelService } from '@/features/level/data/services/level_service';
+import { LogCollector } from '@/features/log';
 import { FavoriteService } from '@/features/profile/data/services/favorite_service';
 import { HistoryService } from '@/features/profile/data/services/history_service';
 import { LearningStatsService } from '@/features/profile/data/services/learning_stats_service';
@@ -22,6 +23,9 @@ import { ReadingService } from '@/features/reading/data/services/reading_service
 import { AppUpdateService } from '@/features/update/data/services/app_update_service';
 import { VocabV2Service } from '@/features/vocabulary/data/services/vocab_v2_service';
 import { VocabularyService } from '@/features/vocabulary/data/services/vocabulary_service';
+import { connectivity } from '@/platform/connectivity';
+import { readDeviceInfo } from '@/platform/device_info';
+import { createFileStore } from '@/platform/files';
 import { appendFilePart } from '@/platform/form_file';
 import { createKeyValueStore } from '@/platform/kv_store';
 import { createSecureStore } from '@/platform/secure_store';
@@ -70,4 +74,16 @@ export async function configureDependencies(
   // Row 22. `checkExistingPlayback` asks for the background handler, registered once it exists.
   getIt.registerLazySingleton(AudioPlaybackManager, () => new AudioPlaybackManager(registeredAudioHandler));
   // Feature services join here in the locator's order as they are built.
+  // Last: diagnostics, which upload through the client's own transport and hooks.
+  getIt.registerLazySingleton(
+    LogCollector,
+    () =>
+      new LogCollector({
+        httpClient: getIt(ApiClient).httpClient,
+        storageService: getIt(LocalStorageService),
+        files: createFileStore(),
+        connectivity,
+        readDeviceInfo,
+      }),
+  );
 }

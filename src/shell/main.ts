@@ -8,6 +8,7 @@ import { configureDependencies } from '@/shell/injection';
 import { pauseAudio, resumeAudio, startAudioHandler } from '@/shell/startup/audio_steps';
 import { listenToAuth, markSessionKicked, restoreSession } from '@/shell/startup/auth_listener';
 import { bootStatus, type BootStatus } from '@/shell/startup/boot_state';
+import { startDiagnostics } from '@/shell/startup/diagnostics_steps';
 import { refetchProfileWhenBack } from '@/shell/startup/profile_refetch';
 import { preloadFirstScreenRoutes } from '@/shell/startup/route_preload';
 
@@ -21,8 +22,8 @@ export interface StartupSteps {
   /** Started first, alongside everything else; the root view waits for it, bounded. */
   loadFonts?: () => Promise<void>;
   configureDependencies: () => Promise<void>;
-  /** Diagnostics start only after privacy consent; wired by the diagnostics feature. */
-  startLogCollector: () => void;
+  /** Diagnostics: they wait in the container for the privacy consent before they record or send. */
+  startLogCollector: (container: ProviderContainer) => void;
   markSessionKicked: (container: ProviderContainer) => void;
   restoreSession: (container: ProviderContainer) => Promise<void>;
   /** Installs the sign-in listener (router refresh, level load/reset); later changes only. */
@@ -38,7 +39,7 @@ export const defaultSteps: StartupSteps = {
   preloadRoutes: () => preloadFirstScreenRoutes(),
   loadFonts: () => loadAppFonts(),
   configureDependencies: () => configureDependencies(),
-  startLogCollector: () => {},
+  startLogCollector: (container) => startDiagnostics(container),
   markSessionKicked,
   restoreSession,
   listenToAuth: (container) => {
@@ -88,8 +89,9 @@ export async function main(
     status.set({ kind: 'failed', error, retry: () => void main(steps, status) });
     return;
   }
-  steps.startLogCollector();
   const container = new ProviderContainer();
+  // Right after the container exists: diagnostics need it to wait for the privacy consent.
+  steps.startLogCollector(container);
   ApiClient.onSessionKicked = () => steps.markSessionKicked(container);
   // A restore past the limit keeps running; its result arrives through the auth listener.
   await withLimit(

@@ -1,0 +1,18 @@
+import { getIt } from '@/core/di/service_locator';
+import { currentPageReporterProvider } from '@/core/router/current_page';
+import { type ProviderContainer } from '@/core/state';
+import { whenPrivacyConsentGiven } from '@/features/auth/presentation/providers/privacy_consent_provider';
+import { LogCollector } from '@/features/log';
+
+/**
+ * Start-up's diagnostics step: the router reports every page to the collector, and the collector
+ * starts (network listener, first upload) once the user has agreed to the privacy terms, at once
+ * when that happened on an earlier launch. Before that it records, reads and sends nothing.
+ */
+export function startDiagnostics(container: ProviderContainer): void {
+  const collector = getIt(LogCollector);
+  container.notifier(currentPageReporterProvider).state = (path) => collector.setPage(path);
+  whenPrivacyConsentGiven(container, () => {
+    collector.init().catch(() => {});
+  });
+}
