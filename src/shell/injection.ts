@@ -1,5 +1,6 @@
 import { getIt } from '@/core/di/service_locator';
 import { ApiClient } from '@/core/network/api_client';
+import { HttpDiagnostics } from '@/core/network/interceptors/http_diagnostics';
 import { AudioPlaybackManager } from '@/core/services/audio_playback_manager';
 import { LocalStorageService } from '@/core/storage/local_storage_service';
 import { AnnouncementService } from '@/features/announcement/data/services/announcement_service';
@@ -86,4 +87,5 @@ export async function configureDependencies(
         readDeviceInfo,
       }),
   );
+  getIt.registerLazySingleton(HttpDiagnostics, () => getIt(LogCollector));
 }

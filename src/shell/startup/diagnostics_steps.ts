@@ -10,6 +10,8 @@ import { LogCollector } from '@/features/log';
  * when that happened on an earlier launch. Before that it records, reads and sends nothing.
  */
 export function startDiagnostics(container: ProviderContainer): void {
+  // A locator set up without diagnostics (tests of other start-up steps) simply has none.
+  if (!getIt.isRegistered(LogCollector)) return;
   const collector = getIt(LogCollector);
   container.notifier(currentPageReporterProvider).state = (path) => collector.setPage(path);
   whenPrivacyConsentGiven(container, () => {

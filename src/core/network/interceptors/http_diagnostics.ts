@@ -24,9 +24,12 @@ export class HttpSnapshot {
 
 export type BreadcrumbType = 'page' | 'http';
 
-/** Where the logging hook leaves its trail; the diagnostics collector implements it. */
-export interface HttpDiagnostics {
-  breadcrumb(data: string, type: BreadcrumbType): void;
+/**
+ * Where the logging hook leaves its trail; the diagnostics collector implements it. A class, so
+ * that the locator can hand the collector out under this name without core knowing the feature.
+ */
+export abstract class HttpDiagnostics {
+  abstract breadcrumb(data: string, type: BreadcrumbType): void;
   /** Queues one entry; never fails. */
-  captureError(event: string, http: HttpSnapshot, message: string): Promise<void>;
+  abstract captureError(event: string, http: HttpSnapshot, message: string): Promise<void>;
 }
