@@ -216,7 +216,7 @@ const styles = StyleSheet.create({
   // The box itself shows the focus; the browser's ring would draw a square inside it.
   input: {
     flex: 1,
-    height: '100%',
+    height: 44,
     marginHorizontal: 10,
     fontSize: 16,
     color: Palette.navy,
