@@ -1,5 +1,10 @@
-import { RoutePlaceholder } from '@/core/router/route_placeholder';
+import { useAppNavigation } from '@/core/navigation/app_navigation';
+import { textOr } from '@/core/router/route_params';
+import { useRouteParams } from '@/core/router/use_route_params';
+import { ProfileSetupPage } from '@/features/auth/presentation/pages/profile_setup_page';
 
 export default function ProfileSetupRoute() {
-  return <RoutePlaceholder name="profile-setup" />;
+  const params = useRouteParams();
+  const nav = useAppNavigation();
+  return <ProfileSetupPage from={textOr(params.from, '')} nav={nav} />;
 }
