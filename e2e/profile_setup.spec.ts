@@ -32,11 +32,9 @@ test('a new account crops an avatar, sets a nickname and goes on to level settin
 }) => {
   test.setTimeout(90_000);
   await seedLocalFlags(page, { onboarding: true, privacy: true });
-  const uploads: string[] = [];
+  let uploads = 0;
   page.on('request', (req) => {
-    if (req.method() === 'POST' && new URL(req.url()).pathname === '/user/account/avatar') {
-      uploads.push(req.postDataBuffer()?.toString('latin1') ?? '');
-    }
+    if (req.method() === 'POST' && new URL(req.url()).pathname === '/user/account/avatar') uploads += 1;
   });
 
   await page.goto('/login');
@@ -94,10 +92,8 @@ test('a new account crops an avatar, sets a nickname and goes on to level settin
   await expect(page.getByText('选择阅读级别')).toBeVisible();
   await shot('level-setting');
 
-  // One upload, named after what it holds.
-  expect(uploads).toHaveLength(1);
-  expect(uploads[0]).toContain('filename="avatar.png"');
-  expect(uploads[0]).toContain('Content-Type: image/png');
+  // One upload; the stand-in takes it only when the part's name and type match the PNG it holds.
+  expect(uploads).toBe(1);
 
   const profile = await profileOnServer(request);
   expect(profile.nickname).toBe('新同学');

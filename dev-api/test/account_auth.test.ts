@@ -39,9 +39,9 @@ async function smsLogin(phone: string): Promise<Login> {
   );
 }
 
-async function multipart(bytes: Buffer, field = 'file') {
+async function multipart(bytes: Buffer, field = 'file', fileName = 'avatar.png', type = 'image/png') {
   const form = new FormData();
-  form.append(field, new Blob([new Uint8Array(bytes)]), 'avatar.jpg');
+  form.append(field, new Blob([new Uint8Array(bytes)], { type }), fileName);
   const request = new Request('http://x/', { method: 'POST', body: form });
   return {
     payload: Buffer.from(await request.arrayBuffer()),
@@ -270,6 +270,9 @@ describe('profile and avatar', () => {
   test.each([
     ['not an image', async () => multipart(Buffer.from('<svg onload=alert(1)>'))],
     ['another field name', async () => multipart(PNG, 'avatar')],
+    ['a PNG named as a JPEG', async () => multipart(PNG, 'file', 'avatar.jpg', 'image/png')],
+    ['a PNG typed as a JPEG', async () => multipart(PNG, 'file', 'avatar.png', 'image/jpeg')],
+    ['a PNG without a type', async () => multipart(PNG, 'file', 'avatar.png', '')],
   ])('refuses an upload that is %s', async (_name, build) => {
     const { accessToken } = await smsLogin('13800000001');
     const { payload, type } = await build();

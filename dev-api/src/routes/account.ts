@@ -71,9 +71,13 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     requireUser(req);
     if (!req.isMultipart()) throw badRequest('需要 multipart/form-data 上传');
     let bytes: Buffer | null = null;
+    let declared = { fileName: '', type: '' };
     try {
       const part = await req.file();
-      if (part && part.fieldname === 'file') bytes = await part.toBuffer();
+      if (part && part.fieldname === 'file') {
+        bytes = await part.toBuffer();
+        declared = { fileName: part.filename, type: part.mimetype };
+      }
     } catch (e) {
       if ((e as { statusCode?: number }).statusCode === 413) throw new ApiError(413, 413, '图片不能超过5MB');
       throw badRequest('上传内容无法读取');
@@ -81,6 +85,9 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     if (!bytes) throw badRequest('缺少文件 "file"');
     const image = sniffImage(bytes);
     if (!image) throw badRequest('仅支持 PNG、JPEG 或 WebP 图片');
+    // The part says what it holds: its type and its name's extension must match the bytes.
+    const ext = /\.([a-z]+)$/i.exec(declared.fileName)?.[1]?.toLowerCase().replace('jpeg', 'jpg');
+    if (declared.type !== image.type || ext !== image.ext) throw badRequest('文件名或类型与图片内容不符');
     const name = `${randomBytes(12).toString('hex')}.${image.ext}`;
     account().avatars.set(name, { bytes, type: image.type });
     return ok({ avatarUrl: `${originOf(req)}/user/account/avatar/${name}` });
