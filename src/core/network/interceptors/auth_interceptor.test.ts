@@ -243,6 +243,21 @@ describe('AuthInterceptor on 401', () => {
     },
   );
 
+  it('a signed-in code request whose token expired is refreshed and sent again with the new token', async () => {
+    const tokens = { valid: 'new-access' };
+    const s = await setUp({ answer: serverWith(tokens) });
+    s.refresh.gate.resolve();
+    const reply = await s.api.post('/user/auth/sms-code', { phone: '', type: 'change_phone' }, undefined, {
+      signedIn: true,
+    });
+    expect(reply.data).toEqual({ code: 200, data: '/user/auth/sms-code' });
+    expect(s.onRefresh).toHaveBeenCalledTimes(1);
+    expect(s.transport.requests.map((r) => r.authorization)).toEqual([
+      'Bearer old-access',
+      'Bearer new-access',
+    ]);
+  });
+
   it.each([403, 404, 500])('a %s passes through untouched', async (status) => {
     const s = await setUp({ answer: () => ({ status, data: { msg: 'x' } }) });
     await expect(s.api.get('/a')).rejects.toEqual(new ServerException('x', status));
