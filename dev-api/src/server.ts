@@ -58,8 +58,9 @@ function resolveStaticDir(option: string | null | undefined): string | null {
 
 export function buildServer(opts: ServerOptions = {}): FastifyInstance {
   const app = Fastify({ logger: opts.logger ?? false });
-  const now = opts.now ?? Date.now;
+  const clock = opts.now ?? Date.now;
   const state = createState();
+  const now = () => clock() + state.clock.offsetMs;
   app.decorate('lumora', {
     state,
     now,

@@ -71,6 +71,11 @@ export interface QuizSlice {
   submissions: { userId: number; articleLevelId: number; correctCount: number; at: string }[];
 }
 
+export interface ClockSlice {
+  // Added to the real clock, so every time the server writes or compares follows a chosen day.
+  offsetMs: number;
+}
+
 export interface SearchSlice {
   // userId → keywords, most recent first, without repeats.
   historyByUser: Map<number, string[]>;
@@ -122,6 +127,8 @@ const seeders = {
   assessment: seedAssessment,
   appVersion: seedAppVersion,
   appLog: seedAppLog,
+  // Moves the server's clock; tests set it to make "today" a chosen day.
+  clock: (): ClockSlice => ({ offsetMs: 0 }),
 } satisfies Record<string, (fx: Fixtures) => unknown>;
 
 export type State = { [K in keyof typeof seeders]: ReturnType<(typeof seeders)[K]> };

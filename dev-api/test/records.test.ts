@@ -184,3 +184,34 @@ describe('weekly report', () => {
     expect(errorOf(await get(`/user/learning-report/full?weekStart=${weekStart}`)).status).toBe(400);
   });
 });
+
+describe('a chosen today', () => {
+  const today = (date: unknown) =>
+    app.inject({ method: 'POST', url: '/__test/today', payload: { date } });
+
+  test('punches land on the chosen days and the default month and week follow them', async () => {
+    dataOf(await today('2025-12-30'));
+    await signIn();
+    dataOf(await progress(202, { completionPct: 100, mode: 'read', punched: true }));
+    dataOf(await today('2026-01-02'));
+    await signIn();
+    dataOf(await progress(102, { completionPct: 100, mode: 'read', punched: true }));
+    dataOf(await practice(102, 'quiz'));
+    const jan = dataOf<Report>(await get('/user/learning-report'));
+    expect(jan).toMatchObject({ month: '2026-01', punchedDates: ['2026-01-02'], streakDays: 1 });
+    const dec = dataOf<Report>(await get('/user/learning-report?month=2025-12'));
+    expect(dec.punchedDates).toEqual(['2025-12-30']);
+    const week = dataOf<FullReport>(await get('/user/learning-report/full'));
+    expect(week.weekStart).toBe('2025-12-29');
+    expect(week.quizWeekly.map((d) => d.date)).toContain('2026-01-04');
+    // A reset goes back to the real clock.
+    await testSwitch(app, '/__test/reset');
+    await signIn();
+    expect(dataOf<Report>(await get('/user/learning-report')).month).toBe('2026-12');
+  });
+
+  test.each(['2026-02-30', '2026-1-2', 20260102])('date %s is refused', async (date) => {
+    expect(errorOf(await today(date)).status).toBe(400);
+  });
+});
+

@@ -46,4 +46,22 @@ export const testSwitchRoutes: FastifyPluginAsync = async (app) => {
     lumora.auth.expireAccessTokens(Object.keys(body).length ? userIdOf(body) : undefined);
     return ok(null);
   });
+
+  // Makes {"date": "2024-03-05"} the server's today, at the real time of day (UTC); {"date": null} undoes it.
+  app.post('/__test/today', async (req) => {
+    const { date } = bodyObject(req);
+    if (date === null) {
+      lumora.state.clock.offsetMs = 0;
+      return ok(null);
+    }
+    const m = typeof date === 'string' ? /^(\d{4})-(\d{2})-(\d{2})$/.exec(date) : null;
+    const day = m ? Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : NaN;
+    if (!m || new Date(day).toISOString().slice(0, 10) !== date) {
+      throw badRequest('give "date" like 2024-03-05, or null');
+    }
+    const real = lumora.now() - lumora.state.clock.offsetMs;
+    const realDay = real - (real % 86_400_000);
+    lumora.state.clock.offsetMs = day - realDay;
+    return ok({ today: date });
+  });
 };
