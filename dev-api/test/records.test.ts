@@ -186,8 +186,7 @@ describe('weekly report', () => {
 });
 
 describe('a chosen today', () => {
-  const today = (date: unknown) =>
-    app.inject({ method: 'POST', url: '/__test/today', payload: { date } });
+  const today = (date: unknown) => app.inject({ method: 'POST', url: '/__test/today', payload: { date } });
 
   test('punches land on the chosen days and the default month and week follow them', async () => {
     dataOf(await today('2025-12-30'));
@@ -214,4 +213,3 @@ describe('a chosen today', () => {
     expect(errorOf(await today(date)).status).toBe(400);
   });
 });
-

@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/core/router/route_placeholder';
+import { LearningReportFullPage } from '@/features/profile/presentation/pages/learning_report_full_page';
 
 export default function LearningReportFullRoute() {
-  return <RoutePlaceholder name="learning-report-full" />;
+  return <LearningReportFullPage />;
 }
