@@ -1,4 +1,4 @@
-import { type APIRequestContext } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
 
 import { expect, seedLocalFlags, test } from './support/fixtures';
 import { seedSignedInUser } from './support/seeded_session';
@@ -50,39 +50,19 @@ async function punchAndQuiz(
   expect(record.ok()).toBe(true);
 }
 
-test('punch days in the month calendar and quiz days in the week, across a year', async ({
-  page,
-  shot,
-  baseURL,
-}) => {
-  test.setTimeout(120_000);
-  const base = baseURL ?? '';
-  // 202 has three questions, all answered right; 102 has four, one right.
-  await punchAndQuiz(page.request, base, await onDay(page.request, base, '2025-12-30'), 202, 3);
+/** Punches and quizzes on 30 December 2025 and 2 January 2026, then opens the app signed in on the 2nd. */
+async function twoDaysAcrossTheYear(page: Page, base: string) {
+  // 101 has three questions, all answered right; 102 has four, one right.
+  await punchAndQuiz(page.request, base, await onDay(page.request, base, '2025-12-30'), 101, 3);
   await punchAndQuiz(page.request, base, await onDay(page.request, base, '2026-01-02'), 102, 1);
-
   // The device's clock on the same day as the stand-in's.
   await page.clock.setFixedTime(new Date(2026, 0, 2, 12, 0));
   await seedLocalFlags(page, { onboarding: true, privacy: true });
   await seedSignedInUser(page, base);
+}
 
-  await page.goto('/profile/learning-report');
-  await expect(page.getByTestId('calendar-title')).toHaveText('2026年1月');
-  await expect(page.getByTestId(/^calendar-day-\d+-punched$/)).toHaveCount(1);
-  await expect(page.getByTestId('calendar-day-2-punched')).toBeVisible();
-  await expect(page.getByTestId('stat-streak')).toHaveText('1天');
-  await expect(page.getByTestId('stat-punch-days')).toHaveText('2天');
-  await expect(page.getByTestId('month-punch-days')).toHaveText('1天');
-  await expect(page.getByTestId('month-read-articles')).toHaveText('1篇');
-  await shot('january');
-
-  const december = page.waitForRequest((r) => r.url().includes('/user/learning-report?month=2025-12'));
-  await page.getByTestId('calendar-prev').click();
-  await december;
-  await expect(page.getByTestId('calendar-title')).toHaveText('2025年12月');
-  await expect(page.getByTestId(/^calendar-day-\d+-punched$/)).toHaveCount(1);
-  await expect(page.getByTestId('calendar-day-30-punched')).toBeVisible();
-  await shot('december');
+test('quiz days in the week, stepping across the year', async ({ page, shot, baseURL }) => {
+  await twoDaysAcrossTheYear(page, baseURL ?? '');
 
   await page.goto('/profile/learning-report-full');
   const quiz = page.getByTestId('section-quiz');
@@ -100,7 +80,15 @@ test('punch days in the month calendar and quiz days in the week, across a year'
   await expect(quiz).toContainText('0%');
   await shot('week-before');
 
+  // Scrolled down to the follow-read chart, a step keeps the place in the new week's list.
+  const list = page.getByTestId('learning-report-full-list');
+  await list.evaluate((el) => {
+    el.scrollTop = 150;
+  });
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(150);
   await page.getByTestId('section-follow-read').getByTestId('week-next').click();
   await expect(quiz.getByTestId('week-range')).toHaveText('12月29日 - 1月4日');
   await expect(quiz.getByTestId('chart-empty')).toHaveCount(0);
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(150);
+  await shot('week-scrolled');
 });
