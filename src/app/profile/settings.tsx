@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/core/router/route_placeholder';
+import { ProfileEditPage } from '@/features/profile/presentation/pages/profile_edit_page';
 
 export default function ProfileSettingsRoute() {
-  return <RoutePlaceholder name="profile-settings" />;
+  return <ProfileEditPage />;
 }

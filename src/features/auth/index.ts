@@ -10,3 +10,5 @@ export {
   AuthUnauthenticated,
   isSignedIn,
 } from './presentation/providers/auth_provider';
+export { AuthService } from './data/services/auth_service';
+export { showLogoutDialog } from './presentation/widgets/account_dialogs';

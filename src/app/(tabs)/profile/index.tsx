@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/core/router/route_placeholder';
+import { ProfilePage } from '@/features/profile/presentation/pages/profile_page';
 
 export default function ProfileTabRoute() {
-  return <RoutePlaceholder name="profile" />;
+  return <ProfilePage />;
 }

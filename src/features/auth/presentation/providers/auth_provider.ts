@@ -130,16 +130,17 @@ export class AuthNotifier extends Notifier<AuthState> {
   }
 
   /** Patches the shown profile after the user changed it; nothing is sent. */
-  refreshUserInfo(patch: { nickname?: string; avatarUrl?: string } = {}): void {
+  refreshUserInfo(patch: { nickname?: string; avatarUrl?: string; birthYear?: number } = {}): void {
     const state = this.state;
     let user: UserInfo;
     if (state instanceof AuthAuthenticated) {
       user = state.user.copyWith({
         ...(patch.nickname !== undefined ? { nickname: patch.nickname } : {}),
         ...(patch.avatarUrl !== undefined ? { avatarUrl: patch.avatarUrl } : {}),
+        ...(patch.birthYear !== undefined ? { birthYear: patch.birthYear } : {}),
       });
     } else if (state instanceof AuthAuthenticatedMinimal) {
-      user = new UserInfo(0, patch.nickname ?? null, patch.avatarUrl ?? null);
+      user = new UserInfo(0, patch.nickname ?? null, patch.avatarUrl ?? null, patch.birthYear ?? null);
     } else {
       return;
     }
