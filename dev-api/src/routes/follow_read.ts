@@ -3,8 +3,9 @@ import { type FastifyPluginAsync } from 'fastify';
 import { randomBytes } from 'node:crypto';
 
 import { requireUser } from '../auth_store';
-import { ApiError, badRequest, notFound, ok } from '../envelope';
+import { badRequest, notFound, ok } from '../envelope';
 import { intQuery, originOf, pagingOf, stamp } from '../http_util';
+import { recordingFormOf, wholeField } from '../recording_form';
 import { progressFor } from './reading';
 
 // Follow-read scoring. The "recogniser" is deterministic: it scores a 16-bit PCM WAV by its length against the
@@ -87,35 +88,13 @@ function field(fields: Record<string, string>, key: string): string {
   return value;
 }
 
-function wholeField(fields: Record<string, string>, key: string): number {
-  const text = field(fields, key);
-  if (!/^\d{1,9}$/.test(text)) throw badRequest(`"${key}" must be a whole number`);
-  return Number(text);
-}
-
 export const followReadRoutes: FastifyPluginAsync = async (app) => {
   const { state, now } = app.lumora;
   await app.register(fastifyMultipart, { limits: { files: 1, fileSize: MAX_WAV_BYTES, fields: 8 } });
 
   app.post('/learn/follow-read/score', async (req) => {
     const user = requireUser(req);
-    if (!req.isMultipart()) throw badRequest('需要 multipart/form-data 上传');
-    const fields: Record<string, string> = {};
-    let wav: Buffer | null = null;
-    try {
-      for await (const part of req.parts()) {
-        if (part.type === 'file') {
-          if (part.fieldname !== 'file') throw badRequest(`unexpected file "${part.fieldname}"`);
-          wav = await part.toBuffer();
-        } else if (typeof part.value === 'string') {
-          fields[part.fieldname] = part.value;
-        }
-      }
-    } catch (e) {
-      if (e instanceof ApiError) throw e;
-      if ((e as { statusCode?: number }).statusCode === 413) throw new ApiError(413, 413, '录音不能超过4MB');
-      throw badRequest('上传内容无法读取');
-    }
+    const { fields, file: wav } = await recordingFormOf(req);
     if (!wav) throw badRequest('缺少文件 "file"');
     const articleLevelId = wholeField(fields, 'articleLevelId');
     const followType = field(fields, 'followType');

@@ -3,8 +3,9 @@ import { type FastifyPluginAsync, type FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 
 import { requireUser } from '../auth_store';
-import { ApiError, badRequest, notFound, ok } from '../envelope';
+import { badRequest, notFound, ok } from '../envelope';
 import { originOf, sendBytes, stamp } from '../http_util';
+import { recordingFormOf, wholeField } from '../recording_form';
 import { narrationWav } from '../wav';
 
 // The spoken chat: sessions with a scripted tutor whose lines are spoken by synthesised WAVs, and a streaming
@@ -65,33 +66,6 @@ export function heard(pcmBytes: number): string {
   return SPOKEN.slice(0, words).join(' ');
 }
 
-async function formOf(req: FastifyRequest): Promise<{ fields: Record<string, string>; file: Buffer | null }> {
-  if (!req.isMultipart()) throw badRequest('需要 multipart/form-data 上传');
-  const fields: Record<string, string> = {};
-  let file: Buffer | null = null;
-  try {
-    for await (const part of req.parts()) {
-      if (part.type === 'file') {
-        if (part.fieldname !== 'file') throw badRequest(`unexpected file "${part.fieldname}"`);
-        file = await part.toBuffer();
-      } else if (typeof part.value === 'string') {
-        fields[part.fieldname] = part.value;
-      }
-    }
-  } catch (e) {
-    if (e instanceof ApiError) throw e;
-    if ((e as { statusCode?: number }).statusCode === 413) throw new ApiError(413, 413, '录音不能超过4MB');
-    throw badRequest('上传内容无法读取');
-  }
-  return { fields, file };
-}
-
-function wholeField(fields: Record<string, string>, key: string): number {
-  const text = fields[key];
-  if (text === undefined || !/^\d{1,9}$/.test(text)) throw badRequest(`"${key}" must be a whole number`);
-  return Number(text);
-}
-
 export const oralPracticeRoutes: FastifyPluginAsync = async (app) => {
   const { state, now } = app.lumora;
   const oral = () => state.oral;
@@ -127,7 +101,7 @@ export const oralPracticeRoutes: FastifyPluginAsync = async (app) => {
 
   app.post('/learn/oral-practice/start', async (req) => {
     const user = requireUser(req);
-    const { fields } = await formOf(req);
+    const { fields } = await recordingFormOf(req);
     const articleLevelId = wholeField(fields, 'articleLevelId');
     if (!state.content.versionById.has(articleLevelId)) throw notFound('no level version available');
     const previous = [...oral().sessions.values()]
@@ -150,7 +124,7 @@ export const oralPracticeRoutes: FastifyPluginAsync = async (app) => {
   });
 
   app.post('/learn/oral-practice/opening', async (req) => {
-    const { fields } = await formOf(req);
+    const { fields } = await recordingFormOf(req);
     const session = sessionOf(req, fields);
     const line = message('AI', TUTOR_LINES[0] ?? '', spoken(originOf(req), TUTOR_LINES[0] ?? ''), null);
     session.messages.push(line);
@@ -158,7 +132,7 @@ export const oralPracticeRoutes: FastifyPluginAsync = async (app) => {
   });
 
   app.post('/learn/oral-practice/chat', async (req) => {
-    const { fields, file } = await formOf(req);
+    const { fields, file } = await recordingFormOf(req);
     const session = sessionOf(req, fields);
     if (session.ended) throw badRequest('本次对话已结束');
     if (!file || file.length < 44 || file.toString('ascii', 0, 4) !== 'RIFF')
@@ -177,7 +151,7 @@ export const oralPracticeRoutes: FastifyPluginAsync = async (app) => {
   });
 
   app.post('/learn/oral-practice/end', async (req) => {
-    const { fields } = await formOf(req);
+    const { fields } = await recordingFormOf(req);
     sessionOf(req, fields).ended = true;
     return ok(null);
   });
