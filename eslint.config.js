@@ -199,6 +199,20 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones({ testFile: true }) }] },
   },
   {
+    // Colours come from AppColors, so that one theme holds them all (ports know no theme).
+    files: ['src/**/*.tsx'],
+    ignores: ['src/**/*.test.tsx', 'src/platform/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^(#[0-9A-Fa-f]{3,8}|rgba?\\(.*\\))$/]',
+          message: 'Use a colour of AppColors (src/core/theme/colors.ts).',
+        },
+      ],
+    },
+  },
+  {
     files: ['src/platform/**'],
     rules: { 'no-restricted-imports': restrictedImports({ nativeModules: false }) },
   },

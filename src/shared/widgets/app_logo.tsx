@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { Palette } from './palette';
+import { AppColors } from '@/core/theme/colors';
 
 const LOGO = require('../../../assets/images/logo.png') as number;
 // The picture's own proportions, so that it fits the height without a measured width.
@@ -33,5 +33,5 @@ export function AppLogo({ height }: { height: number }) {
 
 const styles = StyleSheet.create({
   fallback: { justifyContent: 'center' },
-  text: { color: Palette.navy, fontWeight: '700' },
+  text: { color: AppColors.navy, fontWeight: '700' },
 });

@@ -4,11 +4,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { friendlyMessageOf } from '@/core/error/error_messages';
 import { Notifier, notifierProvider, useWatch, type ProviderContainer } from '@/core/state';
+import { AppColors } from '@/core/theme/colors';
+
+/** "pill": a floating message; "bar": a red bar along the bottom of the page (the sign-in page's). */
+export type ToastLook = 'pill' | 'bar';
 
 export interface ToastMessage {
   readonly id: number;
   readonly message: string;
   readonly isError: boolean;
+  readonly look: ToastLook;
 }
 
 /** One floating message at a time; a new one replaces the one on screen at once. */
@@ -20,9 +25,9 @@ export class AppToastNotifier extends Notifier<ToastMessage | null> {
     return null;
   }
 
-  show(message: string, durationMs: number, isError: boolean): void {
+  show(message: string, durationMs: number, isError: boolean, look: ToastLook = 'pill'): void {
     this.hide();
-    const toast = { id: this.nextId++, message, isError };
+    const toast = { id: this.nextId++, message, isError, look };
     this.state = toast;
     this.timer = setTimeout(() => {
       this.timer = null;
@@ -42,9 +47,13 @@ export const appToastProvider = notifierProvider(() => new AppToastNotifier());
 export function showAppToast(
   container: ProviderContainer,
   message: string,
-  { duration = 2000, isError = false }: { duration?: number; isError?: boolean } = {},
+  {
+    duration = 2000,
+    isError = false,
+    look = 'pill',
+  }: { duration?: number; isError?: boolean; look?: ToastLook } = {},
 ): void {
-  container.notifier(appToastProvider).show(message, duration, isError);
+  container.notifier(appToastProvider).show(message, duration, isError, look);
 }
 
 /** The friendly text of the error; the server's own wording is never shown here. */
@@ -57,17 +66,31 @@ export function AppToastView() {
   const toast = useWatch(appToastProvider);
   const insets = useSafeAreaInsets();
   if (!toast) return null;
+  if (toast.look === 'bar') {
+    return (
+      <View
+        key={toast.id}
+        style={[styles.bar, { bottom: 16 + insets.bottom }]}
+        pointerEvents="none"
+        accessibilityLiveRegion="polite"
+        accessibilityRole="alert"
+        testID="snack-bar"
+      >
+        <Text style={styles.barText}>{toast.message}</Text>
+      </View>
+    );
+  }
   return (
     <View style={[styles.lane, { bottom: 120 + insets.bottom }]} pointerEvents="none">
       <View
         key={toast.id}
-        style={[styles.toast, { backgroundColor: toast.isError ? '#40434A' : '#192E51' }]}
+        style={[styles.toast, { backgroundColor: toast.isError ? AppColors.toastError : AppColors.navy }]}
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
         testID="app-toast"
       >
         {toast.isError ? (
-          <MaterialIcons name="error-outline" size={16} color="#FFFFFF" style={styles.icon} />
+          <MaterialIcons name="error-outline" size={16} color={AppColors.white} style={styles.icon} />
         ) : null}
         <Text style={styles.text} numberOfLines={2}>
           {toast.message}
@@ -88,5 +111,15 @@ const styles = StyleSheet.create({
     maxWidth: '100%',
   },
   icon: { marginRight: 6 },
-  text: { color: '#FFFFFF', fontSize: 13, fontWeight: '500', flexShrink: 1 },
+  bar: {
+    position: 'absolute',
+    left: 12,
+    right: 12,
+    borderRadius: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    backgroundColor: AppColors.error,
+  },
+  barText: { color: AppColors.white, fontSize: 14 },
+  text: { color: AppColors.white, fontSize: 13, fontWeight: '500', flexShrink: 1 },
 });

@@ -2,10 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Fragment } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppColors } from '@/core/theme/colors';
 import { formatNewsDate } from '@/shared/utils/news_date';
 
 import { CardCover, CardCoverPlaceholder, cardFrameStyles } from './article_card_frame';
-import { Palette } from './palette';
 import { PunchBookmarkIcon } from './punch_bookmark_icon';
 
 export interface ArticleCardProps {
@@ -62,7 +62,7 @@ export function ArticleCard({
   isPunched,
   isFavorite = false,
   prePublished = false,
-  backgroundColor = Palette.white,
+  backgroundColor = AppColors.white,
   onPress,
   testID,
 }: ArticleCardProps) {
@@ -101,7 +101,7 @@ export function ArticleCard({
       </View>
       <View style={cardFrameStyles.mark}>
         {isFavorite ? (
-          <MaterialIcons name="star" size={18} color={Palette.accent} testID="favorite-mark" />
+          <MaterialIcons name="star" size={18} color={AppColors.accent} testID="favorite-mark" />
         ) : (
           <PunchBookmarkIcon punched={isPunched} size={16} />
         )}
@@ -118,7 +118,7 @@ const styles = StyleSheet.create({
     marginBottom: 6,
     overflow: 'hidden',
   },
-  metaText: { color: Palette.navy50, fontSize: 11, flexShrink: 1 },
-  separator: { color: Palette.navy50, fontSize: 11 },
+  metaText: { color: AppColors.navy50, fontSize: 11, flexShrink: 1 },
+  separator: { color: AppColors.navy50, fontSize: 11 },
   metaGap: { marginLeft: 4 },
 });

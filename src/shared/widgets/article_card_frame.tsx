@@ -2,8 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ComponentProps, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AppColors } from '@/core/theme/colors';
+
 import { COVER_WIDTH_SMALL, CoverImage } from './cover_image';
-import { Palette } from './palette';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -11,7 +12,7 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 export function CardCoverPlaceholder({ icon, size }: { icon: IconName; size: number }) {
   return (
     <View style={cardFrameStyles.placeholder}>
-      <MaterialIcons name={icon} size={size} color={Palette.greyBlue} />
+      <MaterialIcons name={icon} size={size} color={AppColors.greyBlue} />
     </View>
   );
 }
@@ -63,7 +64,7 @@ export const cardFrameStyles = StyleSheet.create({
   },
   placeholder: {
     flex: 1,
-    backgroundColor: Palette.placeholder,
+    backgroundColor: AppColors.placeholder,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -71,14 +72,14 @@ export const cardFrameStyles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     top: 0,
-    backgroundColor: '#7B61FF',
+    backgroundColor: AppColors.prePublish,
     borderRadius: 7,
     paddingHorizontal: 6,
     paddingVertical: 2,
   },
-  badgeText: { color: Palette.white, fontSize: 9 },
+  badgeText: { color: AppColors.white, fontSize: 9 },
   texts: { position: 'absolute', left: 103, right: 12, top: 15 },
-  titleCn: { color: Palette.navy, fontSize: 15, fontWeight: '600', marginBottom: 4 },
-  titleEn: { color: Palette.navy70, fontSize: 13, lineHeight: 18 },
+  titleCn: { color: AppColors.navy, fontSize: 15, fontWeight: '600', marginBottom: 4 },
+  titleEn: { color: AppColors.navy70, fontSize: 13, lineHeight: 18 },
   mark: { position: 'absolute', top: 15, right: 15 },
 });

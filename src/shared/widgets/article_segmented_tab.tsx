@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { Palette } from './palette';
+import { AppColors } from '@/core/theme/colors';
 
 interface _TabInfo {
   index: number;
@@ -39,7 +39,7 @@ export function ArticleSegmentedTab({
   showMenuButton = false,
   showHomeButton = false,
   showQuizTab = false,
-  iconColor = '#0C092A',
+  iconColor = AppColors.tabIcon,
 }: ArticleSegmentedTabProps) {
   return (
     <View style={styles.bar}>
@@ -106,12 +106,12 @@ function HousePicture() {
     <Svg width={30} height={30} viewBox="0 0 30 30">
       <Path
         d="M6 13.5 L15 6 L24 13.5 V23 A1.5 1.5 0 0 1 22.5 24.5 H7.5 A1.5 1.5 0 0 1 6 23 Z"
-        fill={Palette.navy}
-        stroke={Palette.navy}
+        fill={AppColors.navy}
+        stroke={AppColors.navy}
         strokeWidth={1.6}
         strokeLinejoin="round"
       />
-      <Path d="M15 18.5 V22" stroke={Palette.white} strokeWidth={2} strokeLinecap="round" />
+      <Path d="M15 18.5 V22" stroke={AppColors.white} strokeWidth={2} strokeLinecap="round" />
     </Svg>
   );
 }
@@ -120,10 +120,10 @@ const styles = StyleSheet.create({
   bar: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 18 },
   flex: { flex: 1 },
   button: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
-  control: { flexDirection: 'row', borderRadius: 100, backgroundColor: 'rgba(0, 0, 0, 0.2)', padding: 4 },
+  control: { flexDirection: 'row', borderRadius: 100, backgroundColor: AppColors.black20, padding: 4 },
   tab: { borderRadius: 100, paddingHorizontal: 14, paddingVertical: 5 },
-  tabSelected: { backgroundColor: Palette.white },
+  tabSelected: { backgroundColor: AppColors.white },
   tabText: { fontSize: 13, fontWeight: '600' },
-  tabTextSelected: { color: Palette.navy },
-  tabTextIdle: { color: 'rgba(255, 255, 255, 0.8)' },
+  tabTextSelected: { color: AppColors.navy },
+  tabTextIdle: { color: AppColors.white80 },
 });

@@ -1,9 +1,9 @@
 import Svg, { Path } from 'react-native-svg';
 
-import { Palette } from '@/shared/widgets/palette';
+import { AppColors } from '@/core/theme/colors';
 
 /** A drawn back chevron, in the page navy unless told otherwise. */
-export function BackArrow({ size = 24, color = Palette.navy }: { size?: number; color?: string }) {
+export function BackArrow({ size = 24, color = AppColors.navy }: { size?: number; color?: string }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
-import { Palette } from './palette';
+import { AppColors } from '@/core/theme/colors';
 
 export interface PunchBookmarkIconProps {
   punched: boolean;
@@ -11,7 +11,7 @@ export interface PunchBookmarkIconProps {
 }
 
 /** The punch mark: a red bookmark with a white tick once punched, an outline before. */
-export function PunchBookmarkIcon({ punched, size, color = Palette.navy50 }: PunchBookmarkIconProps) {
+export function PunchBookmarkIcon({ punched, size, color = AppColors.navy50 }: PunchBookmarkIconProps) {
   if (!punched) {
     return (
       <View style={{ width: size, height: size }} testID="punch-mark-open">
@@ -22,9 +22,9 @@ export function PunchBookmarkIcon({ punched, size, color = Palette.navy50 }: Pun
   const tick = size / 2;
   return (
     <View style={{ width: size, height: size }} testID="punch-mark-done">
-      <MaterialIcons name="bookmark" size={size} color={Palette.accent} />
+      <MaterialIcons name="bookmark" size={size} color={AppColors.accent} />
       <View style={[styles.tick, { top: size * 0.2, left: (size - tick) / 2 }]}>
-        <MaterialIcons name="check" size={tick} color={Palette.white} />
+        <MaterialIcons name="check" size={tick} color={AppColors.white} />
       </View>
     </View>
   );

@@ -12,9 +12,9 @@ import {
 } from 'react-native';
 
 import { type ProviderContainer } from '@/core/state';
+import { AppColors } from '@/core/theme/colors';
 
 import { insertOverlay, type OverlayEntry } from './app_overlay';
-import { Palette } from './palette';
 
 export const MIN_SPEED = 0.6;
 export const MAX_SPEED = 2.0;
@@ -92,7 +92,7 @@ export function SpeedSheet({ speed, onChange, onClose }: SpeedSheetProps) {
           style={styles.close}
           testID="speed-sheet-close"
         >
-          <MaterialIcons name="close" size={16} color={Palette.navy} />
+          <MaterialIcons name="close" size={16} color={AppColors.navy} />
         </Pressable>
       </View>
       <View
@@ -134,7 +134,7 @@ export function SpeedSheet({ speed, onChange, onClose }: SpeedSheetProps) {
                     styles.tick,
                     {
                       left: tickPosition(width, i) - 0.5,
-                      backgroundColor: tickActive(value, i) ? Palette.accent : '#C5CDD8',
+                      backgroundColor: tickActive(value, i) ? AppColors.accent : AppColors.sliderTick,
                     },
                   ]}
                   testID={tickActive(value, i) ? 'speed-tick-on' : 'speed-tick-off'}
@@ -222,17 +222,23 @@ const LABEL_WIDTH = 40;
 const THUMB_RADIUS = 6;
 
 const styles = StyleSheet.create({
-  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.32)' },
+  barrier: { backgroundColor: AppColors.black32 },
   layer: { position: 'absolute', left: 0, right: 0 },
   sheet: {
-    backgroundColor: Palette.white,
+    backgroundColor: AppColors.white,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     paddingHorizontal: 24,
     paddingTop: 10,
     paddingBottom: 16,
   },
-  handle: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, backgroundColor: '#D9DEE6' },
+  handle: {
+    alignSelf: 'center',
+    width: 36,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: AppColors.sheetHandle,
+  },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -240,12 +246,12 @@ const styles = StyleSheet.create({
     marginTop: 12,
     marginBottom: 14,
   },
-  title: { fontSize: 16, fontWeight: '600', color: Palette.navy },
+  title: { fontSize: 16, fontWeight: '600', color: AppColors.navy },
   close: {
     width: 28,
     height: 28,
     borderRadius: 14,
-    backgroundColor: Palette.lightGrey,
+    backgroundColor: AppColors.lightGrey,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -258,16 +264,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  labelText: { fontSize: 11, color: Palette.navy50 },
+  labelText: { fontSize: 11, color: AppColors.navy50 },
   slider: { height: 32, justifyContent: 'center' },
-  track: { position: 'absolute', height: 4, borderRadius: 2, backgroundColor: '#E6E9EF' },
-  trackOn: { position: 'absolute', height: 4, borderRadius: 2, backgroundColor: Palette.accent },
+  track: { position: 'absolute', height: 4, borderRadius: 2, backgroundColor: AppColors.sliderTrack },
+  trackOn: { position: 'absolute', height: 4, borderRadius: 2, backgroundColor: AppColors.accent },
   thumb: {
     position: 'absolute',
     width: THUMB_RADIUS * 2,
     height: THUMB_RADIUS * 2,
     borderRadius: THUMB_RADIUS,
-    backgroundColor: Palette.accent,
+    backgroundColor: AppColors.accent,
   },
   ticks: { height: 9 },
   tick: { position: 'absolute', top: 2, width: 1, height: 5 },
@@ -276,10 +282,10 @@ const styles = StyleSheet.create({
     width: 34,
     height: 17,
     borderRadius: 8.5,
-    backgroundColor: Palette.accent,
+    backgroundColor: AppColors.accent,
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: 10,
   },
-  valueText: { color: Palette.white, fontSize: 10, fontWeight: '600' },
+  valueText: { color: AppColors.white, fontSize: 10, fontWeight: '600' },
 });

@@ -6,12 +6,12 @@ import { type ComponentProps, useEffect, useMemo, useRef, useState } from 'react
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppColors } from '@/core/theme/colors';
 import { getIt } from '@/core/di/service_locator';
 import { pageOf } from '@/core/router/current_page';
 import { routerRefreshNotifier } from '@/core/router/router_refresh';
 import { AudioPlaybackManager } from '@/core/services/audio_playback_manager';
 import { useContainer, useNotifier, useWatch } from '@/core/state';
-import { argb } from '@/core/theme/colors';
 import { AppFonts } from '@/core/theme/fonts';
 import { listenPagePlayerModeProvider } from '@/features/audio/presentation/providers/listen_page_player_mode_provider';
 import { authProvider } from '@/features/auth/presentation/providers/auth_provider';
@@ -35,8 +35,8 @@ export const NAV_ITEMS: readonly NavItem[] = [
   { route: 'profile', label: '我的', icon: 'person-outline', selectedIcon: 'person' },
 ];
 
-const SELECTED = argb(0xffff3f4b);
-const IDLE = argb(0xff607698);
+const SELECTED = AppColors.accent;
+const IDLE = AppColors.greyBlue;
 export const BAR_HEIGHT = 90;
 // On the web every tab change is a browser history entry, so the browser's back returns to the
 // previous tab; on the phone the back action never switches tabs, it leaves the shell.
@@ -149,9 +149,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-evenly',
     alignItems: 'center',
-    backgroundColor: argb(0xf2ffffff),
+    backgroundColor: AppColors.tabBar,
     borderTopWidth: 0.5,
-    borderTopColor: argb(0x1a000000),
+    borderTopColor: AppColors.tabBarBorder,
   },
   item: { flex: 1, height: '100%', alignItems: 'center', justifyContent: 'center' },
   iconBox: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },

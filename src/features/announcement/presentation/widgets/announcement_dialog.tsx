@@ -12,11 +12,12 @@ import {
 } from 'react-native';
 
 import { type ProviderContainer } from '@/core/state';
+import { AppColors } from '@/core/theme/colors';
 import { insertOverlay } from '@/shared/widgets/app_overlay';
 
 import { type Announcement } from '../../data/models/announcement_models';
 
-const NAVY = '#192E51';
+const NAVY = AppColors.navy;
 
 /** Resolves true for "read, don't tell me again", false for the close button, null for a tap outside. */
 export function showAnnouncementDialog(
@@ -116,9 +117,14 @@ function ImageCard({
           {phase !== 'shown' ? (
             <View style={[StyleSheet.absoluteFill, styles.pictureBox]}>
               {phase === 'loading' ? (
-                <ActivityIndicator size="small" color="#9AA3B2" />
+                <ActivityIndicator size="small" color={AppColors.mutedIcon} />
               ) : (
-                <MaterialIcons name="broken-image" size={32} color="#9AA3B2" testID="announcement-broken" />
+                <MaterialIcons
+                  name="broken-image"
+                  size={32}
+                  color={AppColors.mutedIcon}
+                  testID="announcement-broken"
+                />
               )}
             </View>
           ) : null}
@@ -149,7 +155,7 @@ function ImageCard({
 }
 
 const shadow = {
-  shadowColor: '#000000',
+  shadowColor: AppColors.black,
   shadowOpacity: 0.18,
   shadowRadius: 16,
   shadowOffset: { width: 0, height: 6 },
@@ -166,8 +172,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 20, ...shadow },
+  barrier: { backgroundColor: AppColors.black54 },
+  card: { backgroundColor: AppColors.white, borderRadius: 20, ...shadow },
   textCard: { maxHeight: 300, padding: 20 },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   title: { flex: 1, fontSize: 17, fontWeight: '700', color: NAVY },
@@ -175,23 +181,23 @@ const styles = StyleSheet.create({
     width: 24,
     height: 24,
     borderRadius: 12,
-    backgroundColor: '#F5F5F8',
+    backgroundColor: AppColors.lightGrey,
     alignItems: 'center',
     justifyContent: 'center',
     marginLeft: 12,
   },
   body: { flexGrow: 0, flexShrink: 1, marginBottom: 16 },
-  bodyText: { fontSize: 14, lineHeight: 22, color: '#3D4A63' },
+  bodyText: { fontSize: 14, lineHeight: 22, color: AppColors.bodyText },
   chip: {
     alignSelf: 'center',
-    backgroundColor: '#F0F1F5',
+    backgroundColor: AppColors.chipGround,
     borderRadius: 14,
     paddingHorizontal: 14,
     paddingVertical: 6,
   },
-  chipText: { fontSize: 12, color: '#7A8294' },
+  chipText: { fontSize: 12, color: AppColors.greyText },
   picture: { borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
-  pictureBox: { backgroundColor: '#EEF0F4', alignItems: 'center', justifyContent: 'center' },
+  pictureBox: { backgroundColor: AppColors.pictureGround, alignItems: 'center', justifyContent: 'center' },
   imageFooter: { paddingVertical: 14 },
   roundClose: {
     position: 'absolute',
@@ -200,7 +206,7 @@ const styles = StyleSheet.create({
     width: 28,
     height: 28,
     borderRadius: 14,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     alignItems: 'center',
     justifyContent: 'center',
     ...shadow,

@@ -5,13 +5,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { type NavigationPort } from '@/core/navigation/navigation_port';
 import { popRoute } from '@/core/navigation/tab_navigation';
 import { locationOf } from '@/core/router/route_table';
-import { argb } from '@/core/theme/colors';
-import { Palette } from '@/shared/widgets/palette';
+import { AppColors, argb } from '@/core/theme/colors';
 
 import { type AssessmentMode } from '../../data/models/assessment_models';
 import { AssessmentTopBar } from '../widgets/assessment_top_bar';
 
-const RED = argb(0xffff3f4b);
+const RED = AppColors.accent;
 
 const MODES: readonly {
   mode: AssessmentMode;
@@ -25,7 +24,7 @@ const MODES: readonly {
     title: '剑桥少儿',
     hint: '建议6-12岁',
     chosenHint: '建议6-12岁',
-    background: argb(0x1a000000),
+    background: AppColors.tabBarBorder,
   },
   {
     mode: 'ADVANCED',
@@ -61,7 +60,7 @@ export function AssessmentModePage({ nav }: { nav: NavigationPort }) {
                 onPress={() => setChosen(m.mode)}
                 style={[
                   styles.card,
-                  { backgroundColor: isChosen ? argb(0x1a000000) : m.background },
+                  { backgroundColor: isChosen ? AppColors.tabBarBorder : m.background },
                   isChosen ? styles.cardChosen : null,
                 ]}
                 testID={`assessment-mode-${m.mode}`}
@@ -90,7 +89,7 @@ export function AssessmentModePage({ nav }: { nav: NavigationPort }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColors.white },
   panel: {
     flex: 1,
     margin: 12,
@@ -99,7 +98,7 @@ const styles = StyleSheet.create({
     borderRadius: 28,
     backgroundColor: argb(0xfff5f5f8),
   },
-  title: { fontSize: 24, fontWeight: '700', color: Palette.navy, textAlign: 'center', marginTop: 8 },
+  title: { fontSize: 24, fontWeight: '700', color: AppColors.navy, textAlign: 'center', marginTop: 8 },
   cards: { flex: 1, justifyContent: 'center', gap: 20 },
   card: {
     height: 132,
@@ -109,18 +108,18 @@ const styles = StyleSheet.create({
     borderWidth: 6,
     borderColor: 'transparent',
   },
-  cardChosen: { borderColor: '#FFFFFF' },
-  cardTitle: { fontSize: 22, fontWeight: '700', color: Palette.navy },
+  cardChosen: { borderColor: AppColors.white },
+  cardTitle: { fontSize: 22, fontWeight: '700', color: AppColors.navy },
   pill: {
     marginTop: 10,
     paddingHorizontal: 14,
     paddingVertical: 4,
     borderRadius: 12,
-    backgroundColor: 'rgba(255, 255, 255, 0.7)',
+    backgroundColor: AppColors.white70,
   },
-  pillText: { fontSize: 13, color: Palette.navy70 },
+  pillText: { fontSize: 13, color: AppColors.navy70 },
   start: { height: 50, borderRadius: 25, alignItems: 'center', justifyContent: 'center' },
   startOn: { backgroundColor: RED },
-  startOff: { backgroundColor: 'rgba(25, 46, 81, 0.2)' },
-  startText: { color: '#FFFFFF', fontSize: 17, fontWeight: '600' },
+  startOff: { backgroundColor: AppColors.navy20 },
+  startText: { color: AppColors.white, fontSize: 17, fontWeight: '600' },
 });

@@ -9,10 +9,9 @@ import { useRouteAware } from '@/core/navigation/route_observer_context';
 import { popRoute } from '@/core/navigation/tab_navigation';
 import { AudioPlaybackManager } from '@/core/services/audio_playback_manager';
 import { useContainer } from '@/core/state';
-import { argb } from '@/core/theme/colors';
+import { AppColors, argb } from '@/core/theme/colors';
 import { LevelService } from '@/features/level';
 import { showAppToast } from '@/shared/widgets/app_toast';
-import { Palette } from '@/shared/widgets/palette';
 
 import { type AssessmentMode, type AssessmentQuestionVO } from '../../data/models/assessment_models';
 import { AssessmentService } from '../../data/services/assessment_service';
@@ -20,7 +19,7 @@ import { AssessmentRun, type AssessmentRunState, progressOf } from '../providers
 import { AssessmentTopBar } from '../widgets/assessment_top_bar';
 import { OptionCard } from '../widgets/option_card';
 
-const RED = argb(0xffff3f4b);
+const RED = AppColors.accent;
 
 export interface AssessmentQuestionPageProps {
   mode: AssessmentMode;
@@ -71,7 +70,7 @@ export function AssessmentQuestionPage({ mode, nav }: AssessmentQuestionPageProp
         </View>
       ) : state.errorText !== null ? (
         <View style={styles.center}>
-          <MaterialIcons name="error-outline" size={48} color={Palette.navy50} />
+          <MaterialIcons name="error-outline" size={48} color={AppColors.navy50} />
           <Text style={styles.errorText}>{state.errorText}</Text>
           <Pressable
             accessibilityRole="button"
@@ -125,7 +124,7 @@ function QuestionView({
         {question.questionType === 'IMAGE' && question.imageUrl !== null ? (
           brokenImage === question.imageUrl ? (
             <View style={[styles.image, styles.broken]}>
-              <MaterialIcons name="broken-image" size={40} color={Palette.navy50} />
+              <MaterialIcons name="broken-image" size={40} color={AppColors.navy50} />
             </View>
           ) : (
             <Image
@@ -156,9 +155,9 @@ function QuestionView({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColors.white },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  errorText: { color: Palette.navy70, fontSize: 15, marginTop: 12, textAlign: 'center' },
+  errorText: { color: AppColors.navy70, fontSize: 15, marginTop: 12, textAlign: 'center' },
   retry: {
     marginTop: 16,
     paddingHorizontal: 28,
@@ -166,12 +165,12 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     backgroundColor: RED,
   },
-  retryText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+  retryText: { color: AppColors.white, fontSize: 15, fontWeight: '600' },
   body: { flex: 1, paddingHorizontal: 20 },
-  heading: { fontSize: 22, fontWeight: '700', color: Palette.navy, marginTop: 4 },
-  track: { height: 6, borderRadius: 3, backgroundColor: '#ECEDF1', marginTop: 16, overflow: 'hidden' },
+  heading: { fontSize: 22, fontWeight: '700', color: AppColors.navy, marginTop: 4 },
+  track: { height: 6, borderRadius: 3, backgroundColor: AppColors.progressTrack, marginTop: 16, overflow: 'hidden' },
   fill: { height: 6, borderRadius: 3, backgroundColor: RED },
-  counter: { fontSize: 12, letterSpacing: 1, color: Palette.navy50, marginTop: 8 },
+  counter: { fontSize: 12, letterSpacing: 1, color: AppColors.navy50, marginTop: 8 },
   scroll: { paddingTop: 16, paddingBottom: 32 },
   audio: {
     flexDirection: 'row',
@@ -181,14 +180,14 @@ const styles = StyleSheet.create({
     backgroundColor: argb(0xfffff0f0),
     marginBottom: 16,
   },
-  audioText: { marginLeft: 10, fontSize: 16, color: Palette.navy },
+  audioText: { marginLeft: 10, fontSize: 16, color: AppColors.navy },
   image: {
     width: '100%',
     height: 180,
     borderRadius: 12,
     marginBottom: 16,
-    backgroundColor: Palette.lightGrey,
+    backgroundColor: AppColors.lightGrey,
   },
   broken: { alignItems: 'center', justifyContent: 'center' },
-  question: { fontSize: 18, lineHeight: 26, fontWeight: '600', color: Palette.navy },
+  question: { fontSize: 18, lineHeight: 26, fontWeight: '600', color: AppColors.navy },
 });

@@ -6,14 +6,13 @@ import { getIt } from '@/core/di/service_locator';
 import { type NavigationPort } from '@/core/navigation/navigation_port';
 import { popRoute } from '@/core/navigation/tab_navigation';
 import { useContainer } from '@/core/state';
-import { argb } from '@/core/theme/colors';
+import { AppColors, argb } from '@/core/theme/colors';
 import { LevelService, levelProvider, sessionLevelProvider, SetLevelRequest } from '@/features/level';
-import { Palette } from '@/shared/widgets/palette';
 
 import { type AssessmentResultVO } from '../../data/models/assessment_models';
 import { AssessmentTopBar } from '../widgets/assessment_top_bar';
 
-const RED = argb(0xffff3f4b);
+const RED = AppColors.accent;
 
 /** The lines under the level circle, each only when its values exist. */
 export function resultLines(result: AssessmentResultVO): {
@@ -95,9 +94,9 @@ export function AssessmentResultPage({ result, nav }: { result: AssessmentResult
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColors.white },
   content: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 32, paddingBottom: 24 },
-  heading: { fontSize: 18, lineHeight: 28, color: Palette.navy, textAlign: 'center' },
+  heading: { fontSize: 18, lineHeight: 28, color: AppColors.navy, textAlign: 'center' },
   circle: {
     width: 120,
     height: 120,
@@ -108,16 +107,16 @@ const styles = StyleSheet.create({
     backgroundColor: argb(0xfffff0f0),
   },
   code: { fontSize: 40, fontWeight: '700', color: RED },
-  name: { fontSize: 24, fontWeight: '700', color: Palette.navy, marginTop: 20 },
-  detail: { fontSize: 15, color: Palette.navy70, marginTop: 10 },
+  name: { fontSize: 24, fontWeight: '700', color: AppColors.navy, marginTop: 20 },
+  detail: { fontSize: 15, color: AppColors.navy70, marginTop: 10 },
   scoreBox: {
     marginTop: 24,
     paddingHorizontal: 24,
     paddingVertical: 12,
     borderRadius: 12,
-    backgroundColor: Palette.lightGrey,
+    backgroundColor: AppColors.lightGrey,
   },
-  score: { fontSize: 16, color: Palette.navy },
+  score: { fontSize: 16, color: AppColors.navy },
   start: {
     marginHorizontal: 24,
     marginBottom: 16,
@@ -127,5 +126,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: RED,
   },
-  startText: { color: '#FFFFFF', fontSize: 17, fontWeight: '600' },
+  startText: { color: AppColors.white, fontSize: 17, fontWeight: '600' },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppColors } from '@/core/theme/colors';
 import { BackArrow } from '@/shared/widgets/back_arrow';
-import { Palette } from '@/shared/widgets/palette';
 
 /** The placement-test pages' top bar: back at the left, an optional title and an optional right action. */
 export function AssessmentTopBar({
@@ -39,9 +39,9 @@ export function AssessmentTopBar({
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 52, flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
+  bar: { height: 52, flexDirection: 'row', alignItems: 'center', backgroundColor: AppColors.white },
   side: { width: 64, height: 52, justifyContent: 'center', paddingHorizontal: 12 },
   right: { alignItems: 'flex-end' },
-  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600', color: Palette.navy },
-  rightText: { fontSize: 15, color: Palette.navy70 },
+  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600', color: AppColors.navy },
+  rightText: { fontSize: 15, color: AppColors.navy70 },
 });

@@ -1,12 +1,11 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { argb } from '@/core/theme/colors';
-import { Palette } from '@/shared/widgets/palette';
+import { AppColors, argb } from '@/core/theme/colors';
 
 import { type AssessmentOptionVO } from '../../data/models/assessment_models';
 
-const RED = argb(0xffff3f4b);
+const RED = AppColors.accent;
 
 /** One answer option: its key, then its picture (for a picture option that has one) or its text. */
 export function OptionCard({
@@ -62,13 +61,13 @@ const styles = StyleSheet.create({
     marginTop: 12,
   },
   cardOn: { backgroundColor: argb(0xfffff0f0), borderWidth: 2, borderColor: RED },
-  cardOff: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: '#E3E5EA', margin: 1 },
+  cardOff: { backgroundColor: AppColors.white, borderWidth: 1, borderColor: AppColors.optionBorder, margin: 1 },
   key: { width: 30, height: 30, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   keyOn: { backgroundColor: RED },
-  keyOff: { backgroundColor: '#EEF0F4' },
-  keyText: { fontSize: 15, fontWeight: '600', color: Palette.navy70 },
-  keyTextOn: { color: '#FFFFFF' },
-  text: { flex: 1, marginLeft: 12, fontSize: 16, color: Palette.navy },
+  keyOff: { backgroundColor: AppColors.pictureGround },
+  keyText: { fontSize: 15, fontWeight: '600', color: AppColors.navy70 },
+  keyTextOn: { color: AppColors.white },
+  text: { flex: 1, marginLeft: 12, fontSize: 16, color: AppColors.navy },
   textOn: { fontWeight: '600' },
   picture: { flex: 1, height: 80, marginLeft: 12 },
 });

@@ -3,10 +3,10 @@ import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Line } from 'react-native-svg';
 
+import { AppColors } from '@/core/theme/colors';
 import { useAppNavigation } from '@/core/navigation/app_navigation';
 import { useContainer, useNotifier, useWatch } from '@/core/state';
 import { type OverlayEntry } from '@/shared/widgets/app_overlay';
-import { Palette } from '@/shared/widgets/palette';
 import { showSpeedSheet } from '@/shared/widgets/speed_sheet';
 
 import { listenPagePlayerModeProvider } from '../providers/listen_page_player_mode_provider';
@@ -25,7 +25,7 @@ import {
 
 /** This page's back arrow: a shaft and two barbs, 1.6 wide with round ends, in a 30 × 30 box. */
 function _BackArrowPainter() {
-  const stroke = { stroke: Palette.navy, strokeWidth: 1.6, strokeLinecap: 'round' as const };
+  const stroke = { stroke: AppColors.navy, strokeWidth: 1.6, strokeLinecap: 'round' as const };
   return (
     <Svg width={30} height={30}>
       <Line x1={7.5} y1={15} x2={25.5} y2={15} {...stroke} />
@@ -191,13 +191,13 @@ function _PlayerContent({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.white },
+  page: { flex: 1, backgroundColor: AppColors.white },
   content: { flex: 1, paddingHorizontal: 28 },
   back: { width: 44, height: 44, justifyContent: 'center', marginTop: 6 },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { marginTop: 14, fontSize: 18, fontWeight: '700', color: Palette.navy, textAlign: 'center' },
+  title: { marginTop: 14, fontSize: 18, fontWeight: '700', color: AppColors.navy, textAlign: 'center' },
   times: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
-  time: { fontSize: 12, color: '#8A93A6', fontVariant: ['tabular-nums'] },
+  time: { fontSize: 12, color: AppColors.secondaryLabel, fontVariant: ['tabular-nums'] },
   controlRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -210,10 +210,10 @@ const styles = StyleSheet.create({
     height: 34,
     paddingHorizontal: 10,
     borderRadius: 12,
-    backgroundColor: Palette.lightGrey,
+    backgroundColor: AppColors.lightGrey,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  speedText: { fontSize: 14, fontWeight: '700', color: Palette.accent },
+  speedText: { fontSize: 14, fontWeight: '700', color: AppColors.accent },
   star: { minWidth: 56, alignItems: 'flex-end' },
 });

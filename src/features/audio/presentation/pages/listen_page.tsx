@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppColors } from '@/core/theme/colors';
 import { getIt } from '@/core/di/service_locator';
 import { friendlyMessageOf } from '@/core/error/error_messages';
 import { useAppNavigation } from '@/core/navigation/app_navigation';
@@ -12,7 +13,6 @@ import { useContainer, useNotifier, useWatch } from '@/core/state';
 import { type ListenArticle } from '@/features/audio/data/models/listen_models';
 import { ColumnVO } from '@/features/bookshelf';
 import { LevelBadge, LevelLoaded, levelProvider, sessionLevelProvider } from '@/features/level';
-import { Palette } from '@/shared/widgets/palette';
 
 import {
   chipAfterLevelChange,
@@ -200,7 +200,7 @@ export function ListenPage() {
         ))}
       </ScrollView>
       <Pressable style={styles.playAll} onPress={playAll} accessibilityRole="button" testID="listen-play-all">
-        <MaterialIcons name="play-circle-outline" size={22} color={Palette.accent} />
+        <MaterialIcons name="play-circle-outline" size={22} color={AppColors.accent} />
         <Text style={styles.playAllText}>播放当前列表</Text>
       </Pressable>
       <View style={styles.body}>
@@ -240,14 +240,14 @@ function ListBody({
   if (list.loading) {
     return (
       <View style={styles.center} testID="listen-loading">
-        <ActivityIndicator size="large" color={Palette.accent} />
+        <ActivityIndicator size="large" color={AppColors.accent} />
       </View>
     );
   }
   if (list.error !== null && list.loginRequired) {
     return (
       <View style={styles.center} testID="listen-login">
-        <MaterialIcons name="account-circle" size={56} color="#B4BCCB" />
+        <MaterialIcons name="account-circle" size={56} color={AppColors.shelfErrorIcon} />
         <Text style={styles.message}>请先登录后再使用熏听功能</Text>
         <Pressable
           style={styles.button}
@@ -255,7 +255,7 @@ function ListBody({
           accessibilityRole="button"
           testID="listen-go-login"
         >
-          <MaterialIcons name="login" size={18} color={Palette.white} />
+          <MaterialIcons name="login" size={18} color={AppColors.white} />
           <Text style={styles.buttonText}>去登录</Text>
         </Pressable>
       </View>
@@ -264,13 +264,13 @@ function ListBody({
   if (list.error !== null) {
     return (
       <View style={styles.center} testID="listen-error">
-        <MaterialIcons name="error-outline" size={48} color="#B4BCCB" />
+        <MaterialIcons name="error-outline" size={48} color={AppColors.shelfErrorIcon} />
         <Text style={styles.message}>加载失败</Text>
         <Text style={styles.detail} numberOfLines={2}>
           {list.error}
         </Text>
         <Pressable style={styles.button} onPress={onRetry} accessibilityRole="button" testID="listen-retry">
-          <MaterialIcons name="refresh" size={18} color={Palette.white} />
+          <MaterialIcons name="refresh" size={18} color={AppColors.white} />
           <Text style={styles.buttonText}>重试</Text>
         </Pressable>
       </View>
@@ -279,7 +279,7 @@ function ListBody({
   if (list.articles.length === 0) {
     return (
       <View style={styles.center} testID="listen-empty">
-        <MaterialIcons name="headphones" size={56} color="#B4BCCB" />
+        <MaterialIcons name="headphones" size={56} color={AppColors.shelfErrorIcon} />
         <Text style={styles.message}>暂无音频文章</Text>
       </View>
     );
@@ -297,7 +297,7 @@ function ListBody({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F8' },
+  page: { flex: 1, backgroundColor: AppColors.lightGrey },
   header: { paddingHorizontal: 20, paddingTop: 10 },
   titleRow: {
     flexDirection: 'row',
@@ -306,29 +306,29 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     marginTop: 16,
   },
-  title: { fontSize: 22, fontWeight: '800', color: Palette.navy },
+  title: { fontSize: 22, fontWeight: '800', color: AppColors.navy },
   chips: { flexGrow: 0, marginTop: 12 },
   chipRow: { paddingHorizontal: 20, gap: 8 },
-  chip: { paddingHorizontal: 14, paddingVertical: 7, borderRadius: 16, backgroundColor: Palette.white },
-  chipOn: { backgroundColor: Palette.navy },
-  chipText: { fontSize: 13, color: Palette.navy, fontWeight: '600' },
-  chipTextOn: { color: Palette.white },
+  chip: { paddingHorizontal: 14, paddingVertical: 7, borderRadius: 16, backgroundColor: AppColors.white },
+  chipOn: { backgroundColor: AppColors.navy },
+  chipText: { fontSize: 13, color: AppColors.navy, fontWeight: '600' },
+  chipTextOn: { color: AppColors.white },
   playAll: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 12 },
-  playAllText: { marginLeft: 6, fontSize: 15, fontWeight: '600', color: Palette.navy },
+  playAllText: { marginLeft: 6, fontSize: 15, fontWeight: '600', color: AppColors.navy },
   body: { flex: 1 },
   list: { paddingHorizontal: 20 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  message: { marginTop: 12, fontSize: 16, color: Palette.navy, fontWeight: '600' },
-  detail: { marginTop: 6, fontSize: 13, color: '#8A93A6', textAlign: 'center' },
+  message: { marginTop: 12, fontSize: 16, color: AppColors.navy, fontWeight: '600' },
+  detail: { marginTop: 6, fontSize: 13, color: AppColors.secondaryLabel, textAlign: 'center' },
   button: {
     marginTop: 20,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: Palette.navy,
+    backgroundColor: AppColors.navy,
     borderRadius: 22,
     paddingHorizontal: 22,
     paddingVertical: 11,
   },
-  buttonText: { marginLeft: 6, color: Palette.white, fontSize: 15, fontWeight: '600' },
+  buttonText: { marginLeft: 6, color: AppColors.white, fontSize: 15, fontWeight: '600' },
   mini: { position: 'absolute', left: 25, right: 25, bottom: 12 },
 });

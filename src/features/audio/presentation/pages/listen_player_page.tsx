@@ -3,10 +3,10 @@ import { useEffect, useRef, type RefObject } from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppColors } from '@/core/theme/colors';
 import { useAppNavigation } from '@/core/navigation/app_navigation';
 import { useContainer, useNotifier, useWatch } from '@/core/state';
 import { insertOverlay, type OverlayEntry } from '@/shared/widgets/app_overlay';
-import { Palette } from '@/shared/widgets/palette';
 import { showSpeedSheet } from '@/shared/widgets/speed_sheet';
 
 import { listenPagePlayerModeProvider } from '../providers/listen_page_player_mode_provider';
@@ -49,7 +49,7 @@ function _FuncButton({
 }) {
   return (
     <Pressable onPress={onPress} style={styles.func} accessibilityRole="button" testID={testID}>
-      <MaterialIcons name={icon} size={24} color={Palette.navy} />
+      <MaterialIcons name={icon} size={24} color={AppColors.navy} />
       <Text style={styles.funcLabel} numberOfLines={1}>
         {label}
       </Text>
@@ -139,7 +139,7 @@ export function ListenPlayerPage() {
       accessibilityLabel="返回"
       testID="player-back"
     >
-      <MaterialIcons name="arrow-back-ios-new" size={22} color={Palette.navy} />
+      <MaterialIcons name="arrow-back-ios-new" size={22} color={AppColors.navy} />
     </Pressable>
   );
 
@@ -244,11 +244,11 @@ function _PlayerContent({
       </View>
       <View ref={controlRow} style={styles.controlRow} collapsable={false}>
         <Pressable onPress={() => fire(() => notifier.previousTrack())} hitSlop={10} testID="player-previous">
-          <MaterialIcons name="skip-previous" size={40} color={Palette.navy} />
+          <MaterialIcons name="skip-previous" size={40} color={AppColors.navy} />
         </Pressable>
         <PlayButton playing={state.isPlaying} size={72} onPress={() => fire(() => notifier.togglePlay())} />
         <Pressable onPress={() => fire(() => notifier.nextTrack())} hitSlop={10} testID="player-next">
-          <MaterialIcons name="skip-next" size={40} color={Palette.navy} />
+          <MaterialIcons name="skip-next" size={40} color={AppColors.navy} />
         </Pressable>
       </View>
     </View>
@@ -256,32 +256,32 @@ function _PlayerContent({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.white },
+  page: { flex: 1, backgroundColor: AppColors.white },
   content: { flex: 1, paddingHorizontal: 24 },
   topBar: { height: 52, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   back: { width: 44, height: 44, alignItems: 'flex-start', justifyContent: 'center' },
-  topTitle: { fontSize: 17, fontWeight: '700', color: Palette.navy },
+  topTitle: { fontSize: 17, fontWeight: '700', color: AppColors.navy },
   topRight: { width: 44, alignItems: 'flex-end' },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  titleCn: { marginTop: 28, fontSize: 20, fontWeight: '800', color: Palette.navy, textAlign: 'center' },
-  titleEn: { marginTop: 8, fontSize: 15, color: Palette.navy70, textAlign: 'center' },
+  titleCn: { marginTop: 28, fontSize: 20, fontWeight: '800', color: AppColors.navy, textAlign: 'center' },
+  titleEn: { marginTop: 8, fontSize: 15, color: AppColors.navy70, textAlign: 'center' },
   funcRow: { flexDirection: 'row', justifyContent: 'space-around', marginBottom: 18 },
   func: { alignItems: 'center', minWidth: 64 },
-  funcLabel: { marginTop: 4, fontSize: 12, color: '#8A93A6' },
+  funcLabel: { marginTop: 4, fontSize: 12, color: AppColors.secondaryLabel },
   speedPill: {
     height: 24,
     minWidth: 40,
     paddingHorizontal: 6,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: Palette.navy,
+    borderColor: AppColors.navy,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  speedText: { fontSize: 12, fontWeight: '700', color: Palette.navy },
+  speedText: { fontSize: 12, fontWeight: '700', color: AppColors.navy },
   seek: { flex: 1 },
   progressRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  time: { fontSize: 12, color: '#8A93A6', width: 40, textAlign: 'center', fontVariant: ['tabular-nums'] },
+  time: { fontSize: 12, color: AppColors.secondaryLabel, width: 40, textAlign: 'center', fontVariant: ['tabular-nums'] },
   controlRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -289,6 +289,6 @@ const styles = StyleSheet.create({
     marginTop: 20,
     marginBottom: 28,
   },
-  dim: { backgroundColor: 'rgba(0,0,0,0.32)' },
+  dim: { backgroundColor: AppColors.black32 },
   sheetSlot: { position: 'absolute', left: 0, right: 0 },
 });

@@ -9,9 +9,9 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { AppColors } from '@/core/theme/colors';
 import { type ProviderContainer } from '@/core/state';
 import { insertOverlay } from '@/shared/widgets/app_overlay';
-import { Palette } from '@/shared/widgets/palette';
 
 const ROW = 40;
 const VISIBLE = 5;
@@ -125,17 +125,17 @@ export function pickCustomMinutes(container: ProviderContainer): Promise<number 
 }
 
 const styles = StyleSheet.create({
-  barrier: { backgroundColor: 'rgba(0,0,0,0.4)' },
+  barrier: { backgroundColor: AppColors.black40 },
   dialog: {
     position: 'absolute',
     left: 32,
     right: 32,
     top: '28%',
-    backgroundColor: Palette.white,
+    backgroundColor: AppColors.white,
     borderRadius: 18,
     padding: 18,
   },
-  title: { fontSize: 17, fontWeight: '700', color: Palette.navy, textAlign: 'center', marginBottom: 10 },
+  title: { fontSize: 17, fontWeight: '700', color: AppColors.navy, textAlign: 'center', marginBottom: 10 },
   wheels: { flexDirection: 'row', height: ROW * VISIBLE },
   wheel: { flex: 1, height: ROW * VISIBLE },
   band: {
@@ -145,13 +145,13 @@ const styles = StyleSheet.create({
     top: ((VISIBLE - 1) / 2) * ROW,
     height: ROW,
     borderRadius: 10,
-    backgroundColor: Palette.lightGrey,
+    backgroundColor: AppColors.lightGrey,
   },
   row: { height: ROW, alignItems: 'center', justifyContent: 'center' },
-  rowText: { fontSize: 16, color: '#A0A8B8' },
-  rowTextOn: { color: Palette.navy, fontWeight: '700' },
+  rowText: { fontSize: 16, color: AppColors.hintGrey },
+  rowTextOn: { color: AppColors.navy, fontWeight: '700' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
   button: { paddingHorizontal: 16, paddingVertical: 8 },
-  cancel: { fontSize: 15, color: Palette.greyBlue },
-  ok: { fontSize: 15, color: Palette.accent, fontWeight: '700' },
+  cancel: { fontSize: 15, color: AppColors.greyBlue },
+  ok: { fontSize: 15, color: AppColors.accent, fontWeight: '700' },
 });

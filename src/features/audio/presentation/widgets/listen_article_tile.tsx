@@ -1,14 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppColors } from '@/core/theme/colors';
 import { type ListenArticle } from '@/features/audio/data/models/listen_models';
 import { CoverImage } from '@/shared/widgets/cover_image';
-import { Palette } from '@/shared/widgets/palette';
 
 function TilePlaceholder() {
   return (
     <View style={styles.placeholder}>
-      <MaterialIcons name="headphones" size={30} color={Palette.greyBlue} />
+      <MaterialIcons name="headphones" size={30} color={AppColors.greyBlue} />
     </View>
   );
 }
@@ -41,7 +41,7 @@ export function ListenArticleTile({ article, onPress }: { article: ListenArticle
           {article.titleCn}
         </Text>
       </View>
-      <MaterialIcons name="play-circle-filled" size={36} color={Palette.accent} style={styles.play} />
+      <MaterialIcons name="play-circle-filled" size={36} color={AppColors.accent} style={styles.play} />
     </Pressable>
   );
 }
@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
   tile: {
     height: 80,
     borderRadius: 14,
-    backgroundColor: Palette.white,
+    backgroundColor: AppColors.white,
     flexDirection: 'row',
     alignItems: 'center',
     overflow: 'hidden',
@@ -59,13 +59,13 @@ const styles = StyleSheet.create({
   placeholder: {
     width: 80,
     height: 80,
-    backgroundColor: Palette.placeholder,
+    backgroundColor: AppColors.placeholder,
     alignItems: 'center',
     justifyContent: 'center',
   },
   texts: { flex: 1, marginHorizontal: 12, justifyContent: 'center' },
-  columns: { fontSize: 11, color: Palette.greyBlue, marginBottom: 2 },
-  titleEn: { fontSize: 14, fontWeight: '700', color: Palette.navy },
-  titleCn: { fontSize: 13, color: Palette.navy70, marginTop: 2 },
+  columns: { fontSize: 11, color: AppColors.greyBlue, marginBottom: 2 },
+  titleEn: { fontSize: 14, fontWeight: '700', color: AppColors.navy },
+  titleCn: { fontSize: 13, color: AppColors.navy70, marginTop: 2 },
   play: { marginRight: 12 },
 });

@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppColors } from '@/core/theme/colors';
 import { type ListenArticle } from '@/features/audio/data/models/listen_models';
 import { CoverImage } from '@/shared/widgets/cover_image';
-import { Palette } from '@/shared/widgets/palette';
 import { ProgressRing, ProgressRingPainter } from '@/shared/widgets/progress_ring';
 
 const RING = 36;
@@ -20,7 +20,7 @@ export interface ListenMiniBarProps {
 function HeadphonesPlaceholder({ size }: { size: number }) {
   return (
     <View style={[styles.placeholder, { width: size, height: size, borderRadius: size / 2 }]}>
-      <MaterialIcons name="headphones" size={size * 0.5} color={Palette.greyBlue} />
+      <MaterialIcons name="headphones" size={size * 0.5} color={AppColors.greyBlue} />
     </View>
   );
 }
@@ -32,7 +32,7 @@ export function ListenMiniBar({ article, progress, isPlaying, onTap, onPlayTap }
     <Pressable style={styles.bar} onPress={onTap} accessibilityRole="button" testID="listen-mini-bar">
       <View style={styles.ring}>
         <ProgressRing
-          painter={new ProgressRingPainter(progress, Palette.accent, '#E8ECF3', 3)}
+          painter={new ProgressRingPainter(progress, AppColors.accent, AppColors.placeholder, 3)}
           width={RING}
         />
         <View style={styles.cover}>
@@ -60,7 +60,7 @@ export function ListenMiniBar({ article, progress, isPlaying, onTap, onPlayTap }
         accessibilityLabel={isPlaying ? '暂停' : '播放'}
         testID="listen-mini-play"
       >
-        <MaterialIcons name={isPlaying ? 'pause' : 'play-arrow'} size={16} color={Palette.white} />
+        <MaterialIcons name={isPlaying ? 'pause' : 'play-arrow'} size={16} color={AppColors.white} />
       </Pressable>
     </Pressable>
   );
@@ -70,11 +70,11 @@ const styles = StyleSheet.create({
   bar: {
     height: 56,
     borderRadius: 28,
-    backgroundColor: Palette.white,
+    backgroundColor: AppColors.white,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 10,
-    shadowColor: '#000',
+    shadowColor: AppColors.black,
     shadowOpacity: 0.12,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
@@ -82,13 +82,13 @@ const styles = StyleSheet.create({
   },
   ring: { width: RING, height: RING },
   cover: { position: 'absolute', left: 3.6, top: 3.6 },
-  placeholder: { backgroundColor: Palette.placeholder, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, marginHorizontal: 12, fontSize: 15, fontWeight: '600', color: Palette.navy },
+  placeholder: { backgroundColor: AppColors.placeholder, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, marginHorizontal: 12, fontSize: 15, fontWeight: '600', color: AppColors.navy },
   play: {
     width: 24,
     height: 24,
     borderRadius: 12,
-    backgroundColor: Palette.accent,
+    backgroundColor: AppColors.accent,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 6,

@@ -8,9 +8,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Palette } from '@/shared/widgets/palette';
 
 import { seekBarModel } from './player_format';
+
+import { AppColors } from '@/core/theme/colors';
 
 const THUMB = 14;
 
@@ -96,19 +97,19 @@ export function ListenSeekSlider({
 
 const styles = StyleSheet.create({
   bar: { height: 28, justifyContent: 'center' },
-  track: { position: 'absolute', left: THUMB / 2, height: 4, borderRadius: 2, backgroundColor: '#E3E7EE' },
+  track: { position: 'absolute', left: THUMB / 2, height: 4, borderRadius: 2, backgroundColor: AppColors.divider },
   played: {
     position: 'absolute',
     left: THUMB / 2,
     height: 4,
     borderRadius: 2,
-    backgroundColor: Palette.accent,
+    backgroundColor: AppColors.accent,
   },
   thumb: {
     position: 'absolute',
     width: THUMB,
     height: THUMB,
     borderRadius: THUMB / 2,
-    backgroundColor: Palette.accent,
+    backgroundColor: AppColors.accent,
   },
 });

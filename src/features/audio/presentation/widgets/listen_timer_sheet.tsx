@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppColors } from '@/core/theme/colors';
 import { useContainer, useWatch, type ProviderContainer } from '@/core/state';
-import { Palette } from '@/shared/widgets/palette';
 
 import { pickCustomMinutes } from './custom_time_dialog';
 import { listenPlayerProvider } from '../providers/listen_player_provider';
@@ -89,7 +89,7 @@ function _TimerSwitch({ on, onTap }: { on: boolean; onTap: () => void }) {
   return (
     <Pressable
       onPress={onTap}
-      style={[styles.switch, { backgroundColor: on ? Palette.accent : '#B8C2D3' }]}
+      style={[styles.switch, { backgroundColor: on ? AppColors.accent : AppColors.switchOff }]}
       accessibilityRole="switch"
       aria-checked={on}
       testID="timer-switch"
@@ -110,7 +110,7 @@ export function ListenTimerSheet({
 }: ListenTimerSheetProps) {
   const container = useContainer();
   const model = timerSheetModel(useWatch(listenPlayerProvider));
-  const text = (selected: boolean) => [styles.pillText, { color: selected ? Palette.white : '#8A93A6' }];
+  const text = (selected: boolean) => [styles.pillText, { color: selected ? AppColors.white : AppColors.secondaryLabel }];
 
   const onCustom = async () => {
     if (model.custom) {
@@ -185,7 +185,7 @@ export function ListenTimerSheet({
 
 const styles = StyleSheet.create({
   sheet: {
-    backgroundColor: Palette.white,
+    backgroundColor: AppColors.white,
     borderRadius: 20,
     marginHorizontal: 12,
     paddingHorizontal: 16,
@@ -196,13 +196,13 @@ const styles = StyleSheet.create({
     width: 36,
     height: 4,
     borderRadius: 2,
-    backgroundColor: '#D9DEE7',
+    backgroundColor: AppColors.sheetHandleListen,
     marginTop: 8,
     marginBottom: 6,
   },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
-  title: { fontSize: 17, fontWeight: '700', color: Palette.navy },
-  label: { fontSize: 13, color: Palette.greyBlue, marginTop: 10, marginBottom: 8 },
+  title: { fontSize: 17, fontWeight: '700', color: AppColors.navy },
+  label: { fontSize: 13, color: AppColors.greyBlue, marginTop: 10, marginBottom: 8 },
   row: { flexDirection: 'row', gap: 6 },
   pill: {
     flexGrow: 1,
@@ -211,14 +211,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 4,
   },
-  pillOn: { backgroundColor: Palette.accent },
+  pillOn: { backgroundColor: AppColors.accent },
   pillOff: {
-    backgroundColor: Palette.lightGrey,
+    backgroundColor: AppColors.lightGrey,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#DDE2EA',
+    borderColor: AppColors.dividerStrong,
   },
   pillText: { fontSize: 14, fontWeight: '600' },
   unit: { fontSize: 10 },
   switch: { width: 40, height: 22, borderRadius: 11, padding: 2, justifyContent: 'center' },
-  knob: { width: 18, height: 18, borderRadius: 9, backgroundColor: Palette.white },
+  knob: { width: 18, height: 18, borderRadius: 9, backgroundColor: AppColors.white },
 });

@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppColors } from '@/core/theme/colors';
 import { CoverImage } from '@/shared/widgets/cover_image';
-import { Palette } from '@/shared/widgets/palette';
 import { ProgressRing, ProgressRingPainter } from '@/shared/widgets/progress_ring';
 
 /** Starts a player call without waiting; an exception raised while starting it is ignored. */
@@ -19,7 +19,7 @@ export function fire(call: () => Promise<unknown> | void): void {
 function CoverPlaceholder({ size }: { size: number }) {
   return (
     <View style={[styles.placeholder, { width: size, height: size, borderRadius: size / 2 }]}>
-      <MaterialIcons name="headphones" size={size * 0.4} color="rgba(255,255,255,0.55)" />
+      <MaterialIcons name="headphones" size={size * 0.4} color={AppColors.white55} />
     </View>
   );
 }
@@ -41,7 +41,7 @@ export function RingedCover({
   const inner = size - 2 * inset;
   return (
     <View style={{ width: size, height: size }} testID="player-cover">
-      <ProgressRing painter={new ProgressRingPainter(progress, Palette.accent, '#ECEFF4', 4)} width={size} />
+      <ProgressRing painter={new ProgressRingPainter(progress, AppColors.accent, AppColors.ringTrack, 4)} width={size} />
       <View style={{ position: 'absolute', left: inset, top: inset }}>
         {coverUrl ? (
           <CoverImage
@@ -66,7 +66,7 @@ export function PlayerLoading({ back }: { back: ReactNode }) {
     <View style={styles.fill} testID="player-loading">
       {back}
       <View style={styles.center}>
-        <ActivityIndicator size="large" color={Palette.accent} />
+        <ActivityIndicator size="large" color={AppColors.accent} />
       </View>
     </View>
   );
@@ -75,13 +75,13 @@ export function PlayerLoading({ back }: { back: ReactNode }) {
 export function PlayerError({ message, onBack }: { message: string; onBack: () => void }) {
   return (
     <View style={styles.center} testID="player-error">
-      <MaterialIcons name="error-outline" size={48} color="#B4BCCB" />
+      <MaterialIcons name="error-outline" size={48} color={AppColors.shelfErrorIcon} />
       <Text style={styles.errorTitle}>播放失败</Text>
       <Text style={styles.errorText} numberOfLines={3}>
         {message}
       </Text>
       <Pressable style={styles.button} onPress={onBack} accessibilityRole="button" testID="player-error-back">
-        <MaterialIcons name="arrow-back" size={18} color={Palette.white} />
+        <MaterialIcons name="arrow-back" size={18} color={AppColors.white} />
         <Text style={styles.buttonText}>返回列表</Text>
       </Pressable>
     </View>
@@ -106,7 +106,7 @@ export function PlayButton({
       accessibilityLabel={playing ? '暂停' : '播放'}
       testID="player-play"
     >
-      <MaterialIcons name={playing ? 'pause' : 'play-arrow'} size={size * 0.5} color={Palette.white} />
+      <MaterialIcons name={playing ? 'pause' : 'play-arrow'} size={size * 0.5} color={AppColors.white} />
     </Pressable>
   );
 }
@@ -129,7 +129,7 @@ export function FavoriteStar({
       aria-selected={on}
       testID="player-favorite"
     >
-      <MaterialIcons name={on ? 'star' : 'star-border'} size={size} color={on ? Palette.accent : '#A0A8B8'} />
+      <MaterialIcons name={on ? 'star' : 'star-border'} size={size} color={on ? AppColors.accent : AppColors.hintGrey} />
     </Pressable>
   );
 }
@@ -137,18 +137,18 @@ export function FavoriteStar({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  placeholder: { backgroundColor: '#1F3A66', alignItems: 'center', justifyContent: 'center' },
-  errorTitle: { marginTop: 12, fontSize: 17, fontWeight: '700', color: Palette.navy },
-  errorText: { marginTop: 6, fontSize: 13, color: '#8A93A6', textAlign: 'center' },
+  placeholder: { backgroundColor: AppColors.coverPlaceholder, alignItems: 'center', justifyContent: 'center' },
+  errorTitle: { marginTop: 12, fontSize: 17, fontWeight: '700', color: AppColors.navy },
+  errorText: { marginTop: 6, fontSize: 13, color: AppColors.secondaryLabel, textAlign: 'center' },
   button: {
     marginTop: 20,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: Palette.navy,
+    backgroundColor: AppColors.navy,
     borderRadius: 22,
     paddingHorizontal: 22,
     paddingVertical: 11,
   },
-  buttonText: { marginLeft: 6, color: Palette.white, fontSize: 15, fontWeight: '600' },
-  play: { backgroundColor: Palette.accent, alignItems: 'center', justifyContent: 'center' },
+  buttonText: { marginLeft: 6, color: AppColors.white, fontSize: 15, fontWeight: '600' },
+  play: { backgroundColor: AppColors.accent, alignItems: 'center', justifyContent: 'center' },
 });

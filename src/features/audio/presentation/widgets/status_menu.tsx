@@ -2,9 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppColors } from '@/core/theme/colors';
 import { useContainer } from '@/core/state';
 import { insertOverlay } from '@/shared/widgets/app_overlay';
-import { Palette } from '@/shared/widgets/palette';
 
 import { STATUS_LABELS } from '../pages/listen_page_logic';
 
@@ -35,7 +35,7 @@ export function StatusMenuButton({ index, onChange }: { index: number; onChange:
                 }}
                 testID={`listen-status-${label}`}
               >
-                <Text style={[styles.itemText, i === index && { color: Palette.accent }]}>{label}</Text>
+                <Text style={[styles.itemText, i === index && { color: AppColors.accent }]}>{label}</Text>
               </Pressable>
             ))}
           </View>
@@ -52,25 +52,25 @@ export function StatusMenuButton({ index, onChange }: { index: number; onChange:
       testID="listen-status"
     >
       <Text style={styles.buttonText}>{STATUS_LABELS[index]}</Text>
-      <MaterialIcons name="arrow-drop-down" size={20} color={Palette.navy} />
+      <MaterialIcons name="arrow-drop-down" size={20} color={AppColors.navy} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   button: { flexDirection: 'row', alignItems: 'center', paddingLeft: 10, paddingVertical: 4 },
-  buttonText: { fontSize: 14, color: Palette.navy, fontWeight: '600' },
+  buttonText: { fontSize: 14, color: AppColors.navy, fontWeight: '600' },
   menu: {
     position: 'absolute',
     width: 120,
-    backgroundColor: Palette.white,
+    backgroundColor: AppColors.white,
     borderRadius: 12,
     paddingVertical: 6,
-    shadowColor: '#000',
+    shadowColor: AppColors.black,
     shadowOpacity: 0.15,
     shadowRadius: 12,
     elevation: 6,
   },
   item: { paddingHorizontal: 16, paddingVertical: 10 },
-  itemText: { fontSize: 14, color: Palette.navy },
+  itemText: { fontSize: 14, color: AppColors.navy },
 });

@@ -2,13 +2,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppColors } from '@/core/theme/colors';
 import { getIt } from '@/core/di/service_locator';
 import { serverOrFriendlyMessageOf } from '@/core/error/error_messages';
 import { type NavigationPort } from '@/core/navigation/navigation_port';
 import { popRoute } from '@/core/navigation/tab_navigation';
 import { useContainer } from '@/core/state';
 import { showAppToast } from '@/shared/widgets/app_toast';
-import { Palette } from '@/shared/widgets/palette';
 
 import { deletionCanSubmit, SMS_CODE_LENGTH } from './account_rules';
 import { AuthService } from '../../data/services/auth_service';
@@ -20,8 +20,8 @@ import { AccountPageFrame } from '../widgets/account_page_frame';
 import { useSmsCountdown } from '../widgets/sms_countdown';
 import { useShown } from '../widgets/use_shown';
 
-const DANGER_RED = '#E24B4A';
-const DANGER_TINT = '#FDECEC';
+const DANGER_RED = AppColors.error;
+const DANGER_TINT = AppColors.errorTint;
 
 const CONSEQUENCES = [
   '所有学习数据将被永久删除，不可恢复',
@@ -118,7 +118,7 @@ export function AccountDeletionPage({ nav }: { nav: NavigationPort }) {
           testID="deletion-agree-box"
         >
           <View style={[styles.box, agreed ? styles.boxOn : styles.boxOff]}>
-            {agreed ? <MaterialIcons name="check" size={14} color="#FFFFFF" /> : null}
+            {agreed ? <MaterialIcons name="check" size={14} color={AppColors.white} /> : null}
           </View>
         </Pressable>
         <Text style={styles.agreeText} onPress={() => setAgreed((a) => !a)} testID="deletion-agree-text">
@@ -142,12 +142,12 @@ const styles = StyleSheet.create({
   card: { backgroundColor: DANGER_TINT, borderRadius: 14, padding: 16, marginTop: 8 },
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },
   cardTitle: { fontSize: 16, fontWeight: '700', color: DANGER_RED },
-  bullet: { fontSize: 14, lineHeight: 22, color: Palette.navy70 },
-  heading: { fontSize: 17, fontWeight: '700', color: Palette.navy, marginTop: 24 },
+  bullet: { fontSize: 14, lineHeight: 22, color: AppColors.navy70 },
+  heading: { fontSize: 17, fontWeight: '700', color: AppColors.navy, marginTop: 24 },
   sendWide: { alignSelf: 'stretch', marginTop: 12, height: 48 },
   agreeRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 20 },
   box: { width: 20, height: 20, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
   boxOn: { backgroundColor: DANGER_RED },
-  boxOff: { borderWidth: 1.5, borderColor: Palette.greyBlue },
-  agreeText: { flex: 1, fontSize: 14, color: Palette.navy },
+  boxOff: { borderWidth: 1.5, borderColor: AppColors.greyBlue },
+  agreeText: { flex: 1, fontSize: 14, color: AppColors.navy },
 });

@@ -2,10 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppColors } from '@/core/theme/colors';
 import { type NavigationPort } from '@/core/navigation/navigation_port';
 import { popRoute } from '@/core/navigation/tab_navigation';
 import { useContainer } from '@/core/state';
-import { Palette } from '@/shared/widgets/palette';
 
 import { authProvider } from '../providers/auth_provider';
 import { showLogoutDialog } from '../widgets/account_dialogs';
@@ -13,8 +13,8 @@ import { AccountPageFrame } from '../widgets/account_page_frame';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-const DANGER_RED = '#E24B4A';
-const DANGER_TINT = '#FDECEC';
+const DANGER_RED = AppColors.error;
+const DANGER_TINT = AppColors.errorTint;
 
 export const ACCOUNT_SECURITY_PATHS = {
   changePassword: '/profile/account-security/change-password',
@@ -92,23 +92,23 @@ function Entry({
 }) {
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.entry}>
-      <MaterialIcons name={icon} size={22} color={Palette.navy} />
+      <MaterialIcons name={icon} size={22} color={AppColors.navy} />
       <View style={styles.texts}>
         <Text style={styles.entryTitle}>{title}</Text>
         <Text style={styles.subtitle}>{subtitle}</Text>
       </View>
-      <MaterialIcons name="chevron-right" size={22} color={Palette.greyBlue} />
+      <MaterialIcons name="chevron-right" size={22} color={AppColors.greyBlue} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  group: { borderRadius: 14, backgroundColor: Palette.lightGrey, marginTop: 12, overflow: 'hidden' },
+  group: { borderRadius: 14, backgroundColor: AppColors.lightGrey, marginTop: 12, overflow: 'hidden' },
   entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14, gap: 14 },
   texts: { flex: 1 },
-  entryTitle: { fontSize: 16, fontWeight: '600', color: Palette.navy },
-  subtitle: { fontSize: 13, color: Palette.greyBlue, marginTop: 3 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Palette.placeholder, marginLeft: 52 },
+  entryTitle: { fontSize: 16, fontWeight: '600', color: AppColors.navy },
+  subtitle: { fontSize: 13, color: AppColors.greyBlue, marginTop: 3 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.placeholder, marginLeft: 52 },
   danger: { backgroundColor: DANGER_TINT, marginTop: 24 },
   logout: {
     marginTop: 32,

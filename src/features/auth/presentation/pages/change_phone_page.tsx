@@ -2,12 +2,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AppColors } from '@/core/theme/colors';
 import { getIt } from '@/core/di/service_locator';
 import { serverOrFriendlyMessageOf } from '@/core/error/error_messages';
 import { type NavigationPort } from '@/core/navigation/navigation_port';
 import { popRoute } from '@/core/navigation/tab_navigation';
 import { useContainer } from '@/core/state';
-import { Palette } from '@/shared/widgets/palette';
 
 import { changePhoneCanSendNew, changePhoneCanSubmit, PHONE_LENGTH, SMS_CODE_LENGTH } from './account_rules';
 import { AuthService } from '../../data/services/auth_service';
@@ -18,8 +18,8 @@ import { AccountPageFrame } from '../widgets/account_page_frame';
 import { type SmsCountdown, useSmsCountdown } from '../widgets/sms_countdown';
 import { useShown } from '../widgets/use_shown';
 
-const NOTICE_BLUE = '#E6F1FB';
-const NOTICE_TEXT = '#2A6FB5';
+const NOTICE_BLUE = AppColors.primaryContainer;
+const NOTICE_TEXT = AppColors.linkBlue;
 
 /** Moves the account to a new phone after two codes: one to the current phone, one to the new. */
 export function ChangePhonePage({ nav }: { nav: NavigationPort }) {
@@ -181,8 +181,8 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   noticeText: { color: NOTICE_TEXT, fontSize: 14, fontWeight: '500' },
-  section: { fontSize: 17, fontWeight: '700', color: Palette.navy, marginTop: 24 },
-  note: { fontSize: 13, color: Palette.greyBlue, marginTop: 4 },
+  section: { fontSize: 17, fontWeight: '700', color: AppColors.navy, marginTop: 24 },
+  note: { fontSize: 13, color: AppColors.greyBlue, marginTop: 4 },
   codeRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 10 },
   codeField: { flex: 1 },
 });

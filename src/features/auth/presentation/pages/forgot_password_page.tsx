@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react';
 import { Image, StyleSheet, Text, type TextInput, View } from 'react-native';
 
+import { AppColors } from '@/core/theme/colors';
 import { getIt } from '@/core/di/service_locator';
 import { serverOrFriendlyMessageOf } from '@/core/error/error_messages';
 import { type NavigationPort } from '@/core/navigation/navigation_port';
 import { popRoute } from '@/core/navigation/tab_navigation';
 import { useContainer } from '@/core/state';
-import { Palette } from '@/shared/widgets/palette';
 
 import { forgotCanNext, forgotCanSendCode, PHONE_LENGTH, SMS_CODE_LENGTH } from './account_rules';
 import { AuthService } from '../../data/services/auth_service';
@@ -130,8 +130,8 @@ function Illustration() {
 }
 
 const styles = StyleSheet.create({
-  title: { alignSelf: 'stretch', fontSize: 28, fontWeight: '800', color: Palette.navy },
-  subtitle: { alignSelf: 'stretch', fontSize: 14, color: Palette.greyBlue, marginTop: 8 },
+  title: { alignSelf: 'stretch', fontSize: 28, fontWeight: '800', color: AppColors.navy },
+  subtitle: { alignSelf: 'stretch', fontSize: 14, color: AppColors.greyBlue, marginTop: 8 },
   illustration: { width: 135.53, height: 150, marginTop: 20, marginBottom: 12 },
   codeRow: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'flex-end', gap: 10 },
   codeField: { flex: 1 },

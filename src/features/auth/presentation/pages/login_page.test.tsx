@@ -1,11 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getIt } from '@/core/di/service_locator';
 import { ApiClient } from '@/core/network/api_client';
-import { ProviderContainer, ProviderScope } from '@/core/state';
+import { ProviderScope } from '@/core/state';
+import { AppToastView, showAppToast } from '@/shared/widgets/app_toast';
 import { FakeNavigation } from '@/test/fakes/fake_navigation';
 import { createTestStorage } from '@/test/fakes/fake_storage';
 import { FakeTransport, type FakeReply, type FakeRequest } from '@/test/fakes/fake_transport';
+import { renderWithContainer } from '@/test/render_with_container';
 
 import { LoginPage } from './login_page';
 import { AuthService } from '../../data/services/auth_service';
@@ -35,12 +38,14 @@ async function renderPage(
   const api = new ApiClient(storage, { baseUrl: 'http://api.test', adapter: transport.adapter, hooks: [] });
   getIt.registerSingleton(AuthService, new AuthService(api, storage, () => Promise.resolve()));
   const nav = new FakeNavigation(stack);
-  render(
-    <ProviderScope container={new ProviderContainer()}>
+  // The toast host is up before any page, as in the app.
+  const rendered = renderWithContainer(
+    <>
+      <AppToastView />
       <LoginPage nav={nav} {...props} />
-    </ProviderScope>,
+    </>,
   );
-  return { nav, transport };
+  return { nav, transport, ...rendered };
 }
 
 const settle = () => act(async () => {});
@@ -116,6 +121,23 @@ describe('LoginPage', () => {
   ])('kicked=%s shows the kicked message: %s', async (kicked, shown) => {
     await renderPage(() => 'hold', { kicked });
     expect(screen.queryByText('您的账号已在其他设备登录，请重新登录') !== null).toBe(shown);
+  });
+
+  it('takes its message bar away when the page goes, and lets a later toast be', async () => {
+    const { container, rerender } = await renderPage(() => 'hold', { kicked: '1' });
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent('您的账号已在其他设备登录，请重新登录');
+    act(() => jest.advanceTimersByTime(3999));
+    expect(screen.getByTestId('snack-bar')).toBeTruthy();
+    rerender(
+      <SafeAreaProvider>
+        <ProviderScope container={container}>
+          <AppToastView />
+        </ProviderScope>
+      </SafeAreaProvider>,
+    );
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+    act(() => showAppToast(container, '已复制'));
+    expect(screen.getByTestId('app-toast')).toHaveTextContent('已复制');
   });
 
   it('the back arrow goes home in place of the stack; the links push their pages', async () => {

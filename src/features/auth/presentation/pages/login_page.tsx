@@ -14,10 +14,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { serverOrFriendlyMessageOf } from '@/core/error/error_messages';
 import { type NavigationPort } from '@/core/navigation/navigation_port';
-import { useNotifier, useWatch } from '@/core/state';
+import { useContainer, useNotifier, useWatch } from '@/core/state';
+import { AppColors } from '@/core/theme/colors';
 import { AppLogo } from '@/shared/widgets/app_logo';
+import { appToastProvider, showAppToast } from '@/shared/widgets/app_toast';
 import { BackArrow } from '@/shared/widgets/back_arrow';
-import { Palette } from '@/shared/widgets/palette';
 
 import {
   canLogin,
@@ -34,7 +35,9 @@ import {
 import { AuthLoading, authProvider } from '../providers/auth_provider';
 import { LoginTabs } from '../widgets/login_tabs';
 import { useSmsCountdown } from '../widgets/sms_countdown';
-import { SnackBar, useSnackBar } from '../widgets/snack_bar';
+
+/** How long the page's snack bar stays. */
+const SNACK_BAR_MS = 4000;
 
 const ILLUSTRATION = require('../../../../../assets/images/security_illustration.png') as number;
 
@@ -56,7 +59,11 @@ export function LoginPage({ from, kicked, nav }: LoginPageProps) {
   const [password, setPassword] = useState('');
   const [agreed, setAgreed] = useState(false);
   const { seconds, countdown } = useSmsCountdown();
-  const snack = useSnackBar();
+  const container = useContainer();
+  const snack = {
+    show: (text: string) =>
+      showAppToast(container, text, { duration: SNACK_BAR_MS, isError: true, look: 'bar' }),
+  };
   const codeInput = useRef<TextInput>(null);
   const passwordInput = useRef<TextInput>(null);
   const shown = useRef(true);
@@ -72,6 +79,8 @@ export function LoginPage({ from, kicked, nav }: LoginPageProps) {
     if (kicked === '1') snack.show(KICKED_MESSAGE);
     return () => {
       shown.current = false;
+      // The bar belongs to this page: it leaves with it.
+      if (container.read(appToastProvider)?.look === 'bar') container.notifier(appToastProvider).hide();
     };
     // Shown once, when the page opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -122,7 +131,7 @@ export function LoginPage({ from, kicked, nav }: LoginPageProps) {
           value={phone}
           onChangeText={setPhone}
           placeholder="手机号"
-          placeholderTextColor={Palette.navy50}
+          placeholderTextColor={AppColors.navy50}
           keyboardType="phone-pad"
           maxLength={PHONE_MAX_LENGTH}
           returnKeyType="next"
@@ -138,7 +147,7 @@ export function LoginPage({ from, kicked, nav }: LoginPageProps) {
               value={code}
               onChangeText={setCode}
               placeholder="验证码"
-              placeholderTextColor={Palette.navy50}
+              placeholderTextColor={AppColors.navy50}
               keyboardType="number-pad"
               maxLength={CODE_MAX_LENGTH}
               returnKeyType="done"
@@ -165,7 +174,7 @@ export function LoginPage({ from, kicked, nav }: LoginPageProps) {
             value={password}
             onChangeText={setPassword}
             placeholder="密码"
-            placeholderTextColor={Palette.navy50}
+            placeholderTextColor={AppColors.navy50}
             secureTextEntry
             maxLength={PASSWORD_MAX_LENGTH}
             autoCapitalize="none"
@@ -185,7 +194,7 @@ export function LoginPage({ from, kicked, nav }: LoginPageProps) {
             testID="login-agree"
           >
             <View style={[styles.box, agreed ? styles.boxOn : styles.boxOff]} testID="login-agree-box">
-              {agreed ? <MaterialIcons name="check" size={12} color="#FFFFFF" /> : null}
+              {agreed ? <MaterialIcons name="check" size={12} color={AppColors.white} /> : null}
             </View>
             <Text style={styles.termsText}>
               已阅读并同意{' '}
@@ -216,13 +225,12 @@ export function LoginPage({ from, kicked, nav }: LoginPageProps) {
           testID="login-submit"
         >
           {loading ? (
-            <ActivityIndicator color="#FFFFFF" size="small" />
+            <ActivityIndicator color={AppColors.white} size="small" />
           ) : (
             <Text style={styles.mainText}>登录/注册</Text>
           )}
         </Pressable>
       </ScrollView>
-      <SnackBar message={snack.message} />
     </SafeAreaView>
   );
 }
@@ -232,7 +240,7 @@ function Illustration() {
   if (failed) {
     return (
       <View style={styles.illustration}>
-        <MaterialIcons name="shield" size={110} color={Palette.navy70} />
+        <MaterialIcons name="shield" size={110} color={AppColors.navy70} />
       </View>
     );
   }
@@ -247,7 +255,7 @@ function Illustration() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.white },
+  page: { flex: 1, backgroundColor: AppColors.white },
   back: {
     position: 'absolute',
     top: 0,
@@ -279,20 +287,20 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     height: 52,
     borderRadius: 12,
-    backgroundColor: Palette.lightGrey,
+    backgroundColor: AppColors.lightGrey,
     paddingHorizontal: 16,
     fontSize: 16,
-    color: Palette.navy,
+    color: AppColors.navy,
     marginTop: 14,
   },
   codeRow: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'flex-end' },
   codeInput: { flex: 1, minWidth: 0, marginRight: 10 },
   send: { width: 95, height: 52, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  sendOn: { backgroundColor: Palette.accent },
-  sendOff: { backgroundColor: Palette.placeholder },
+  sendOn: { backgroundColor: AppColors.accent },
+  sendOff: { backgroundColor: AppColors.placeholder },
   sendText: { fontSize: 14, fontWeight: '600' },
-  sendTextOn: { color: '#FFFFFF' },
-  sendTextOff: { color: Palette.greyBlue },
+  sendTextOn: { color: AppColors.white },
+  sendTextOff: { color: AppColors.greyBlue },
   termsRow: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', marginTop: 18 },
   agree: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   box: {
@@ -303,11 +311,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 6,
   },
-  boxOn: { backgroundColor: Palette.accent },
-  boxOff: { borderWidth: 1, borderColor: Palette.greyBlue },
-  termsText: { fontSize: 13, color: Palette.greyBlue },
-  termsLink: { color: Palette.accent, fontWeight: '700' },
-  forgot: { fontSize: 13, color: Palette.accent },
+  boxOn: { backgroundColor: AppColors.accent },
+  boxOff: { borderWidth: 1, borderColor: AppColors.greyBlue },
+  termsText: { fontSize: 13, color: AppColors.greyBlue },
+  termsLink: { color: AppColors.accent, fontWeight: '700' },
+  forgot: { fontSize: 13, color: AppColors.accent },
   main: {
     width: 325,
     maxWidth: '100%',
@@ -317,7 +325,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 28,
   },
-  mainOn: { backgroundColor: Palette.accent },
-  mainOff: { backgroundColor: 'rgba(96, 118, 152, 0.35)' },
-  mainText: { color: '#FFFFFF', fontSize: 17, fontWeight: '600' },
+  mainOn: { backgroundColor: AppColors.accent },
+  mainOff: { backgroundColor: AppColors.greyBlue35 },
+  mainText: { color: AppColors.white, fontSize: 17, fontWeight: '600' },
 });

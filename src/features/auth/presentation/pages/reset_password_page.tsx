@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, type TextInput, View } from 'react-native';
 
+import { AppColors } from '@/core/theme/colors';
 import { getIt } from '@/core/di/service_locator';
 import { serverOrFriendlyMessageOf } from '@/core/error/error_messages';
 import { type NavigationPort } from '@/core/navigation/navigation_port';
 import { popRoute } from '@/core/navigation/tab_navigation';
 import { useContainer } from '@/core/state';
-import { Palette } from '@/shared/widgets/palette';
 
 import { mismatchMessage, pwdRuleMessage, resetCanSubmit } from './account_rules';
 import { AuthService } from '../../data/services/auth_service';
@@ -90,6 +90,6 @@ export function ResetPasswordPage({ phone, code, nav }: ResetPasswordPageProps) 
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 26, fontWeight: '800', color: Palette.navy, marginTop: 16, marginBottom: 8 },
+  title: { fontSize: 26, fontWeight: '800', color: AppColors.navy, marginTop: 16, marginBottom: 8 },
   gap: { height: 4 },
 });

@@ -4,9 +4,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { type NavigationPort } from '@/core/navigation/navigation_port';
 import { popRoute } from '@/core/navigation/tab_navigation';
+import { AppColors } from '@/core/theme/colors';
 import { DocWebView, type DocSource } from '@/platform/web_view';
 import { BackArrow } from '@/shared/widgets/back_arrow';
-import { Palette } from '@/shared/widgets/palette';
 
 import {
   INITIAL_DOC_STATE,
@@ -90,7 +90,7 @@ function LegalDocView({ doc, testID }: { doc: LegalDocument; testID: string }) {
       />
       {state.loading ? (
         <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
-          <ActivityIndicator color={Palette.accent} />
+          <ActivityIndicator color={AppColors.accent} />
         </View>
       ) : null}
     </View>
@@ -98,19 +98,19 @@ function LegalDocView({ doc, testID }: { doc: LegalDocument; testID: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.white },
-  bar: { height: 48, justifyContent: 'center', backgroundColor: Palette.white },
+  page: { flex: 1, backgroundColor: AppColors.white },
+  bar: { height: 48, justifyContent: 'center', backgroundColor: AppColors.white },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   tabs: {
     flexDirection: 'row',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'rgba(25, 46, 81, 0.12)',
+    borderBottomColor: AppColors.navy12,
   },
   tab: { flex: 1, alignItems: 'center', paddingTop: 10 },
-  tabLabel: { fontSize: 15, color: Palette.greyBlue, paddingBottom: 10 },
-  tabLabelActive: { color: Palette.navy, fontWeight: '600' },
+  tabLabel: { fontSize: 15, color: AppColors.greyBlue, paddingBottom: 10 },
+  tabLabelActive: { color: AppColors.navy, fontWeight: '600' },
   indicator: { height: 2, width: '60%', backgroundColor: 'transparent' },
-  indicatorActive: { backgroundColor: Palette.accent },
+  indicatorActive: { backgroundColor: AppColors.accent },
   body: { flex: 1 },
   shown: { opacity: 1, zIndex: 1 },
   hidden: { opacity: 0, zIndex: 0 },

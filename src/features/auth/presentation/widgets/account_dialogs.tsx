@@ -1,9 +1,9 @@
 import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppColors } from '@/core/theme/colors';
 import { type ProviderContainer } from '@/core/state';
 import { insertOverlay } from '@/shared/widgets/app_overlay';
-import { Palette } from '@/shared/widgets/palette';
 
 // The account pages' dialogs, drawn above every route. Each resolves once it is closed.
 
@@ -101,26 +101,26 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.45)' },
+  barrier: { backgroundColor: AppColors.black45 },
   card: {
     width: 300,
     maxWidth: '86%',
     borderRadius: 20,
-    backgroundColor: Palette.white,
+    backgroundColor: AppColors.white,
     paddingHorizontal: 22,
     paddingTop: 22,
     paddingBottom: 16,
   },
-  title: { fontSize: 18, fontWeight: '700', color: Palette.navy, marginBottom: 12 },
-  body: { fontSize: 15, lineHeight: 22, color: Palette.navy70 },
+  title: { fontSize: 18, fontWeight: '700', color: AppColors.navy, marginBottom: 12 },
+  body: { fontSize: 15, lineHeight: 22, color: AppColors.navy70 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginTop: 20, gap: 12 },
   textButton: { paddingHorizontal: 14, paddingVertical: 10 },
-  textButtonLabel: { fontSize: 15, color: Palette.greyBlue, fontWeight: '600' },
+  textButtonLabel: { fontSize: 15, color: AppColors.greyBlue, fontWeight: '600' },
   filledButton: {
-    backgroundColor: Palette.accent,
+    backgroundColor: AppColors.accent,
     borderRadius: 18,
     paddingHorizontal: 18,
     paddingVertical: 10,
   },
-  filledLabel: { fontSize: 15, color: '#FFFFFF', fontWeight: '600' },
+  filledLabel: { fontSize: 15, color: AppColors.white, fontWeight: '600' },
 });

@@ -12,16 +12,17 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Palette } from '@/shared/widgets/palette';
 
 import { PASSWORD_MAX_LENGTH } from '../pages/account_rules';
+
+import { AppColors } from '@/core/theme/colors';
 
 // The fields and buttons the account pages share: one labelled field, one password field, one
 // SMS-code button and one main button, so the pages look and behave alike.
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-const ERROR_RED = '#E24B4A';
+const ERROR_RED = AppColors.error;
 
 export interface AccountFieldProps {
   value: string;
@@ -68,14 +69,14 @@ export const AccountField = forwardRef<TextInput, AccountFieldProps>(function Ac
     <View style={[styles.block, style]}>
       {label ? <Text style={styles.label}>{label}</Text> : null}
       <View style={[styles.box, errorText ? styles.boxError : null]}>
-        {leading ?? (icon ? <MaterialIcons name={icon} size={20} color={Palette.greyBlue} /> : null)}
+        {leading ?? (icon ? <MaterialIcons name={icon} size={20} color={AppColors.greyBlue} /> : null)}
         <TextInput
           ref={ref}
           style={styles.input}
           value={value}
           onChangeText={onChangeText}
           placeholder={placeholder}
-          placeholderTextColor={Palette.navy50}
+          placeholderTextColor={AppColors.navy50}
           maxLength={maxLength}
           keyboardType={keyboardType}
           secureTextEntry={secureTextEntry}
@@ -100,7 +101,7 @@ export const AccountField = forwardRef<TextInput, AccountFieldProps>(function Ac
             <MaterialIcons
               name={secureTextEntry ? 'visibility-off' : 'visibility'}
               size={20}
-              color={Palette.greyBlue}
+              color={AppColors.greyBlue}
             />
           </Pressable>
         ) : null}
@@ -181,7 +182,7 @@ export function SmsCodeButton({
       testID={testID}
     >
       {sending ? (
-        <ActivityIndicator size="small" color="#FFFFFF" />
+        <ActivityIndicator size="small" color={AppColors.white} />
       ) : (
         <Text style={[styles.sendText, enabled ? styles.sendTextOn : styles.sendTextOff]}>
           {seconds < 1 ? idleLabel : `${seconds}s`}
@@ -224,7 +225,7 @@ export function MainButton({
       testID={testID}
     >
       {busy ? (
-        <ActivityIndicator color="#FFFFFF" size="small" />
+        <ActivityIndicator color={AppColors.white} size="small" />
       ) : (
         <Text style={[styles.mainText, light ? styles.mainTextLight : null]}>{label}</Text>
       )}
@@ -234,11 +235,11 @@ export function MainButton({
 
 const styles = StyleSheet.create({
   block: { alignSelf: 'stretch', marginTop: 14 },
-  label: { fontSize: 14, fontWeight: '600', color: Palette.navy, marginBottom: 8 },
+  label: { fontSize: 14, fontWeight: '600', color: AppColors.navy, marginBottom: 8 },
   box: {
     height: 52,
     borderRadius: 12,
-    backgroundColor: Palette.lightGrey,
+    backgroundColor: AppColors.lightGrey,
     paddingHorizontal: 14,
     flexDirection: 'row',
     alignItems: 'center',
@@ -248,7 +249,7 @@ const styles = StyleSheet.create({
   },
   boxError: { borderColor: ERROR_RED },
   // The rounded box shows the field; the browser's own focus ring would draw a second box inside it.
-  input: { flex: 1, minWidth: 0, height: '100%', fontSize: 16, color: Palette.navy, outlineWidth: 0 },
+  input: { flex: 1, minWidth: 0, height: '100%', fontSize: 16, color: AppColors.navy, outlineWidth: 0 },
   error: { color: ERROR_RED, fontSize: 12, marginTop: 6, marginLeft: 4 },
   send: {
     minWidth: 95,
@@ -258,11 +259,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sendOn: { backgroundColor: Palette.accent },
-  sendOff: { backgroundColor: Palette.placeholder },
+  sendOn: { backgroundColor: AppColors.accent },
+  sendOff: { backgroundColor: AppColors.placeholder },
   sendText: { fontSize: 14, fontWeight: '600' },
-  sendTextOn: { color: '#FFFFFF' },
-  sendTextOff: { color: Palette.greyBlue },
+  sendTextOn: { color: AppColors.white },
+  sendTextOff: { color: AppColors.greyBlue },
   main: {
     width: 325,
     maxWidth: '100%',
@@ -273,9 +274,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 28,
   },
-  mainOn: { backgroundColor: Palette.accent },
-  mainOff: { backgroundColor: 'rgba(96, 118, 152, 0.35)' },
-  mainText: { color: '#FFFFFF', fontSize: 17, fontWeight: '600' },
-  mainLight: { backgroundColor: Palette.placeholder },
-  mainTextLight: { color: Palette.greyBlue },
+  mainOn: { backgroundColor: AppColors.accent },
+  mainOff: { backgroundColor: AppColors.greyBlue35 },
+  mainText: { color: AppColors.white, fontSize: 17, fontWeight: '600' },
+  mainLight: { backgroundColor: AppColors.placeholder },
+  mainTextLight: { color: AppColors.greyBlue },
 });

@@ -2,8 +2,8 @@ import { type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppColors } from '@/core/theme/colors';
 import { BackArrow } from '@/shared/widgets/back_arrow';
-import { Palette } from '@/shared/widgets/palette';
 
 /** A signed-in account page: a title bar with the back arrow, then its content scrolling. */
 export function AccountPageFrame({
@@ -71,10 +71,10 @@ export function CentredAuthFrame({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.white },
+  page: { flex: 1, backgroundColor: AppColors.white },
   bar: { height: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '700', color: Palette.navy },
+  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '700', color: AppColors.navy },
   content: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 32 },
   floatingBack: {
     position: 'absolute',

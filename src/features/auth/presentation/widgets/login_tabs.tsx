@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Palette } from '@/shared/widgets/palette';
+import { AppColors } from '@/core/theme/colors';
 
 import { type LoginTab } from '../pages/login_rules';
 
@@ -64,7 +64,7 @@ const styles = StyleSheet.create({
     height: 48,
     padding: 4,
     borderRadius: 24,
-    backgroundColor: Palette.lightGrey,
+    backgroundColor: AppColors.lightGrey,
     marginBottom: 6,
   },
   pill: {
@@ -73,8 +73,8 @@ const styles = StyleSheet.create({
     left: 4,
     bottom: 4,
     borderRadius: 20,
-    backgroundColor: Palette.accent,
-    shadowColor: '#000000',
+    backgroundColor: AppColors.accent,
+    shadowColor: AppColors.black,
     shadowOpacity: 0.12,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -82,6 +82,6 @@ const styles = StyleSheet.create({
   },
   segment: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   label: { fontSize: 15, fontWeight: '600' },
-  labelOn: { color: '#FFFFFF' },
-  labelOff: { color: Palette.greyBlue },
+  labelOn: { color: AppColors.white },
+  labelOff: { color: AppColors.greyBlue },
 });

@@ -5,9 +5,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppNavigation } from '@/core/navigation/app_navigation';
 import { pathOnly } from '@/core/navigation/tab_navigation';
 import { useNotifier, useWatch } from '@/core/state';
+import { AppColors } from '@/core/theme/colors';
 import { closeApp as platformCloseApp, type CloseApp } from '@/platform/close_app';
 import { useScreenScale } from '@/shared/utils/screen_size';
-import { Palette } from '@/shared/widgets/palette';
 
 import { CONSENT_BODY_END, CONSENT_BODY_START, CONSENT_TITLE, consentDialogVisible } from './consent_rules';
 import { privacyConsentProvider } from '../providers/privacy_consent_provider';
@@ -147,29 +147,29 @@ function ClosedScreen() {
 
 const styles = StyleSheet.create({
   barrier: {
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: AppColors.black45,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 1000,
   },
-  card: { backgroundColor: Palette.white, paddingHorizontal: 22, paddingTop: 24, paddingBottom: 20 },
-  title: { textAlign: 'center', fontWeight: '700', color: Palette.navy, marginBottom: 12 },
+  card: { backgroundColor: AppColors.white, paddingHorizontal: 22, paddingTop: 24, paddingBottom: 20 },
+  title: { textAlign: 'center', fontWeight: '700', color: AppColors.navy, marginBottom: 12 },
   bodyScroll: { flex: 1 },
   bodyContent: { paddingBottom: 8 },
-  body: { color: Palette.navy70 },
-  link: { color: Palette.accent, fontWeight: '700' },
+  body: { color: AppColors.navy70 },
+  link: { color: AppColors.accent, fontWeight: '700' },
   buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: 14 },
   button: { alignItems: 'center', justifyContent: 'center' },
-  disagree: { backgroundColor: 'rgba(0, 0, 0, 0.2)' },
-  agree: { backgroundColor: Palette.accent },
-  buttonText: { color: '#FFFFFF', fontWeight: '600' },
+  disagree: { backgroundColor: AppColors.black20 },
+  agree: { backgroundColor: AppColors.accent },
+  buttonText: { color: AppColors.white, fontWeight: '600' },
   closed: {
-    backgroundColor: Palette.white,
+    backgroundColor: AppColors.white,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 32,
     zIndex: 1000,
   },
-  closedTitle: { fontSize: 20, fontWeight: '700', color: Palette.navy, marginBottom: 10 },
-  closedBody: { fontSize: 14, color: Palette.greyBlue, textAlign: 'center', lineHeight: 22 },
+  closedTitle: { fontSize: 20, fontWeight: '700', color: AppColors.navy, marginBottom: 10 },
+  closedBody: { fontSize: 14, color: AppColors.greyBlue, textAlign: 'center', lineHeight: 22 },
 });

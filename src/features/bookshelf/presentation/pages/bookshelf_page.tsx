@@ -6,10 +6,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppNavigation } from '@/core/navigation/app_navigation';
 import { locationOf } from '@/core/router/route_table';
 import { useContainer, useNotifier, useWatch } from '@/core/state';
+import { AppColors } from '@/core/theme/colors';
 import { AnnouncementPosition, AnnouncementManager } from '@/features/announcement';
 import { levelProvider, sessionLevelProvider } from '@/features/level';
 import { dataRefreshProvider } from '@/shared/providers/data_refresh_provider';
-import { Palette } from '@/shared/widgets/palette';
 
 import { type ArticleListVO } from '../../data/models/article_models';
 import { BookshelfError, BookshelfLoaded, bookshelfProvider } from '../providers/bookshelf_provider';
@@ -21,10 +21,10 @@ export const LOAD_MORE_EXTENT = 300;
 export function _ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
     <View style={styles.center} testID="shelf-error">
-      <MaterialIcons name="error-outline" size={48} color="#B4BCCB" />
+      <MaterialIcons name="error-outline" size={48} color={AppColors.shelfErrorIcon} />
       <Text style={styles.errorText}>{message}</Text>
       <Pressable onPress={onRetry} style={styles.retry} accessibilityRole="button" testID="shelf-retry">
-        <MaterialIcons name="refresh" size={18} color={Palette.white} />
+        <MaterialIcons name="refresh" size={18} color={AppColors.white} />
         <Text style={styles.retryText}>重试</Text>
       </Pressable>
     </View>
@@ -34,7 +34,7 @@ export function _ErrorView({ message, onRetry }: { message: string; onRetry: () 
 export function _ShimmerLoading() {
   return (
     <View style={styles.center} testID="shelf-loading">
-      <ActivityIndicator size="large" color={Palette.accent} />
+      <ActivityIndicator size="large" color={AppColors.accent} />
     </View>
   );
 }
@@ -120,17 +120,23 @@ export function BookshelfPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F8' },
+  page: { flex: 1, backgroundColor: AppColors.lightGrey },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  errorText: { marginTop: 14, marginHorizontal: 40, fontSize: 15, color: '#7A8294', textAlign: 'center' },
+  errorText: {
+    marginTop: 14,
+    marginHorizontal: 40,
+    fontSize: 15,
+    color: AppColors.greyText,
+    textAlign: 'center',
+  },
   retry: {
     marginTop: 22,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: Palette.navy,
+    backgroundColor: AppColors.navy,
     borderRadius: 22,
     paddingHorizontal: 22,
     paddingVertical: 11,
   },
-  retryText: { marginLeft: 6, color: Palette.white, fontSize: 15, fontWeight: '600' },
+  retryText: { marginLeft: 6, color: AppColors.white, fontSize: 15, fontWeight: '600' },
 });

@@ -3,8 +3,8 @@ import { type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { AppColors } from '@/core/theme/colors';
 import { COVER_WIDTH_LARGE, CoverImage } from '@/shared/widgets/cover_image';
-import { Palette } from '@/shared/widgets/palette';
 import { PunchBookmarkIcon } from '@/shared/widgets/punch_bookmark_icon';
 
 import { type ArticleListVO } from '../../data/models/article_models';
@@ -39,7 +39,7 @@ export function _EmptyHeroPlaceholder() {
   return (
     <HeroSizedBox>
       <View style={styles.empty} testID="hero-empty">
-        <MaterialIcons name="menu-book" size={40} color={Palette.greyBlue} />
+        <MaterialIcons name="menu-book" size={40} color={AppColors.greyBlue} />
         <Text style={styles.emptyText}>暂无文章</Text>
       </View>
     </HeroSizedBox>
@@ -61,14 +61,14 @@ export function _HeroInfoRow({ article }: { article: ArticleListVO }) {
       ) : null}
       {lexile !== null ? (
         <View style={styles.fact}>
-          <MaterialIcons name="menu-book" size={14} color={Palette.white} />
+          <MaterialIcons name="menu-book" size={14} color={AppColors.white} />
           <Text style={styles.factText}>{`${lexile}L`}</Text>
         </View>
       ) : null}
       {lexile !== null && words !== null ? <View style={styles.divider} /> : null}
       {words !== null ? (
         <View style={styles.fact}>
-          <MaterialIcons name="chrome-reader-mode" size={14} color={Palette.white} />
+          <MaterialIcons name="chrome-reader-mode" size={14} color={AppColors.white} />
           <Text style={styles.factText}>{`${words} words`}</Text>
         </View>
       ) : null}
@@ -81,10 +81,10 @@ function Shade() {
     <View style={styles.shade} pointerEvents="none">
       <Svg width="100%" height="100%" preserveAspectRatio="none" viewBox="0 0 1 1">
         <LinearGradient id="heroShade" x1="0" y1="0" x2="0" y2="1">
-          <Stop offset="0.45" stopColor="#000000" stopOpacity={0} />
-          <Stop offset="1" stopColor="#000000" stopOpacity={0.72} />
+          <Stop offset="0.45" stopColor={AppColors.black} stopOpacity={0} />
+          <Stop offset="1" stopColor={AppColors.black} stopOpacity={0.72} />
         </LinearGradient>
-        <Rect x="0" y="0" width="1" height="1" fill="#000000" fillOpacity={0.1} />
+        <Rect x="0" y="0" width="1" height="1" fill={AppColors.black} fillOpacity={0.1} />
         <Rect x="0" y="0" width="1" height="1" fill="url(#heroShade)" />
       </Svg>
     </View>
@@ -118,7 +118,7 @@ export function _HeroArticle({ article, onPress }: { article: ArticleListVO; onP
           <Image source={TODAY_UPDATE} style={styles.today} resizeMode="contain" />
         </View>
         <View style={styles.mark}>
-          <PunchBookmarkIcon punched={article.isPunched} size={20} color={Palette.white} />
+          <PunchBookmarkIcon punched={article.isPunched} size={20} color={AppColors.white} />
         </View>
         <View style={styles.bottom}>
           <_HeroInfoRow article={article} />
@@ -137,25 +137,25 @@ export function _HeroArticle({ article, onPress }: { article: ArticleListVO; onP
 const styles = StyleSheet.create({
   sized: { alignSelf: 'center' },
   shade: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 },
-  card: { flex: 1, borderRadius: 30, overflow: 'hidden', backgroundColor: Palette.navy },
-  navy: { flex: 1, backgroundColor: Palette.navy },
+  card: { flex: 1, borderRadius: 30, overflow: 'hidden', backgroundColor: AppColors.navy },
+  navy: { flex: 1, backgroundColor: AppColors.navy },
   empty: {
     flex: 1,
     borderRadius: 30,
-    backgroundColor: Palette.white,
+    backgroundColor: AppColors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  emptyText: { marginTop: 10, fontSize: 15, color: Palette.greyBlue },
+  emptyText: { marginTop: 10, fontSize: 15, color: AppColors.greyBlue },
   topLeft: { position: 'absolute', top: 20, left: 20, right: 76, flexDirection: 'row', alignItems: 'center' },
   preBadge: {
-    backgroundColor: '#7B61FF',
+    backgroundColor: AppColors.prePublish,
     borderRadius: 7,
     paddingHorizontal: 8,
     paddingVertical: 3,
     marginRight: 8,
   },
-  preText: { color: Palette.white, fontSize: 11 },
+  preText: { color: AppColors.white, fontSize: 11 },
   today: { width: 142, height: 36 },
   mark: {
     position: 'absolute',
@@ -164,7 +164,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: 'rgba(25, 46, 81, 0.5)',
+    backgroundColor: AppColors.navy50,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -172,16 +172,16 @@ const styles = StyleSheet.create({
   infoRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
   columnPill: {
     maxWidth: 120,
-    backgroundColor: 'rgba(96, 118, 152, 0.85)',
+    backgroundColor: AppColors.greyBlue85,
     borderRadius: 10,
     paddingHorizontal: 10,
     paddingVertical: 3,
     marginRight: 10,
   },
-  columnText: { color: Palette.white, fontSize: 12 },
+  columnText: { color: AppColors.white, fontSize: 12 },
   fact: { flexDirection: 'row', alignItems: 'center', marginRight: 10 },
-  factText: { color: Palette.white, fontSize: 12, marginLeft: 4 },
-  divider: { width: 1, height: 12, backgroundColor: 'rgba(255, 255, 255, 0.6)', marginRight: 10 },
-  titleCn: { color: Palette.white, fontSize: 24, fontWeight: '700', lineHeight: 32 },
-  titleEn: { color: 'rgba(255, 255, 255, 0.8)', fontSize: 14, marginTop: 6 },
+  factText: { color: AppColors.white, fontSize: 12, marginLeft: 4 },
+  divider: { width: 1, height: 12, backgroundColor: AppColors.white60, marginRight: 10 },
+  titleCn: { color: AppColors.white, fontSize: 24, fontWeight: '700', lineHeight: 32 },
+  titleEn: { color: AppColors.white80, fontSize: 14, marginTop: 6 },
 });

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppColors } from '@/core/theme/colors';
 import { metaRowParts } from '@/shared/widgets/article_card';
 import { CardCover, CardCoverPlaceholder, cardFrameStyles } from '@/shared/widgets/article_card_frame';
-import { Palette } from '@/shared/widgets/palette';
 import { PunchBookmarkIcon } from '@/shared/widgets/punch_bookmark_icon';
 
 import { type ArticleListVO } from '../../data/models/article_models';
@@ -49,6 +49,6 @@ export function _ArticleCard({ article, onPress }: { article: ArticleListVO; onP
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: Palette.white },
-  meta: { color: Palette.navy50, fontSize: 11, marginRight: 26, marginBottom: 6 },
+  card: { backgroundColor: AppColors.white },
+  meta: { color: AppColors.navy50, fontSize: 11, marginRight: 26, marginBottom: 6 },
 });

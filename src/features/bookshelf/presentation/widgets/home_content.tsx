@@ -11,8 +11,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { AppColors } from '@/core/theme/colors';
 import { LevelBadge } from '@/features/level';
-import { Palette } from '@/shared/widgets/palette';
 import { usePullToRefresh } from '@/shared/widgets/pull_to_refresh';
 
 import { _EmptyHeroPlaceholder, _HeroArticle } from './hero_article';
@@ -100,7 +100,7 @@ export function HomeContent({
   onRefresh,
   onScroll,
 }: HomeContentProps) {
-  const pull = usePullToRefresh(onRefresh, Palette.accent);
+  const pull = usePullToRefresh(onRefresh, AppColors.accent);
   const [first, ...rest] = shelf.articles;
 
   const handleScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -148,7 +148,7 @@ export function HomeContent({
           <View>
             {shelf.loadingMore ? (
               <View style={styles.moreRow} testID="shelf-more">
-                <ActivityIndicator size="small" color={Palette.accent} />
+                <ActivityIndicator size="small" color={AppColors.accent} />
               </View>
             ) : null}
             <View style={styles.end} />
@@ -167,10 +167,10 @@ const styles = StyleSheet.create({
   menu: { height: 38, flexGrow: 0, marginTop: 18, marginBottom: 12 },
   menuContent: { paddingHorizontal: 20, alignItems: 'center' },
   entry: { height: 30, paddingHorizontal: 14, borderRadius: 15, justifyContent: 'center' },
-  entrySelected: { backgroundColor: Palette.navy },
-  entryText: { fontSize: 14, color: Palette.navy, fontWeight: '500' },
-  entryTextSelected: { color: Palette.white },
-  separator: { width: 1, height: 12, backgroundColor: 'rgba(25, 46, 81, 0.2)' },
+  entrySelected: { backgroundColor: AppColors.navy },
+  entryText: { fontSize: 14, color: AppColors.navy, fontWeight: '500' },
+  entryTextSelected: { color: AppColors.white },
+  separator: { width: 1, height: 12, backgroundColor: AppColors.navy20 },
   cardSlot: { paddingHorizontal: 20, paddingVertical: 6 },
   moreRow: { paddingVertical: 16, alignItems: 'center' },
   end: { height: 100 },

@@ -2,8 +2,8 @@ import { useId } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { AppColors } from '@/core/theme/colors';
 import { COVER_WIDTH_LARGE, CoverImage } from '@/shared/widgets/cover_image';
-import { Palette } from '@/shared/widgets/palette';
 
 import { type TagVO } from '../../data/models/article_models';
 
@@ -18,8 +18,8 @@ function TagGradient() {
   return (
     <Svg width="100%" height="100%" preserveAspectRatio="none" viewBox="0 0 100 100" testID="tag-gradient">
       <LinearGradient id={id} x1="0" y1="0" x2="1" y2="1">
-        <Stop offset="0" stopColor="#607698" />
-        <Stop offset="1" stopColor={Palette.navy} />
+        <Stop offset="0" stopColor={AppColors.greyBlue} />
+        <Stop offset="1" stopColor={AppColors.navy} />
       </LinearGradient>
       <Rect x="0" y="0" width="100" height="100" fill={`url(#${id})`} />
     </Svg>
@@ -70,8 +70,8 @@ const styles = StyleSheet.create({
     maxWidth: 640,
     aspectRatio: TAG_CARD_ASPECT,
     borderRadius: 20,
-    backgroundColor: Palette.navy,
-    shadowColor: '#000000',
+    backgroundColor: AppColors.navy,
+    shadowColor: AppColors.black,
     shadowOpacity: 0.12,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
@@ -84,7 +84,7 @@ const styles = StyleSheet.create({
     right: 90,
     bottom: 30,
     textAlign: 'center',
-    color: Palette.white,
+    color: AppColors.white,
     fontSize: 20,
     fontWeight: '700',
   },
@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     right: 20,
     bottom: 10,
-    color: Palette.white,
+    color: AppColors.white,
     fontSize: 12,
   },
 });

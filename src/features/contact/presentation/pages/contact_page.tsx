@@ -13,7 +13,6 @@ import { AppColors } from '@/core/theme/colors';
 import { gallery as platformGallery, type Gallery } from '@/platform/gallery';
 import { links as platformLinks, type Links } from '@/platform/links';
 import { showAppToast } from '@/shared/widgets/app_toast';
-import { Palette } from '@/shared/widgets/palette';
 
 import { ContactConfigVO } from '../../data/models/contact_models';
 import { ContactService } from '../../data/services/contact_service';
@@ -74,7 +73,7 @@ export function ContactPage({ nav, deps = {} }: { nav: NavigationPort; deps?: Co
           hitSlop={10}
           style={styles.back}
         >
-          <MaterialIcons name="arrow-back" size={22} color={Palette.navy} />
+          <MaterialIcons name="arrow-back" size={22} color={AppColors.navy} />
         </Pressable>
         <Text style={styles.title} accessibilityRole="header">
           联系客服
@@ -83,7 +82,7 @@ export function ContactPage({ nav, deps = {} }: { nav: NavigationPort; deps?: Co
       </View>
       {config === null ? (
         <View style={styles.center}>
-          <ActivityIndicator color={Palette.accent} testID="contact-loading" />
+          <ActivityIndicator color={AppColors.accent} testID="contact-loading" />
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.body}>
@@ -132,7 +131,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageBackground },
   appBar: { height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   back: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '700', color: Palette.navy },
+  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '700', color: AppColors.navy },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { alignItems: 'center', paddingVertical: 32 },
   card: {
@@ -141,15 +140,15 @@ const styles = StyleSheet.create({
     paddingVertical: 28,
     paddingHorizontal: 20,
     borderRadius: 20,
-    backgroundColor: Palette.white,
-    shadowColor: '#192E51',
+    backgroundColor: AppColors.white,
+    shadowColor: AppColors.navy,
     shadowOpacity: 0.08,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  caption: { fontSize: 15, color: Palette.navy, fontWeight: '600' },
-  captionAccent: { color: Palette.accent },
+  caption: { fontSize: 15, color: AppColors.navy, fontWeight: '600' },
+  captionAccent: { color: AppColors.accent },
   qr: {
     width: QR_SIZE,
     height: QR_SIZE,
@@ -160,6 +159,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   qrImage: { width: QR_SIZE, height: QR_SIZE },
-  placeholder: { backgroundColor: Palette.lightGrey },
+  placeholder: { backgroundColor: AppColors.lightGrey },
   remark: { marginTop: 20, fontSize: 13, color: AppColors.textTertiary, textAlign: 'center' },
 });

@@ -17,7 +17,6 @@ import { type NavigationPort } from '@/core/navigation/navigation_port';
 import { popRoute } from '@/core/navigation/tab_navigation';
 import { locationOf } from '@/core/router/route_table';
 import { AppColors } from '@/core/theme/colors';
-import { Palette } from '@/shared/widgets/palette';
 
 import { type FaqVO } from '../../data/models/faq_models';
 import { FaqService } from '../../data/services/faq_service';
@@ -51,7 +50,7 @@ export function HelpFeedbackPage({ nav }: { nav: NavigationPort }) {
           hitSlop={10}
           style={styles.back}
         >
-          <MaterialIcons name="arrow-back" size={22} color={Palette.navy} />
+          <MaterialIcons name="arrow-back" size={22} color={AppColors.navy} />
         </Pressable>
         <Text style={styles.title} accessibilityRole="header">
           常见问题
@@ -60,7 +59,7 @@ export function HelpFeedbackPage({ nav }: { nav: NavigationPort }) {
       </View>
       {view.loading ? (
         <View style={styles.center}>
-          <ActivityIndicator color={Palette.accent} testID="help-loading" />
+          <ActivityIndicator color={AppColors.accent} testID="help-loading" />
         </View>
       ) : (
         <>
@@ -83,7 +82,7 @@ export function HelpFeedbackPage({ nav }: { nav: NavigationPort }) {
                   onPress={() => void controller.loadFaqs()}
                   style={styles.retry}
                 >
-                  <MaterialIcons name="refresh" size={18} color={Palette.white} />
+                  <MaterialIcons name="refresh" size={18} color={AppColors.white} />
                   <Text style={styles.retryText}>重试</Text>
                 </Pressable>
               </View>
@@ -117,7 +116,7 @@ export function HelpFeedbackPage({ nav }: { nav: NavigationPort }) {
                 testID="help-search"
               />
               {view.searching ? (
-                <ActivityIndicator size="small" color={Palette.greyBlue} testID="help-searching" />
+                <ActivityIndicator size="small" color={AppColors.greyBlue} testID="help-searching" />
               ) : view.query !== '' ? (
                 <Pressable
                   accessibilityRole="button"
@@ -189,7 +188,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageBackground },
   appBar: { height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   back: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '700', color: Palette.navy },
+  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '700', color: AppColors.navy },
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, paddingHorizontal: 40 },
   centerText: { fontSize: 14, color: AppColors.textTertiary, textAlign: 'center' },
@@ -200,38 +199,38 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 10,
     borderRadius: 20,
-    backgroundColor: Palette.accent,
+    backgroundColor: AppColors.accent,
   },
-  retryText: { color: Palette.white, fontSize: 14, fontWeight: '600' },
+  retryText: { color: AppColors.white, fontSize: 14, fontWeight: '600' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 20,
     paddingVertical: 16,
-    backgroundColor: Palette.white,
+    backgroundColor: AppColors.white,
   },
-  rowText: { flex: 1, fontSize: 15, color: Palette.navy },
+  rowText: { flex: 1, fontSize: 15, color: AppColors.navy },
   hairline: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.outline, marginLeft: 20 },
   chat: { padding: 16, paddingBottom: 24 },
   gap12: { marginTop: 12 },
   bubble: { maxWidth: '75%', paddingHorizontal: 14, paddingVertical: 10, borderRadius: 14 },
-  user: { alignSelf: 'flex-end', backgroundColor: Palette.accent },
-  userText: { color: Palette.white, fontSize: 15, lineHeight: 21 },
+  user: { alignSelf: 'flex-end', backgroundColor: AppColors.accent },
+  userText: { color: AppColors.white, fontSize: 15, lineHeight: 21 },
   bot: {
     alignSelf: 'flex-start',
-    backgroundColor: Palette.white,
+    backgroundColor: AppColors.white,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: AppColors.outline,
   },
-  botText: { color: Palette.navy, fontSize: 15, lineHeight: 21 },
-  suggestion: { color: Palette.navy, fontSize: 14, lineHeight: 24, textDecorationLine: 'underline' },
+  botText: { color: AppColors.navy, fontSize: 15, lineHeight: 21 },
+  suggestion: { color: AppColors.navy, fontSize: 14, lineHeight: 24, textDecorationLine: 'underline' },
   contactRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6, marginLeft: 4 },
   contactText: { fontSize: 12, color: AppColors.textTertiary },
-  contactLink: { fontSize: 12, color: Palette.accent, fontWeight: '600' },
+  contactLink: { fontSize: 12, color: AppColors.accent, fontWeight: '600' },
   searchBar: {
     paddingHorizontal: 16,
     paddingVertical: 10,
-    backgroundColor: Palette.white,
+    backgroundColor: AppColors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: AppColors.outline,
   },
@@ -242,7 +241,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     height: 40,
     borderRadius: 20,
-    backgroundColor: Palette.lightGrey,
+    backgroundColor: AppColors.lightGrey,
   },
-  input: { flex: 1, fontSize: 14, color: Palette.navy, paddingVertical: 0 },
+  input: { flex: 1, fontSize: 14, color: AppColors.navy, paddingVertical: 0 },
 });

@@ -4,13 +4,13 @@ import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppColors } from '@/core/theme/colors';
 import { useAppNavigation } from '@/core/navigation/app_navigation';
 import { useRouteAware } from '@/core/navigation/route_observer_context';
 import { popRoute, switchTab } from '@/core/navigation/tab_navigation';
 import { useNotifier, useWatch } from '@/core/state';
 import { createBackGuard } from '@/platform/back_guard';
 import { ArticleSegmentedTab } from '@/shared/widgets/article_segmented_tab';
-import { Palette } from '@/shared/widgets/palette';
 
 import {
   FollowReadCompleted,
@@ -158,11 +158,11 @@ function Practice({
 
   let content = null;
   if (state instanceof FollowReadLoading) {
-    content = <ActivityIndicator size="large" color={Palette.accent} style={styles.spinner} />;
+    content = <ActivityIndicator size="large" color={AppColors.accent} style={styles.spinner} />;
   } else if (state instanceof FollowReadError) {
     content = (
       <View style={styles.center} testID="follow-read-error">
-        <MaterialIcons name="error-outline" size={48} color="#B6BDC9" />
+        <MaterialIcons name="error-outline" size={48} color={AppColors.errorIcon} />
         <Text style={styles.grey}>{state.message}</Text>
         <Pressable
           onPress={() => notifier.retry()}
@@ -170,7 +170,7 @@ function Practice({
           accessibilityRole="button"
           testID="follow-read-retry"
         >
-          <MaterialIcons name="refresh" size={18} color="#FFFFFF" />
+          <MaterialIcons name="refresh" size={18} color={AppColors.white} />
           <Text style={styles.retryText}>重试</Text>
         </Pressable>
       </View>
@@ -188,7 +188,7 @@ function Practice({
           </View>
         ) : null}
         <View style={styles.tip}>
-          <MaterialIcons name="info-outline" size={16} color={Palette.greyBlue} />
+          <MaterialIcons name="info-outline" size={16} color={AppColors.greyBlue} />
           <Text style={styles.tipText}>跟读提示：朗读时请保持自然语速，AI 将实时分析发音与流利度</Text>
         </View>
         {summaryButton}
@@ -201,7 +201,7 @@ function Practice({
           <Text style={styles.text}>{state.refText}</Text>
         </TextBlock>
         <View style={styles.center}>
-          <ActivityIndicator color={Palette.accent} />
+          <ActivityIndicator color={AppColors.accent} />
           <Text style={styles.grey}>AI 评测中...</Text>
         </View>
       </>
@@ -231,7 +231,7 @@ function Practice({
               accessibilityRole="button"
               testID="my-recording"
             >
-              <MaterialIcons name="volume-up" size={18} color={Palette.navy} />
+              <MaterialIcons name="volume-up" size={18} color={AppColors.navy} />
               <Text style={styles.replayText}>我的发音</Text>
             </Pressable>
           ) : (
@@ -299,7 +299,7 @@ function Practice({
             accessibilityLabel="上一个"
             testID="follow-previous"
           >
-            <MaterialIcons name="chevron-left" size={34} color={active ? Palette.navy : '#C9CFDA'} />
+            <MaterialIcons name="chevron-left" size={34} color={active ? AppColors.navy : AppColors.idleIcon} />
           </Pressable>
           <Pressable
             onPress={() => active && void (recording ? notifier.stopRecording() : notifier.startRecording())}
@@ -311,7 +311,7 @@ function Practice({
               <Image source={RECORD_ACTIVE} style={styles.mic} />
             ) : (
               <View style={[styles.mic, styles.micIdle]}>
-                <MaterialIcons name="mic" size={32} color="#FFFFFF" />
+                <MaterialIcons name="mic" size={32} color={AppColors.white} />
               </View>
             )}
           </Pressable>
@@ -322,7 +322,7 @@ function Practice({
             accessibilityLabel="下一个"
             testID="follow-next"
           >
-            <MaterialIcons name="chevron-right" size={34} color={active ? Palette.navy : '#C9CFDA'} />
+            <MaterialIcons name="chevron-right" size={34} color={active ? AppColors.navy : AppColors.idleIcon} />
           </Pressable>
         </View>
       ) : null}
@@ -341,49 +341,49 @@ function TextBlock({ notifier, children }: { notifier: FollowReadNotifier; child
         accessibilityLabel="播放原音"
         testID="play-reference"
       >
-        <MaterialIcons name="volume-up" size={18} color="#FFFFFF" />
+        <MaterialIcons name="volume-up" size={18} color={AppColors.white} />
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.lightGrey },
+  page: { flex: 1, backgroundColor: AppColors.lightGrey },
   flex: { flex: 1 },
   modes: {
     flexDirection: 'row',
     alignSelf: 'center',
-    backgroundColor: '#E8ECF3',
+    backgroundColor: AppColors.placeholder,
     borderRadius: 20,
     padding: 3,
     marginTop: 8,
   },
   mode: { paddingHorizontal: 22, paddingVertical: 8, borderRadius: 17 },
-  modeOn: { backgroundColor: '#FFFFFF' },
-  modeText: { fontSize: 14, color: Palette.greyBlue },
-  modeTextOn: { color: Palette.navy, fontWeight: '700' },
+  modeOn: { backgroundColor: AppColors.white },
+  modeText: { fontSize: 14, color: AppColors.greyBlue },
+  modeTextOn: { color: AppColors.navy, fontWeight: '700' },
   progress: { height: 44, marginHorizontal: 20, marginTop: 12, justifyContent: 'center' },
   progressHead: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 6 },
-  progressText: { fontSize: 14, fontWeight: '700', color: Palette.navy },
-  progressHint: { fontSize: 12, color: Palette.greyBlue },
-  track: { height: 4, borderRadius: 2, backgroundColor: '#E0E5EE', overflow: 'hidden' },
-  fill: { height: 4, backgroundColor: Palette.accent },
+  progressText: { fontSize: 14, fontWeight: '700', color: AppColors.navy },
+  progressHint: { fontSize: 12, color: AppColors.greyBlue },
+  track: { height: 4, borderRadius: 2, backgroundColor: AppColors.panelLine, overflow: 'hidden' },
+  fill: { height: 4, backgroundColor: AppColors.accent },
   content: { padding: 20, gap: 16 },
   spinner: { marginTop: 60 },
   center: { alignItems: 'center', gap: 10, paddingVertical: 24 },
-  grey: { color: '#8A93A3', fontSize: 14, textAlign: 'center' },
+  grey: { color: AppColors.mutedText, fontSize: 14, textAlign: 'center' },
   retry: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    backgroundColor: Palette.accent,
+    backgroundColor: AppColors.accent,
     borderRadius: 22,
     paddingHorizontal: 22,
     paddingVertical: 10,
   },
-  retryText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
-  block: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 18, paddingBottom: 52 },
-  text: { fontFamily: 'Merriweather', fontSize: 18, lineHeight: 30, color: Palette.navy },
+  retryText: { color: AppColors.white, fontSize: 15, fontWeight: '600' },
+  block: { backgroundColor: AppColors.white, borderRadius: 16, padding: 18, paddingBottom: 52 },
+  text: { fontFamily: 'Merriweather', fontSize: 18, lineHeight: 30, color: AppColors.navy },
   speaker: {
     position: 'absolute',
     left: 14,
@@ -391,49 +391,49 @@ const styles = StyleSheet.create({
     width: 30,
     height: 30,
     borderRadius: 15,
-    backgroundColor: Palette.navy,
+    backgroundColor: AppColors.navy,
     alignItems: 'center',
     justifyContent: 'center',
   },
   recording: { flexDirection: 'row', alignItems: 'center', gap: 8, alignSelf: 'center' },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: Palette.accent },
-  recordingText: { fontSize: 15, fontWeight: '700', color: Palette.accent },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: AppColors.accent },
+  recordingText: { fontSize: 15, fontWeight: '700', color: AppColors.accent },
   tip: {
     flexDirection: 'row',
     gap: 8,
-    backgroundColor: '#EEF2F8',
+    backgroundColor: AppColors.panelGround,
     borderRadius: 12,
     padding: 12,
     alignItems: 'flex-start',
   },
-  tipText: { flex: 1, fontSize: 13, lineHeight: 19, color: Palette.greyBlue },
+  tipText: { flex: 1, fontSize: 13, lineHeight: 19, color: AppColors.greyBlue },
   resultRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   replay: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     borderRadius: 20,
     paddingHorizontal: 14,
     paddingVertical: 8,
   },
-  replayText: { fontSize: 14, fontWeight: '600', color: Palette.navy },
+  replayText: { fontSize: 14, fontWeight: '600', color: AppColors.navy },
   summaryButton: {
     alignSelf: 'center',
-    backgroundColor: Palette.navy,
+    backgroundColor: AppColors.navy,
     borderRadius: 22,
     paddingHorizontal: 28,
     paddingVertical: 11,
   },
-  summaryText: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
+  summaryText: { color: AppColors.white, fontSize: 15, fontWeight: '700' },
   micBar: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-evenly',
     paddingTop: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
   },
   arrow: { padding: 8 },
   mic: { width: 72, height: 72, borderRadius: 36 },
-  micIdle: { backgroundColor: Palette.accent, alignItems: 'center', justifyContent: 'center' },
+  micIdle: { backgroundColor: AppColors.accent, alignItems: 'center', justifyContent: 'center' },
 });

@@ -4,6 +4,8 @@ import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { SEAL_FROM, SEAL_TO, StarSeal } from './star_seal';
 
+import { AppColors } from '@/core/theme/colors';
+
 export function badgeLabel(score: number): string {
   if (score > 90) return 'Super !';
   if (score >= 80) return 'Great !';
@@ -91,10 +93,10 @@ const styles = StyleSheet.create({
   under: { position: 'absolute', left: 0, top: 0 },
   area: { width: 145, height: 60 },
   ribbonAt: { position: 'absolute', left: 16, top: 10 },
-  label: { color: '#FFFFFF', fontWeight: '700', fontSize: 17 },
+  label: { color: AppColors.white, fontWeight: '700', fontSize: 17 },
   beside: { marginLeft: 38, marginRight: 18 },
   centred: { textAlign: 'center', paddingHorizontal: 12 },
   seal: { position: 'absolute', left: 0, top: 0, width: 60, height: 60 },
   sealCentre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  number: { color: '#FFFFFF', fontWeight: '800', fontSize: 20 },
+  number: { color: AppColors.white, fontWeight: '800', fontSize: 20 },
 });

@@ -4,6 +4,8 @@ import { GradientBar } from './follow_read_score_badge';
 import { StarSeal } from './star_seal';
 import { type FollowReadSummary } from '../../domain/follow_read_summary_calculator';
 
+import { AppColors } from '@/core/theme/colors';
+
 const BAR_WIDTH = 300;
 
 const barShare = (value: number) => Math.min(1, Math.max(0, value / 100));
@@ -45,8 +47,8 @@ export function FollowReadSummaryView({ summary }: { summary: FollowReadSummary 
                   <GradientBar
                     width={filled}
                     height={8}
-                    from="#FF5B65"
-                    to="rgba(255, 91, 101, 0.8)"
+                    from={AppColors.accentLight}
+                    to={AppColors.accentLight80}
                     diagonal={false}
                   />
                 ) : (
@@ -68,19 +70,19 @@ export function FollowReadSummaryView({ summary }: { summary: FollowReadSummary 
 
 const styles = StyleSheet.create({
   column: { padding: 20, gap: 14, alignItems: 'stretch' },
-  caption: { textAlign: 'center', fontSize: 14, color: '#607698' },
-  title: { textAlign: 'center', fontSize: 20, fontWeight: '800', color: '#192E51' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#D5DAE3' },
+  caption: { textAlign: 'center', fontSize: 14, color: AppColors.greyBlue },
+  title: { textAlign: 'center', fontSize: 20, fontWeight: '800', color: AppColors.navy },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.summaryTrack },
   seal: { alignSelf: 'center', width: 120, height: 120 },
   sealCentre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  overall: { color: '#FFFFFF', fontSize: 34, fontWeight: '800' },
-  overallCaption: { color: '#FFFFFF', fontSize: 11 },
+  overall: { color: AppColors.white, fontSize: 34, fontWeight: '800' },
+  overallCaption: { color: AppColors.white, fontSize: 11 },
   metric: { gap: 6, width: BAR_WIDTH, alignSelf: 'center' },
   metricHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end' },
-  metricName: { fontSize: 15, fontWeight: '700', color: '#192E51' },
-  metricHint: { fontSize: 12, fontWeight: '400', color: '#8A93A3' },
-  metricValue: { fontSize: 18, fontWeight: '800', color: '#192E51' },
-  track: { height: 8, borderRadius: 4, backgroundColor: '#E8ECF3', overflow: 'hidden' },
-  comment: { backgroundColor: '#FFFFFF', borderRadius: 14, padding: 16 },
-  commentText: { fontSize: 14, lineHeight: 21, color: '#192E51' },
+  metricName: { fontSize: 15, fontWeight: '700', color: AppColors.navy },
+  metricHint: { fontSize: 12, fontWeight: '400', color: AppColors.mutedText },
+  metricValue: { fontSize: 18, fontWeight: '800', color: AppColors.navy },
+  track: { height: 8, borderRadius: 4, backgroundColor: AppColors.placeholder, overflow: 'hidden' },
+  comment: { backgroundColor: AppColors.white, borderRadius: 14, padding: 16 },
+  commentText: { fontSize: 14, lineHeight: 21, color: AppColors.navy },
 });

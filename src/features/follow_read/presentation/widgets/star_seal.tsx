@@ -1,8 +1,10 @@
 import { memo } from 'react';
 import Svg, { Circle, LinearGradient, Polygon, Stop } from 'react-native-svg';
 
-export const SEAL_FROM = '#607698';
-export const SEAL_TO = '#192E51';
+import { AppColors } from '@/core/theme/colors';
+
+export const SEAL_FROM = AppColors.greyBlue;
+export const SEAL_TO = AppColors.navy;
 
 /**
  * The outline of two squares with corners at distance d / 2 from the centre, one turned by 45°: an
@@ -30,8 +32,8 @@ export const StarSeal = memo(function StarSeal({ size }: { size: number }) {
       </LinearGradient>
       <Polygon points={starPoints(c, d)} fill="url(#seal)" />
       <Circle cx={c} cy={c} r={0.31 * size} fill={SEAL_TO} />
-      <Circle cx={c} cy={c} r={0.3 * size} stroke="rgba(255,255,255,0.35)" strokeWidth={0.57} fill="none" />
-      <Circle cx={c} cy={c} r={0.24 * size} stroke="rgba(255,255,255,0.15)" strokeWidth={0.38} fill="none" />
+      <Circle cx={c} cy={c} r={0.3 * size} stroke={AppColors.white35} strokeWidth={0.57} fill="none" />
+      <Circle cx={c} cy={c} r={0.24 * size} stroke={AppColors.white15} strokeWidth={0.38} fill="none" />
     </Svg>
   );
 });

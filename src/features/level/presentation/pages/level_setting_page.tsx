@@ -3,21 +3,20 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppColors } from '@/core/theme/colors';
 import { getIt } from '@/core/di/service_locator';
 import { type NavigationPort } from '@/core/navigation/navigation_port';
 import { inAppPathOr } from '@/core/router/from_param';
 import { useContainer, useNotifier, useWatch } from '@/core/state';
-import { argb } from '@/core/theme/colors';
 import { showAppToast } from '@/shared/widgets/app_toast';
 import { BackArrow } from '@/shared/widgets/back_arrow';
-import { Palette } from '@/shared/widgets/palette';
 
 import { type LevelVO, SetLevelRequest } from '../../data/models/level_models';
 import { LevelService } from '../../data/services/level_service';
 import { LevelError, LevelInitial, LevelLoaded, levelProvider } from '../providers/level_provider';
 import { buildSubtitle, levelBadgeColors } from '../widgets/level_card_rules';
 
-const RED = argb(0xffff3f4b);
+const RED = AppColors.accent;
 export const SAVE_FAILED_TEXT = '保存等级失败，请重试';
 export const NO_LEVELS_TEXT = '暂无可选的阅读级别';
 
@@ -139,7 +138,7 @@ export function LevelSettingPage({ from, nav }: LevelSettingPageProps) {
         testID="level-setting-start"
       >
         {saving ? (
-          <ActivityIndicator size="small" color="#FFFFFF" testID="level-setting-saving" />
+          <ActivityIndicator size="small" color={AppColors.white} testID="level-setting-saving" />
         ) : (
           <Text style={styles.startText}>开始阅读</Text>
         )}
@@ -151,7 +150,7 @@ export function LevelSettingPage({ from, nav }: LevelSettingPageProps) {
 function Problem({ text, onRetry }: { text: string; onRetry: () => void }) {
   return (
     <View style={styles.center} testID="level-setting-problem">
-      <MaterialIcons name="error-outline" size={48} color={Palette.navy50} />
+      <MaterialIcons name="error-outline" size={48} color={AppColors.navy50} />
       <Text style={styles.problemText}>{text}</Text>
       <Pressable
         accessibilityRole="button"
@@ -194,22 +193,22 @@ function LevelCard({
         <Text style={styles.subtitle}>{subtitle}</Text>
       </View>
       <View style={[styles.tick, selected ? styles.tickOn : styles.tickOff]}>
-        {selected ? <MaterialIcons name="check" size={16} color="#FFFFFF" /> : null}
+        {selected ? <MaterialIcons name="check" size={16} color={AppColors.white} /> : null}
       </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColors.white },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginLeft: 8 },
-  title: { fontSize: 24, fontWeight: '700', color: Palette.navy, marginHorizontal: 24, marginTop: 8 },
-  hint: { fontSize: 14, color: Palette.navy70, marginHorizontal: 24, marginTop: 10, marginBottom: 12 },
+  title: { fontSize: 24, fontWeight: '700', color: AppColors.navy, marginHorizontal: 24, marginTop: 8 },
+  hint: { fontSize: 14, color: AppColors.navy70, marginHorizontal: 24, marginTop: 10, marginBottom: 12 },
   link: { color: RED, fontWeight: '600' },
   body: { flex: 1 },
   list: { paddingHorizontal: 20, paddingVertical: 8, gap: 12 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  problemText: { color: Palette.navy50, fontSize: 14, marginTop: 12, textAlign: 'center' },
+  problemText: { color: AppColors.navy50, fontSize: 14, marginTop: 12, textAlign: 'center' },
   retry: {
     marginTop: 16,
     paddingHorizontal: 28,
@@ -217,7 +216,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     backgroundColor: RED,
   },
-  retryText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+  retryText: { color: AppColors.white, fontSize: 15, fontWeight: '600' },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -225,18 +224,18 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     borderRadius: 14,
     borderWidth: 1.5,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
   },
   cardOn: { borderColor: RED },
-  cardOff: { borderColor: '#E6E8EE' },
+  cardOff: { borderColor: AppColors.optionGround },
   badge: { width: 48, height: 48, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   badgeText: { fontSize: 16, fontWeight: '700' },
   cardText: { flex: 1, marginHorizontal: 14 },
-  levelName: { fontSize: 16, fontWeight: '600', color: Palette.navy },
-  subtitle: { fontSize: 13, color: Palette.navy50, marginTop: 4 },
+  levelName: { fontSize: 16, fontWeight: '600', color: AppColors.navy },
+  subtitle: { fontSize: 13, color: AppColors.navy50, marginTop: 4 },
   tick: { width: 24, height: 24, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
   tickOn: { backgroundColor: RED },
-  tickOff: { backgroundColor: '#F0F1F5' },
+  tickOff: { backgroundColor: AppColors.chipGround },
   start: {
     marginHorizontal: 24,
     marginBottom: 16,
@@ -247,6 +246,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   startOn: { backgroundColor: RED },
-  startOff: { backgroundColor: 'rgba(255, 63, 75, 0.4)' },
-  startText: { color: '#FFFFFF', fontSize: 17, fontWeight: '600' },
+  startOff: { backgroundColor: AppColors.accent40 },
+  startText: { color: AppColors.white, fontSize: 17, fontWeight: '600' },
 });

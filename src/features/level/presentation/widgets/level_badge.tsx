@@ -3,6 +3,7 @@ import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useContainer, useWatch, type ProviderContainer } from '@/core/state';
+import { AppColors } from '@/core/theme/colors';
 import { type LevelVO } from '@/features/level/data/models/level_models';
 import {
   LevelLoaded,
@@ -12,7 +13,6 @@ import {
 import { sessionLevelProvider } from '@/features/level/presentation/providers/session_level_provider';
 import { AppLogo } from '@/shared/widgets/app_logo';
 import { insertOverlay } from '@/shared/widgets/app_overlay';
-import { Palette } from '@/shared/widgets/palette';
 
 export interface LevelBadgeModel {
   label: string;
@@ -48,12 +48,12 @@ export interface LevelPillProps {
 }
 
 export function _LevelPill({ label, active, withArrow = false, compact = false }: LevelPillProps) {
-  const color = active ? Palette.white : Palette.navy;
+  const color = active ? AppColors.white : AppColors.navy;
   return (
     <View
       style={[
         compact ? styles.pillCompact : styles.pill,
-        { backgroundColor: active ? Palette.accent : Palette.lightGrey },
+        { backgroundColor: active ? AppColors.accent : AppColors.lightGrey },
       ]}
     >
       <Text style={[compact ? styles.pillTextCompact : styles.pillText, { color }]} numberOfLines={1}>
@@ -136,7 +136,7 @@ function LevelMenu({
               >
                 <_LevelPill label={level.levelCode} active={active} compact />
                 {active ? (
-                  <MaterialIcons name="check" size={16} color={Palette.accent} style={styles.check} />
+                  <MaterialIcons name="check" size={16} color={AppColors.accent} style={styles.check} />
                 ) : null}
               </Pressable>
             );
@@ -174,9 +174,9 @@ const styles = StyleSheet.create({
     position: 'absolute',
     width: MENU_WIDTH,
     borderRadius: 12,
-    backgroundColor: Palette.white,
+    backgroundColor: AppColors.white,
     paddingVertical: 6,
-    shadowColor: '#000000',
+    shadowColor: AppColors.black,
     shadowOpacity: 0.14,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },

@@ -16,14 +16,13 @@ import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 import { getIt } from '@/core/di/service_locator';
 import { type NavigationPort } from '@/core/navigation/navigation_port';
 import { LocalStorageService } from '@/core/storage/local_storage_service';
-import { argb } from '@/core/theme/colors';
+import { AppColors } from '@/core/theme/colors';
 import { AppLogo } from '@/shared/widgets/app_logo';
-import { Palette } from '@/shared/widgets/palette';
 
 import { redBars, slideAt, SLIDES, type SlideData } from './onboarding_slides';
 
-const RED = argb(0xffff3f4b);
-const TINT = argb(0x520c1d38);
+const RED = AppColors.accent;
+const TINT = AppColors.coverTint;
 const CARD_INSET = 16;
 
 /** Three slides before the first visit of the home shelf; leaving them once is enough for good. */
@@ -113,8 +112,8 @@ function Slide({
       <View style={styles.shade} pointerEvents="none">
         <Svg width="100%" height="100%" preserveAspectRatio="none" viewBox="0 0 1 1">
           <LinearGradient id={`shade-${testID}`} x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0" stopColor="#0C1D38" stopOpacity={0} />
-            <Stop offset="1" stopColor="#0C1D38" stopOpacity={0xad / 255} />
+            <Stop offset="0" stopColor={AppColors.coverShade} stopOpacity={0} />
+            <Stop offset="1" stopColor={AppColors.coverShade} stopOpacity={0xad / 255} />
           </LinearGradient>
           <Rect x="0" y="0" width="1" height="1" fill={`url(#shade-${testID})`} />
         </Svg>
@@ -144,7 +143,7 @@ function Slide({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.white },
+  page: { flex: 1, backgroundColor: AppColors.white },
   fill: { flex: 1 },
   top: {
     height: 48,
@@ -153,7 +152,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  skip: { fontSize: 15, color: Palette.greyBlue },
+  skip: { fontSize: 15, color: AppColors.greyBlue },
   slot: { paddingHorizontal: CARD_INSET, paddingBottom: CARD_INSET },
   card: { flex: 1, borderRadius: 24, overflow: 'hidden', justifyContent: 'flex-end' },
   picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
@@ -162,12 +161,12 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 24, paddingBottom: 32 },
   title: { fontSize: 34, lineHeight: 44, fontWeight: '700' },
   english: { fontSize: 18, lineHeight: 26, fontWeight: '700', marginTop: 12 },
-  white: { color: '#FFFFFF' },
+  white: { color: AppColors.white },
   red: { color: RED },
   progress: { flexDirection: 'row', justifyContent: 'center', marginTop: 28, marginBottom: 24 },
   bar: { width: 28, height: 4, borderRadius: 2, marginHorizontal: 3 },
   barRed: { backgroundColor: RED },
-  barDim: { backgroundColor: 'rgba(255, 255, 255, 0.35)' },
+  barDim: { backgroundColor: AppColors.white35 },
   button: {
     alignSelf: 'center',
     minWidth: 200,
@@ -178,5 +177,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 32,
   },
-  buttonText: { color: '#FFFFFF', fontSize: 17, fontWeight: '600' },
+  buttonText: { color: AppColors.white, fontSize: 17, fontWeight: '600' },
 });

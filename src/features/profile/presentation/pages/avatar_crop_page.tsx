@@ -4,10 +4,10 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppColors } from '@/core/theme/colors';
 import { type NavigationPort } from '@/core/navigation/navigation_port';
 import { popRoute } from '@/core/navigation/tab_navigation';
 import { useContainer } from '@/core/state';
-import { argb } from '@/core/theme/colors';
 import { createFileStore } from '@/platform/files';
 import { imageCropper } from '@/platform/image_crop';
 import { showAppToast } from '@/shared/widgets/app_toast';
@@ -25,7 +25,7 @@ import {
 } from '../widgets/crop_geometry';
 import { CropView } from '../widgets/crop_view';
 
-const RED = argb(0xffff3f4b);
+const RED = AppColors.accent;
 export const CROP_FAILED_TEXT = '裁剪失败，请重试';
 
 /** Cutting a square avatar out of a picked picture; gives the PNG's path back, or nothing when closed. */
@@ -97,7 +97,7 @@ export function AvatarCropPage({ request, nav }: { request: AvatarCropRequest; n
             style={styles.barButton}
             testID="avatar-crop-close"
           >
-            <MaterialIcons name="close" size={26} color="#FFFFFF" />
+            <MaterialIcons name="close" size={26} color={AppColors.white} />
           </Pressable>
           <Text style={styles.title}>裁剪头像</Text>
           <Pressable
@@ -107,7 +107,7 @@ export function AvatarCropPage({ request, nav }: { request: AvatarCropRequest; n
             style={styles.barButton}
             testID="avatar-crop-rotate"
           >
-            <MaterialIcons name="rotate-right" size={26} color="#FFFFFF" />
+            <MaterialIcons name="rotate-right" size={26} color={AppColors.white} />
           </Pressable>
         </View>
         <CropView
@@ -119,7 +119,7 @@ export function AvatarCropPage({ request, nav }: { request: AvatarCropRequest; n
         />
         <View style={styles.bottom}>
           {busy ? (
-            <ActivityIndicator color="#FFFFFF" testID="avatar-crop-busy" />
+            <ActivityIndicator color={AppColors.white} testID="avatar-crop-busy" />
           ) : (
             <Pressable
               accessibilityRole="button"
@@ -128,7 +128,7 @@ export function AvatarCropPage({ request, nav }: { request: AvatarCropRequest; n
               style={styles.check}
               testID="avatar-crop-confirm"
             >
-              <MaterialIcons name="check" size={30} color="#FFFFFF" />
+              <MaterialIcons name="check" size={30} color={AppColors.white} />
             </Pressable>
           )}
         </View>
@@ -139,10 +139,10 @@ export function AvatarCropPage({ request, nav }: { request: AvatarCropRequest; n
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: AppColors.black },
   bar: { height: 52, flexDirection: 'row', alignItems: 'center' },
   barButton: { width: 52, height: 52, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: 17, fontWeight: '600' },
+  title: { flex: 1, textAlign: 'center', color: AppColors.white, fontSize: 17, fontWeight: '600' },
   bottom: { height: 84, alignItems: 'center', justifyContent: 'center' },
   check: {
     width: 56,

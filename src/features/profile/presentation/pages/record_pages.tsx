@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
+import { AppColors } from '@/core/theme/colors';
 import { useAppNavigation } from '@/core/navigation/app_navigation';
 import { locationOf } from '@/core/router/route_table';
 import { useContainer, useNotifier, useWatch } from '@/core/state';
@@ -23,7 +24,7 @@ import {
 import { ListenHistoryCard } from '../widgets/listen_history_card';
 import { RecordHeader, RecordListScaffold, type RecordListBody } from '../widgets/record_list_scaffold';
 
-const CARD_BACKGROUND = '#F5F5F8';
+const CARD_BACKGROUND = AppColors.lightGrey;
 
 function bodyOf<T>(
   state: unknown,

@@ -15,8 +15,10 @@ import {
   type Size,
 } from './crop_geometry';
 
-const DIM = 'rgba(0, 0, 0, 0.54)';
-const LINE = 'rgba(255, 255, 255, 0.7)';
+import { AppColors } from '@/core/theme/colors';
+
+const DIM = AppColors.black54;
+const LINE = AppColors.white70;
 const CORNER = 18;
 
 export interface CropViewProps {
@@ -80,7 +82,7 @@ export function CropView({ uri, imageSize, rotation, frame, onFrameChange }: Cro
           />
         ) : (
           <View style={styles.center}>
-            <ActivityIndicator color="#FFFFFF" testID="crop-decoding" />
+            <ActivityIndicator color={AppColors.white} testID="crop-decoding" />
           </View>
         )}
         {area && frameRect ? <FrameLayer area={area} frame={frameRect} grid={dragging} /> : null}
@@ -153,7 +155,7 @@ function CircleScrim({ area, radius }: { area: Size; radius: number }) {
     <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="crop-scrim">
       <Svg width={area.width} height={area.height}>
         <Path d={ring} fill={DIM} fillRule="evenodd" />
-        <Circle cx={cx} cy={cy} r={radius} stroke="#FFFFFF" strokeWidth={1.5} fill="none" />
+        <Circle cx={cx} cy={cy} r={radius} stroke={AppColors.white} strokeWidth={1.5} fill="none" />
       </Svg>
     </View>
   );

@@ -3,17 +3,17 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppColors } from '@/core/theme/colors';
 import { useAppNavigation } from '@/core/navigation/app_navigation';
 import { locationOf } from '@/core/router/route_table';
 import { useNotifier } from '@/core/state';
 import { ListenArticle, listenPlayerProvider, PlayMode } from '@/features/audio';
 import { type ListenHistoryRecordVO } from '@/features/profile/data/models/listen_history_models';
-import { Palette } from '@/shared/widgets/palette';
 
 function _CoverPlaceholder() {
   return (
     <View style={styles.placeholder}>
-      <MaterialIcons name="image" size={28} color="#A0A8B8" />
+      <MaterialIcons name="image" size={28} color={AppColors.hintGrey} />
     </View>
   );
 }
@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
   card: {
     height: 82,
     borderRadius: 20,
-    backgroundColor: '#F5F5F8',
+    backgroundColor: AppColors.lightGrey,
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: 10,
@@ -87,17 +87,17 @@ const styles = StyleSheet.create({
     width: 60,
     height: 60,
     borderRadius: 14,
-    backgroundColor: '#E8EAF0',
+    backgroundColor: AppColors.thumbGround,
     alignItems: 'center',
     justifyContent: 'center',
   },
   texts: { flex: 1, marginHorizontal: 12 },
-  titleCn: { fontSize: 16, fontWeight: '600', color: Palette.navy },
+  titleCn: { fontSize: 16, fontWeight: '600', color: AppColors.navy },
   titleEn: {
     marginTop: 5,
     fontSize: 16,
     fontWeight: '600',
-    color: Palette.navy70,
+    color: AppColors.navy70,
     fontFamily: Platform.select({ web: 'Roboto, sans-serif', default: 'Roboto' }),
   },
 });

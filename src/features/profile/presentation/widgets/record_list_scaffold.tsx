@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Palette } from '@/shared/widgets/palette';
+import { AppColors } from '@/core/theme/colors';
 import { usePullToRefresh } from '@/shared/widgets/pull_to_refresh';
 
 /** Further pages are asked for within this distance of the end. */
@@ -49,16 +49,16 @@ export function RecordListScaffold<T>(props: RecordListScaffoldProps<T>) {
         accessibilityLabel="返回"
         testID="records-back"
       >
-        <MaterialIcons name="arrow-back" size={30} color={Palette.navy} />
+        <MaterialIcons name="arrow-back" size={30} color={AppColors.navy} />
       </Pressable>
       <View style={styles.header}>{header}</View>
       {body.kind === 'loading' ? (
         <View style={styles.center} testID="records-loading">
-          <ActivityIndicator size="large" color={Palette.accent} />
+          <ActivityIndicator size="large" color={AppColors.accent} />
         </View>
       ) : body.kind === 'error' ? (
         <View style={styles.center} testID="records-error">
-          <MaterialIcons name="error-outline" size={48} color="#A0A8B8" />
+          <MaterialIcons name="error-outline" size={48} color={AppColors.hintGrey} />
           <Text style={styles.grey}>{body.message}</Text>
           <Pressable
             style={styles.retry}
@@ -66,13 +66,13 @@ export function RecordListScaffold<T>(props: RecordListScaffoldProps<T>) {
             accessibilityRole="button"
             testID="records-retry"
           >
-            <MaterialIcons name="refresh" size={18} color={Palette.white} />
+            <MaterialIcons name="refresh" size={18} color={AppColors.white} />
             <Text style={styles.retryText}>重试</Text>
           </Pressable>
         </View>
       ) : body.items.length === 0 ? (
         <View style={styles.center} testID="records-empty">
-          <MaterialIcons name={props.emptyIcon} size={64} color="#A0A8B8" />
+          <MaterialIcons name={props.emptyIcon} size={64} color={AppColors.hintGrey} />
           <Text style={styles.grey}>{props.emptyText}</Text>
         </View>
       ) : (
@@ -90,7 +90,7 @@ function RecordList<T>({
   onRefresh,
   onLoadMore,
 }: RecordListScaffoldProps<T> & { items: readonly T[]; hasMore: boolean }) {
-  const pull = usePullToRefresh(onRefresh, Palette.accent);
+  const pull = usePullToRefresh(onRefresh, AppColors.accent);
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
     pull.setScrollOffset(contentOffset.y);
@@ -109,7 +109,7 @@ function RecordList<T>({
         ListFooterComponent={
           hasMore ? (
             <View style={styles.more} testID="records-more">
-              <ActivityIndicator size="small" color={Palette.accent} />
+              <ActivityIndicator size="small" color={AppColors.accent} />
             </View>
           ) : null
         }
@@ -121,22 +121,22 @@ function RecordList<T>({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.white },
+  page: { flex: 1, backgroundColor: AppColors.white },
   fill: { flex: 1 },
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginLeft: 12 },
   header: { paddingHorizontal: 24, paddingTop: 4, paddingBottom: 16 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  grey: { marginTop: 12, fontSize: 15, color: '#8A93A6', textAlign: 'center' },
+  grey: { marginTop: 12, fontSize: 15, color: AppColors.secondaryLabel, textAlign: 'center' },
   retry: {
     marginTop: 20,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: Palette.navy,
+    backgroundColor: AppColors.navy,
     borderRadius: 22,
     paddingHorizontal: 22,
     paddingVertical: 11,
   },
-  retryText: { marginLeft: 6, color: Palette.white, fontSize: 15, fontWeight: '600' },
+  retryText: { marginLeft: 6, color: AppColors.white, fontSize: 15, fontWeight: '600' },
   list: { paddingHorizontal: 24, paddingBottom: 24 },
   more: { paddingVertical: 16, alignItems: 'center' },
 });
@@ -151,5 +151,5 @@ export function RecordHeader({ children, testID }: { children: ReactNode; testID
 }
 
 const headerStyles = StyleSheet.create({
-  title: { fontSize: 28, fontWeight: '800', color: Palette.navy },
+  title: { fontSize: 28, fontWeight: '800', color: AppColors.navy },
 });

@@ -1,13 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Palette } from '@/shared/widgets/palette';
+import { AppColors } from '@/core/theme/colors';
 
 import { type AnalysedQuestion, analyse } from './quiz_outcome';
 import { type QuizOutcomePageProps } from './quiz_result_page';
 import { QuizTabBar } from '../widgets/quiz_tab_bar';
 
-const PALE_RED = '#FFCDD0';
+const PALE_RED = AppColors.paleRed;
 
 /** Every question with the learner's choice, the correct option and the explanations. */
 export function QuizAnswerAnalysisPage({
@@ -50,8 +50,10 @@ function AnalysisQuestionCard({ item }: { item: AnalysedQuestion }) {
             <Text style={[styles.optionText, mark === 'correct' && styles.correctText]}>
               {`${option.optionKey}. ${option.optionText}`}
             </Text>
-            {mark === 'correct' ? <MaterialIcons name="check" size={20} color="#FFFFFF" /> : null}
-            {mark === 'wrongChoice' ? <MaterialIcons name="close" size={20} color="#8A93A3" /> : null}
+            {mark === 'correct' ? <MaterialIcons name="check" size={20} color={AppColors.white} /> : null}
+            {mark === 'wrongChoice' ? (
+              <MaterialIcons name="close" size={20} color={AppColors.mutedText} />
+            ) : null}
           </View>
         );
       })}
@@ -71,26 +73,26 @@ function AnalysisQuestionCard({ item }: { item: AnalysedQuestion }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.lightGrey },
+  page: { flex: 1, backgroundColor: AppColors.lightGrey },
   scroll: { padding: 20, gap: 16 },
-  heading: { fontSize: 20, fontWeight: '800', color: Palette.navy },
+  heading: { fontSize: 20, fontWeight: '800', color: AppColors.navy },
   card: { gap: 8 },
-  question: { fontSize: 16, lineHeight: 23, fontWeight: '600', color: Palette.navy },
+  question: { fontSize: 16, lineHeight: 23, fontWeight: '600', color: AppColors.navy },
   option: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     borderRadius: 12,
     paddingHorizontal: 14,
     paddingVertical: 12,
     gap: 8,
   },
-  correct: { backgroundColor: Palette.accent },
+  correct: { backgroundColor: AppColors.accent },
   wrong: { backgroundColor: PALE_RED },
-  optionText: { flex: 1, fontSize: 15, lineHeight: 21, color: Palette.navy },
-  correctText: { color: '#FFFFFF' },
-  box: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 14, gap: 6 },
-  boxLine: { fontSize: 14, lineHeight: 20, color: Palette.navy },
-  answerKey: { color: Palette.accent, fontWeight: '700' },
-  cn: { fontSize: 13, lineHeight: 19, color: '#8A93A3' },
+  optionText: { flex: 1, fontSize: 15, lineHeight: 21, color: AppColors.navy },
+  correctText: { color: AppColors.white },
+  box: { backgroundColor: AppColors.white, borderRadius: 12, padding: 14, gap: 6 },
+  boxLine: { fontSize: 14, lineHeight: 20, color: AppColors.navy },
+  answerKey: { color: AppColors.accent, fontWeight: '700' },
+  cn: { fontSize: 13, lineHeight: 19, color: AppColors.mutedText },
 });

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '@/core/navigation/app_navigation';
 import { useNotifier, useWatch } from '@/core/state';
-import { Palette } from '@/shared/widgets/palette';
+import { AppColors } from '@/core/theme/colors';
 
 import {
   QuizCompleted,
@@ -18,7 +18,7 @@ import {
 import { QuizTabBar } from '../widgets/quiz_tab_bar';
 
 export const QUIZ_EMPTY_TEXT = '暂无测验题目';
-const PALE_RED = '#FFCDD0';
+const PALE_RED = AppColors.paleRed;
 
 export interface QuizPageProps {
   articleId: string;
@@ -69,7 +69,7 @@ export function QuizPage({ articleId, articleLevelId }: QuizPageProps) {
     body =
       state.questions.length === 0 ? (
         <View style={styles.center} testID="quiz-empty">
-          <MaterialIcons name="quiz" size={48} color="#B6BDC9" />
+          <MaterialIcons name="quiz" size={48} color={AppColors.errorIcon} />
           <Text style={styles.grey}>{QUIZ_EMPTY_TEXT}</Text>
         </View>
       ) : (
@@ -82,7 +82,7 @@ export function QuizPage({ articleId, articleLevelId }: QuizPageProps) {
   } else if (state instanceof QuizError) {
     body = (
       <View style={styles.center} testID="quiz-error">
-        <MaterialIcons name="error-outline" size={48} color="#B6BDC9" />
+        <MaterialIcons name="error-outline" size={48} color={AppColors.errorIcon} />
         <Text style={styles.grey}>{state.message}</Text>
         <Pressable
           onPress={() => void notifier.retry()}
@@ -90,7 +90,7 @@ export function QuizPage({ articleId, articleLevelId }: QuizPageProps) {
           accessibilityRole="button"
           testID="quiz-retry"
         >
-          <MaterialIcons name="refresh" size={18} color="#FFFFFF" />
+          <MaterialIcons name="refresh" size={18} color={AppColors.white} />
           <Text style={styles.retryText}>重试</Text>
         </Pressable>
       </View>
@@ -110,7 +110,7 @@ export function QuizPage({ articleId, articleLevelId }: QuizPageProps) {
 function Spinner({ label }: { label?: string }) {
   return (
     <View style={styles.center} testID="quiz-spinner">
-      <ActivityIndicator size="large" color={Palette.accent} />
+      <ActivityIndicator size="large" color={AppColors.accent} />
       {label ? <Text style={styles.grey}>{label}</Text> : null}
     </View>
   );
@@ -163,33 +163,33 @@ function QuestionView({ state, notifier }: { state: QuizInProgress; notifier: Qu
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.lightGrey },
+  page: { flex: 1, backgroundColor: AppColors.lightGrey },
   flex: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, paddingHorizontal: 40 },
-  grey: { color: '#8A93A3', fontSize: 15, textAlign: 'center' },
+  grey: { color: AppColors.mutedText, fontSize: 15, textAlign: 'center' },
   retry: {
     marginTop: 8,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    backgroundColor: Palette.accent,
+    backgroundColor: AppColors.accent,
     borderRadius: 22,
     paddingHorizontal: 22,
     paddingVertical: 10,
   },
-  retryText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+  retryText: { color: AppColors.white, fontSize: 15, fontWeight: '600' },
   scroll: { padding: 20, gap: 12 },
-  question: { fontSize: 18, lineHeight: 26, fontWeight: '600', color: Palette.navy, marginBottom: 8 },
+  question: { fontSize: 18, lineHeight: 26, fontWeight: '600', color: AppColors.navy, marginBottom: 8 },
   option: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     borderRadius: 12,
     paddingHorizontal: 16,
     paddingVertical: 14,
   },
   optionChosen: { backgroundColor: PALE_RED },
-  optionText: { fontSize: 16, lineHeight: 22, color: Palette.navy },
+  optionText: { fontSize: 16, lineHeight: 22, color: AppColors.navy },
   footer: { paddingHorizontal: 20, paddingTop: 8 },
-  next: { backgroundColor: Palette.accent, borderRadius: 26, paddingVertical: 15, alignItems: 'center' },
+  next: { backgroundColor: AppColors.accent, borderRadius: 26, paddingVertical: 15, alignItems: 'center' },
   nextDisabled: { opacity: 0.4 },
-  nextText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  nextText: { color: AppColors.white, fontSize: 16, fontWeight: '700' },
 });

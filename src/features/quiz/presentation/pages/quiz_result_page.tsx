@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '@/core/navigation/app_navigation';
-import { Palette } from '@/shared/widgets/palette';
+import { AppColors } from '@/core/theme/colors';
 
 import { correctPercent, correctShare } from './quiz_outcome';
 import { type QuizQuestionVO, type QuizSubmitResultVO } from '../../data/models/quiz_models';
@@ -35,16 +35,16 @@ export function QuizResultPage({ result, questions, articleId, articleLevelId }:
         </View>
         <View style={styles.legend}>
           <LegendItem color={DONUT_RED} label="答对" />
-          <LegendItem color="#B6BDC9" label="答错" />
+          <LegendItem color={AppColors.errorIcon} label="答错" />
         </View>
         <View style={styles.pills}>
           <StatPill value={result.correctCount} label="答对题数" color={DONUT_RED} />
           <StatPill
             value={result.totalQuestions - result.correctCount}
             label="答错题数"
-            color={Palette.navy}
+            color={AppColors.navy}
           />
-          <StatPill value={result.totalQuestions} label="总题数" color={Palette.navy} />
+          <StatPill value={result.totalQuestions} label="总题数" color={AppColors.navy} />
         </View>
         <Pressable
           onPress={() => nav.replaceTop(quizPath)}
@@ -52,7 +52,7 @@ export function QuizResultPage({ result, questions, articleId, articleLevelId }:
           accessibilityRole="button"
           testID="quiz-redo"
         >
-          <MaterialIcons name="refresh" size={18} color={Palette.navy} />
+          <MaterialIcons name="refresh" size={18} color={AppColors.navy} />
           <Text style={styles.redoText}>返回重做</Text>
         </Pressable>
         <Pressable
@@ -61,7 +61,7 @@ export function QuizResultPage({ result, questions, articleId, articleLevelId }:
           accessibilityRole="button"
           testID="quiz-analysis"
         >
-          <MaterialIcons name="description" size={18} color="#FFFFFF" />
+          <MaterialIcons name="description" size={18} color={AppColors.white} />
           <Text style={styles.analysisText}>答案解析</Text>
         </Pressable>
       </ScrollView>
@@ -88,33 +88,39 @@ function LegendItem({ color, label }: { color: string; label: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.lightGrey },
+  page: { flex: 1, backgroundColor: AppColors.lightGrey },
   scroll: { padding: 20, alignItems: 'stretch', gap: 16 },
-  title: { fontSize: 24, fontWeight: '800', color: Palette.navy, textAlign: 'center' },
-  heading: { fontSize: 15, color: Palette.greyBlue, textAlign: 'center' },
+  title: { fontSize: 24, fontWeight: '800', color: AppColors.navy, textAlign: 'center' },
+  heading: { fontSize: 15, color: AppColors.greyBlue, textAlign: 'center' },
   chart: { alignSelf: 'center', width: 180, height: 180 },
   chartCentre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  percent: { fontSize: 36, fontWeight: '800', color: Palette.navy },
-  percentLabel: { fontSize: 13, color: Palette.greyBlue },
+  percent: { fontSize: 36, fontWeight: '800', color: AppColors.navy },
+  percentLabel: { fontSize: 13, color: AppColors.greyBlue },
   legend: { flexDirection: 'row', justifyContent: 'center', gap: 24 },
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   legendSwatch: { width: 12, height: 12, borderRadius: 3 },
-  legendLabel: { fontSize: 13, color: Palette.greyBlue },
+  legendLabel: { fontSize: 13, color: AppColors.greyBlue },
   pills: { flexDirection: 'row', gap: 10 },
-  pill: { flex: 1, backgroundColor: '#FFFFFF', borderRadius: 14, paddingVertical: 14, alignItems: 'center' },
+  pill: {
+    flex: 1,
+    backgroundColor: AppColors.white,
+    borderRadius: 14,
+    paddingVertical: 14,
+    alignItems: 'center',
+  },
   pillValue: { fontSize: 24, fontWeight: '800' },
-  pillLabel: { fontSize: 12, color: '#8A93A3', marginTop: 4 },
+  pillLabel: { fontSize: 12, color: AppColors.mutedText, marginTop: 4 },
   redo: {
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',
     gap: 6,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     borderRadius: 26,
     paddingVertical: 14,
     marginTop: 8,
   },
-  redoText: { fontSize: 16, fontWeight: '700', color: Palette.navy },
+  redoText: { fontSize: 16, fontWeight: '700', color: AppColors.navy },
   analysis: {
     flexDirection: 'row',
     justifyContent: 'center',
@@ -124,5 +130,5 @@ const styles = StyleSheet.create({
     borderRadius: 26,
     paddingVertical: 14,
   },
-  analysisText: { fontSize: 16, fontWeight: '700', color: '#FFFFFF' },
+  analysisText: { fontSize: 16, fontWeight: '700', color: AppColors.white },
 });

@@ -1,8 +1,10 @@
 import { memo } from 'react';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-export const DONUT_RED = '#FF3F4B';
-export const DONUT_TRACK = '#E5E3DC';
+import { AppColors } from '@/core/theme/colors';
+
+export const DONUT_RED = AppColors.accent;
+export const DONUT_TRACK = AppColors.chartTrack;
 const STROKE = 18;
 
 /** The arc's path: from the top, clockwise over `share` of the circle. */

@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '@/core/navigation/app_navigation';
 import { popRoute, switchTab } from '@/core/navigation/tab_navigation';
+import { AppColors } from '@/core/theme/colors';
 import { ArticleSegmentedTab } from '@/shared/widgets/article_segmented_tab';
 
 /** Where a tab of the quiz pages leads; the quiz tab itself leads nowhere. */
@@ -45,5 +46,5 @@ export function QuizTabBar({
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: '#FFFFFF' },
+  bar: { backgroundColor: AppColors.white },
 });

@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { useRouteAware } from '@/core/navigation/route_observer_context';
 import { useContainer, useNotifier, useWatch, type ProviderContainer } from '@/core/state';
+import { AppColors } from '@/core/theme/colors';
 import { levelProvider, actualLevelOf, sessionLevelProvider } from '@/features/level';
 import {
   ARTICLE_GONE_MESSAGE,
@@ -13,7 +14,6 @@ import {
   readingProvider,
 } from '@/features/reading/presentation/providers/reading_provider';
 import { createPrinter, type Printer } from '@/platform/print';
-import { Palette } from '@/shared/widgets/palette';
 
 import { ArticleLoadedView } from '../widgets/article_loaded_view';
 
@@ -74,7 +74,7 @@ export function ArticleDetailPage({ articleId, articleLevelId, printer }: Articl
     // Until the page's own article is loaded; the previous article's state is never drawn.
     body = (
       <View style={styles.center} testID="article-loading">
-        <ActivityIndicator size="large" color={Palette.accent} />
+        <ActivityIndicator size="large" color={AppColors.accent} />
       </View>
     );
   }
@@ -89,10 +89,10 @@ export function ArticleDetailPage({ articleId, articleLevelId, printer }: Articl
 function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
     <View style={styles.center} testID="article-error">
-      <MaterialIcons name="error-outline" size={48} color="#B6BDC9" />
+      <MaterialIcons name="error-outline" size={48} color={AppColors.errorIcon} />
       <Text style={styles.message}>{message}</Text>
       <Pressable onPress={onRetry} style={styles.retry} accessibilityRole="button" testID="article-retry">
-        <MaterialIcons name="refresh" size={18} color="#FFFFFF" />
+        <MaterialIcons name="refresh" size={18} color={AppColors.white} />
         <Text style={styles.retryText}>重试</Text>
       </Pressable>
     </View>
@@ -100,18 +100,24 @@ function ErrorView({ message, onRetry }: { message: string; onRetry: () => void 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  message: { marginTop: 12, marginHorizontal: 40, color: '#8A93A3', fontSize: 15, textAlign: 'center' },
+  page: { flex: 1, backgroundColor: AppColors.white },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.white },
+  message: {
+    marginTop: 12,
+    marginHorizontal: 40,
+    color: AppColors.mutedText,
+    fontSize: 15,
+    textAlign: 'center',
+  },
   retry: {
     marginTop: 20,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    backgroundColor: Palette.navy,
+    backgroundColor: AppColors.navy,
     borderRadius: 22,
     paddingHorizontal: 22,
     paddingVertical: 10,
   },
-  retryText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+  retryText: { color: AppColors.white, fontSize: 15, fontWeight: '600' },
 });

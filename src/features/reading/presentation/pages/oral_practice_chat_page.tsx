@@ -29,7 +29,7 @@ import { type OralPracticeMessageVO } from '../../data/models/oral_practice_mode
 import { oralPracticeProvider, type OralPracticeState } from '../providers/oral_practice_provider';
 
 const log = createLogger('oral');
-const ACCENT = '#FF3F4B';
+const ACCENT = AppColors.accent;
 
 /** The first new tutor line with audio and an id that has not played by itself yet. */
 export function nextAutoPlay(
@@ -178,14 +178,14 @@ export function OralPracticeChatPage({ articleId, articleLevelId }: OralPractice
           <ActivityIndicator size="large" color={ACCENT} style={styles.spinner} />
         ) : state.error !== null && state.messages.length === 0 && state.historyMessages.length === 0 ? (
           <View style={styles.center} testID="oral-error">
-            <MaterialIcons name="error-outline" size={48} color="#B6BDC9" />
+            <MaterialIcons name="error-outline" size={48} color={AppColors.errorIcon} />
             <Text style={styles.grey}>{state.error || '启动失败'}</Text>
             <Pressable
               onPress={() => void notifier.startSession(articleLevelId)}
               style={styles.retry}
               accessibilityRole="button"
             >
-              <MaterialIcons name="refresh" size={18} color="#FFFFFF" />
+              <MaterialIcons name="refresh" size={18} color={AppColors.white} />
               <Text style={styles.retryText}>重试</Text>
             </Pressable>
           </View>
@@ -374,7 +374,7 @@ function RecordingBar({
       ) : null}
       {state.sessionEnded ? (
         <View style={[styles.record, styles.recordOff]} testID="record-button" aria-disabled>
-          <MaterialIcons name="mic-off" size={30} color="#FFFFFF" />
+          <MaterialIcons name="mic-off" size={30} color={AppColors.white} />
         </View>
       ) : (
         <Pressable
@@ -385,7 +385,7 @@ function RecordingBar({
           accessibilityLabel="按住说话"
           testID="record-button"
         >
-          <MaterialIcons name="mic" size={30} color="#FFFFFF" />
+          <MaterialIcons name="mic" size={30} color={AppColors.white} />
         </Pressable>
       )}
       {state.isSending ? (
@@ -414,7 +414,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 22,
     paddingVertical: 10,
   },
-  retryText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+  retryText: { color: AppColors.white, fontSize: 15, fontWeight: '600' },
   list: { padding: 16, gap: 12 },
   aiRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 8, maxWidth: '92%' },
   userRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 8, alignSelf: 'flex-end' },
@@ -422,15 +422,15 @@ const styles = StyleSheet.create({
     width: 30,
     height: 30,
     borderRadius: 15,
-    backgroundColor: '#192E51',
+    backgroundColor: AppColors.navy,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarText: { color: '#FFFFFF', fontSize: 11, fontWeight: '800' },
+  avatarText: { color: AppColors.white, fontSize: 11, fontWeight: '800' },
   aiBubble: { flexShrink: 1, backgroundColor: AppColors.surface, borderRadius: 14, padding: 12, gap: 6 },
   aiText: { fontSize: 15, lineHeight: 21, color: AppColors.onSurface },
   userBubble: { maxWidth: 244, backgroundColor: ACCENT, borderRadius: 14, padding: 12 },
-  userText: { fontSize: 15, lineHeight: 21, color: '#FFFFFF' },
+  userText: { fontSize: 15, lineHeight: 21, color: AppColors.white },
   speaker: { padding: 4 },
   inline: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   link: { color: ACCENT, fontSize: 14, fontWeight: '600' },
@@ -452,5 +452,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   recordOn: { opacity: 0.8 },
-  recordOff: { opacity: 0.4, backgroundColor: '#9AA3B2' },
+  recordOff: { opacity: 0.4, backgroundColor: AppColors.mutedIcon },
 });

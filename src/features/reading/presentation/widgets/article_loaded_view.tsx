@@ -15,6 +15,7 @@ import { getIt } from '@/core/di/service_locator';
 import { useAppNavigation } from '@/core/navigation/app_navigation';
 import { popRoute, switchTab } from '@/core/navigation/tab_navigation';
 import { useContainer } from '@/core/state';
+import { AppColors } from '@/core/theme/colors';
 import { ReadingService } from '@/features/reading/data/services/reading_service';
 import {
   ReadingLoaded,
@@ -283,7 +284,7 @@ export function ArticleLoadedView({ articleId, state, notifier, printer }: Artic
             showMenuButton
             showHomeButton={false}
             onMenuTap={() => void openMenu()}
-            iconColor="#FFFFFF"
+            iconColor={AppColors.white}
             onTabChanged={onTabChanged}
             onBack={onBack}
           />
@@ -295,14 +296,21 @@ export function ArticleLoadedView({ articleId, state, notifier, printer }: Artic
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColors.white },
   stack: { flex: 1 },
   headerArea: { width: '100%', alignItems: 'center' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E3E7EE', marginTop: 12 },
-  empty: { color: '#9AA3B2', fontSize: 15, textAlign: 'center', marginTop: 40 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.divider, marginTop: 12 },
+  empty: { color: AppColors.mutedIcon, fontSize: 15, textAlign: 'center', marginTop: 40 },
   tail: { height: 100 },
-  pinned: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden', backgroundColor: '#14203A' },
-  navy: { backgroundColor: '#14203A' },
-  pinnedVeil: { backgroundColor: 'rgba(10, 18, 36, 0.55)' },
+  pinned: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    overflow: 'hidden',
+    backgroundColor: AppColors.navyGround,
+  },
+  navy: { backgroundColor: AppColors.navyGround },
+  pinnedVeil: { backgroundColor: AppColors.navyVeil },
   strip: { position: 'absolute', left: 0, right: 0, height: STRIP_HEIGHT },
 });

@@ -3,8 +3,8 @@ import { Fragment } from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, View, type View as ViewType } from 'react-native';
 
 import { type ProviderContainer } from '@/core/state';
+import { AppColors } from '@/core/theme/colors';
 import { insertOverlay, type OverlayEntry } from '@/shared/widgets/app_overlay';
-import { Palette } from '@/shared/widgets/palette';
 
 import { MENU_WIDTH, menuPosition } from './article_layout';
 
@@ -70,7 +70,7 @@ export function _buildFigmaMenuItem(
 ) {
   return (
     <Pressable onPress={onTap} style={styles.row} accessibilityRole="menuitem" testID={testID}>
-      <MaterialIcons name={icon} size={18} color={Palette.navy} />
+      <MaterialIcons name={icon} size={18} color={AppColors.navy} />
       <Text style={styles.label}>{label}</Text>
     </Pressable>
   );
@@ -80,9 +80,9 @@ const styles = StyleSheet.create({
   card: {
     position: 'absolute',
     width: MENU_WIDTH,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     borderRadius: 12,
-    shadowColor: '#000',
+    shadowColor: AppColors.black,
     shadowOpacity: 0.16,
     shadowRadius: 14,
     shadowOffset: { width: 0, height: 4 },
@@ -94,10 +94,10 @@ const styles = StyleSheet.create({
     position: 'absolute',
     width: 10,
     height: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     transform: [{ rotate: '45deg' }],
   },
   row: { height: 46, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, gap: 10 },
-  label: { fontSize: 14, color: Palette.navy },
-  hairline: { height: StyleSheet.hairlineWidth, backgroundColor: '#E3E7EE', marginHorizontal: 12 },
+  label: { fontSize: 14, color: AppColors.navy },
+  hairline: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.divider, marginHorizontal: 12 },
 });

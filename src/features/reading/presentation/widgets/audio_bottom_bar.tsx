@@ -3,13 +3,13 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useContainer } from '@/core/state';
+import { AppColors } from '@/core/theme/colors';
 import {
   type ReadingLoaded,
   type ReadingNotifier,
 } from '@/features/reading/presentation/providers/reading_provider';
 import { type OverlayEntry } from '@/shared/widgets/app_overlay';
 import { showAppError } from '@/shared/widgets/app_toast';
-import { Palette } from '@/shared/widgets/palette';
 import { showSpeedSheet } from '@/shared/widgets/speed_sheet';
 
 import { FigmaIconButton36, FigmaPlayButton, FigmaSpeedButton, PlaySpinnerPlace } from './narration_buttons';
@@ -99,14 +99,14 @@ export function AudioBottomBar({ state, notifier }: AudioBottomBarProps) {
         <FigmaSpeedButton speed={state.speed} onTap={() => void _showSpeedSheet()} />
         {state.audioLoading ? (
           <PlaySpinnerPlace>
-            <ActivityIndicator size="small" color={Palette.accent} testID="audio-loading" />
+            <ActivityIndicator size="small" color={AppColors.accent} testID="audio-loading" />
           </PlaySpinnerPlace>
         ) : (
           <FigmaPlayButton playing={state.isPlaying} onTap={() => void togglePlayPause()} />
         )}
         <FigmaIconButton36
           icon={state.isFavorited ? 'star' : 'star-border'}
-          color={state.isFavorited ? Palette.accent : Palette.greyBlue}
+          color={state.isFavorited ? AppColors.accent : AppColors.greyBlue}
           onTap={() => void toggleFavorite()}
           label={state.isFavorited ? '取消收藏' : '收藏'}
           testID="favorite-button"
@@ -118,13 +118,13 @@ export function AudioBottomBar({ state, notifier }: AudioBottomBarProps) {
 
 const styles = StyleSheet.create({
   bar: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#DDE2EA',
+    borderTopColor: AppColors.dividerStrong,
     paddingTop: 10,
   },
   times: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 20, marginTop: 2 },
-  time: { fontSize: 11, color: '#8A93A3', fontVariant: ['tabular-nums'] },
+  time: { fontSize: 11, color: AppColors.mutedText, fontVariant: ['tabular-nums'] },
   controls: {
     flexDirection: 'row',
     alignItems: 'center',

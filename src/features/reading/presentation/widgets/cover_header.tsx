@@ -3,14 +3,14 @@ import { useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { AppColors } from '@/core/theme/colors';
 import { type ArticleDetailVO, type LevelBriefVO } from '@/features/reading/data/models/reading_models';
 import { formatNewsDate } from '@/shared/utils/news_date';
 import { CoverImage, COVER_WIDTH_LARGE } from '@/shared/widgets/cover_image';
-import { Palette } from '@/shared/widgets/palette';
 
 import { coverHeaderSize } from './article_layout';
 
-const NAVY_GROUND = '#14203A';
+const NAVY_GROUND = AppColors.navyGround;
 
 export interface CoverHeaderProps {
   detail: ArticleDetailVO;
@@ -66,8 +66,8 @@ function BottomShade() {
     <View style={StyleSheet.absoluteFill} pointerEvents="none">
       <Svg width="100%" height="100%" preserveAspectRatio="none">
         <LinearGradient id="coverShade" x1="0" y1="0" x2="0" y2="1">
-          <Stop offset="0.5" stopColor="#000000" stopOpacity={0} />
-          <Stop offset="1" stopColor="#000000" stopOpacity={0.72} />
+          <Stop offset="0.5" stopColor={AppColors.black} stopOpacity={0} />
+          <Stop offset="1" stopColor={AppColors.black} stopOpacity={0.72} />
         </LinearGradient>
         <Rect x="0" y="0" width="100%" height="100%" fill="url(#coverShade)" />
       </Svg>
@@ -108,7 +108,7 @@ export function MetaInfoRow({ detail }: { detail: ArticleDetailVO }) {
       {items.map((item, i) => (
         <View key={item.key} style={styles.metaItem}>
           {i > 0 ? <View style={styles.metaDivider} /> : null}
-          {item.icon ? <MaterialIcons name={item.icon} size={13} color="rgba(255,255,255,0.85)" /> : null}
+          {item.icon ? <MaterialIcons name={item.icon} size={13} color={AppColors.white85} /> : null}
           <Text style={styles.metaText}>{item.text}</Text>
         </View>
       ))}
@@ -150,7 +150,7 @@ export function LevelSwitcher({ levels, articleLevelId, onChange }: LevelSwitche
         testID="level-switcher"
       >
         <Text style={styles.switcherText}>{current?.levelCode}</Text>
-        <MaterialIcons name="keyboard-arrow-down" size={16} color="#FFFFFF" />
+        <MaterialIcons name="keyboard-arrow-down" size={16} color={AppColors.white} />
       </Pressable>
       <Modal visible={menu !== null} transparent animationType="none" onRequestClose={() => setMenu(null)}>
         <Pressable
@@ -191,43 +191,43 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 30,
   },
   ground: { backgroundColor: NAVY_GROUND },
-  veil: { backgroundColor: 'rgba(0,0,0,0.12)' },
+  veil: { backgroundColor: AppColors.black12 },
   bottom: { position: 'absolute', left: 20, right: 20, bottom: 24 },
   badges: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8, minHeight: 0 },
   pill: { borderRadius: 100, paddingHorizontal: 10, paddingVertical: 3 },
-  prePublish: { backgroundColor: '#7B61FF' },
-  category: { backgroundColor: 'rgba(96, 118, 152, 0.85)', maxWidth: 335, flexShrink: 1 },
-  pillText: { color: '#FFFFFF', fontSize: 12, fontWeight: '600' },
-  title: { color: '#FFFFFF', fontSize: 24, lineHeight: 31, fontWeight: '700' },
-  subtitle: { color: 'rgba(255,255,255,0.8)', fontSize: 14, marginTop: 4 },
+  prePublish: { backgroundColor: AppColors.prePublish },
+  category: { backgroundColor: AppColors.greyBlue85, maxWidth: 335, flexShrink: 1 },
+  pillText: { color: AppColors.white, fontSize: 12, fontWeight: '600' },
+  title: { color: AppColors.white, fontSize: 24, lineHeight: 31, fontWeight: '700' },
+  subtitle: { color: AppColors.white80, fontSize: 14, marginTop: 4 },
   metaRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 12 },
   meta: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, minHeight: 20 },
   metaItem: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  metaDivider: { width: 1, height: 10, backgroundColor: 'rgba(255,255,255,0.5)', marginHorizontal: 8 },
-  metaText: { color: 'rgba(255,255,255,0.9)', fontSize: 12 },
+  metaDivider: { width: 1, height: 10, backgroundColor: AppColors.white50, marginHorizontal: 8 },
+  metaText: { color: AppColors.white90, fontSize: 12 },
   switcher: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'rgba(255,255,255,0.22)',
+    backgroundColor: AppColors.white22,
     borderRadius: 100,
     paddingLeft: 12,
     paddingRight: 8,
     paddingVertical: 4,
   },
-  switcherText: { color: '#FFFFFF', fontSize: 13, fontWeight: '700', marginRight: 2 },
+  switcherText: { color: AppColors.white, fontSize: 13, fontWeight: '700', marginRight: 2 },
   levelMenu: {
     position: 'absolute',
     minWidth: 88,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     borderRadius: 12,
     paddingVertical: 6,
-    shadowColor: '#000',
+    shadowColor: AppColors.black,
     shadowOpacity: 0.15,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
     elevation: 6,
   },
   levelItem: { paddingHorizontal: 18, paddingVertical: 10 },
-  levelItemText: { color: Palette.navy, fontSize: 14 },
-  levelItemSelected: { color: Palette.accent, fontWeight: '700' },
+  levelItemText: { color: AppColors.navy, fontSize: 14 },
+  levelItemSelected: { color: AppColors.accent, fontWeight: '700' },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Palette } from '@/shared/widgets/palette';
+import { AppColors } from '@/core/theme/colors';
 
 import { glossaryEntriesOrNone } from './glossary';
 
@@ -21,16 +21,16 @@ export function GlossaryView({ glossaryJson }: { glossaryJson: string | null }) 
   );
 }
 
-const GREEN = '#2E9E6A';
+const GREEN = AppColors.green;
 
 const styles = StyleSheet.create({
   box: { paddingHorizontal: 20, paddingTop: 8 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDE2EA', marginBottom: 16 },
-  heading: { fontSize: 17, fontWeight: '700', color: Palette.navy, marginBottom: 12 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.dividerStrong, marginBottom: 16 },
+  heading: { fontSize: 17, fontWeight: '700', color: AppColors.navy, marginBottom: 12 },
   chip: {
     alignSelf: 'flex-start',
-    backgroundColor: 'rgba(46, 158, 106, 0.08)',
-    borderColor: 'rgba(46, 158, 106, 0.45)',
+    backgroundColor: AppColors.green08,
+    borderColor: AppColors.green45,
     borderWidth: 1,
     borderRadius: 8,
     paddingHorizontal: 12,

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Palette } from '@/shared/widgets/palette';
+import { AppColors } from '@/core/theme/colors';
 
 import { speedLabel } from './narration_format';
 
@@ -32,7 +32,7 @@ export function FigmaPlayButton({ playing, onTap }: { playing: boolean; onTap: (
       <MaterialIcons
         name={playing ? 'pause' : 'play-arrow'}
         size={30}
-        color="#FFFFFF"
+        color={AppColors.white}
         style={playing ? null : styles.playIcon}
       />
     </Pressable>
@@ -76,16 +76,16 @@ const styles = StyleSheet.create({
     minWidth: 56,
     paddingHorizontal: 14,
     borderRadius: 17,
-    backgroundColor: '#FFF0F1',
+    backgroundColor: AppColors.accentTint,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  speedText: { color: Palette.accent, fontWeight: '700', fontSize: 14 },
+  speedText: { color: AppColors.accent, fontWeight: '700', fontSize: 14 },
   play: {
     width: 52,
     height: 52,
     borderRadius: 26,
-    backgroundColor: Palette.accent,
+    backgroundColor: AppColors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { lazy, Suspense, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { AppColors } from '@/core/theme/colors';
 import { type ParagraphMedia } from '@/features/reading/data/models/reading_models';
 
 // The video player is loaded only by articles that hold a video.
@@ -22,7 +23,7 @@ export function _buildParagraphMedia(media: ParagraphMedia) {
 export function LoadingBox() {
   return (
     <View style={[styles.box, { height: 200 }]}>
-      <ActivityIndicator size="small" color="#9AA3B2" />
+      <ActivityIndicator size="small" color={AppColors.mutedIcon} />
     </View>
   );
 }
@@ -34,7 +35,7 @@ function ParagraphImage({ url, caption }: { url: string; caption: string | null 
     <View>
       {phase === 'failed' ? (
         <View style={[styles.box, { height: 120 }]} testID="image-failed">
-          <MaterialIcons name="broken-image" size={32} color="#9AA3B2" />
+          <MaterialIcons name="broken-image" size={32} color={AppColors.mutedIcon} />
         </View>
       ) : (
         <View>
@@ -54,7 +55,7 @@ function ParagraphImage({ url, caption }: { url: string; caption: string | null 
           />
           {phase === 'loading' ? (
             <View style={[StyleSheet.absoluteFill, styles.box]}>
-              <ActivityIndicator size="small" color="#9AA3B2" />
+              <ActivityIndicator size="small" color={AppColors.mutedIcon} />
             </View>
           ) : null}
         </View>
@@ -68,10 +69,10 @@ const styles = StyleSheet.create({
   box: {
     width: '100%',
     borderRadius: 12,
-    backgroundColor: '#EEF1F5',
+    backgroundColor: AppColors.mediaGround,
     alignItems: 'center',
     justifyContent: 'center',
   },
   image: { width: '100%', borderRadius: 12, overflow: 'hidden' },
-  caption: { marginTop: 6, fontSize: 12, fontStyle: 'italic', color: '#8A93A3' },
+  caption: { marginTop: 6, fontSize: 12, fontStyle: 'italic', color: AppColors.mutedText },
 });

@@ -1,13 +1,13 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
+import { AppColors } from '@/core/theme/colors';
 import { AppFonts } from '@/core/theme/fonts';
 import {
   type ArticleDetailVO,
   type ParagraphVO,
   type SentenceVO,
 } from '@/features/reading/data/models/reading_models';
-import { Palette } from '@/shared/widgets/palette';
 
 import { buildAddContext } from './build_add_context';
 import { buildEmphasizeWords } from './glossary';
@@ -26,12 +26,12 @@ const READING_STYLE: TextStyle = {
   fontFamily: AppFonts.merriweather,
   fontSize: 18,
   lineHeight: 18 * 1.6,
-  color: '#1B2433',
+  color: AppColors.paragraphText,
 };
-const HIGHLIGHT_STYLE: TextStyle = { color: Palette.accent };
+const HIGHLIGHT_STYLE: TextStyle = { color: AppColors.accent };
 
 export const _chineseContentStyle: TextStyle = {
-  color: '#7A8394',
+  color: AppColors.paragraphTranslation,
   fontSize: 18,
   lineHeight: 18 * 1.6,
 };
@@ -99,11 +99,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 3,
     borderRadius: 100,
-    backgroundColor: '#EEF1F5',
+    backgroundColor: AppColors.mediaGround,
   },
-  chipOn: { backgroundColor: 'rgba(46, 158, 106, 0.12)' },
-  chipText: { fontSize: 12, color: '#8A93A3', fontWeight: '600' },
-  chipTextOn: { color: '#2E9E6A' },
+  chipOn: { backgroundColor: AppColors.green12 },
+  chipText: { fontSize: 12, color: AppColors.mutedText, fontWeight: '600' },
+  chipTextOn: { color: AppColors.green },
   media: { marginTop: 12 },
   translation: { marginTop: 10 },
 });

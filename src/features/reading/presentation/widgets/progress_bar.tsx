@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 
-import { Palette } from '@/shared/widgets/palette';
+import { AppColors } from '@/core/theme/colors';
 
 import { BAR_MARGIN, progressRatio, ratioFromDx } from './narration_format';
 
@@ -85,20 +85,20 @@ const styles = StyleSheet.create({
     left: BAR_MARGIN,
     height: 3,
     borderRadius: 1.5,
-    backgroundColor: '#E3E7EE',
+    backgroundColor: AppColors.divider,
   },
   played: {
     position: 'absolute',
     left: BAR_MARGIN,
     height: 3,
     borderRadius: 1.5,
-    backgroundColor: Palette.accent,
+    backgroundColor: AppColors.accent,
   },
   thumb: {
     position: 'absolute',
     width: 13,
     height: 13,
     borderRadius: 6.5,
-    backgroundColor: Palette.accent,
+    backgroundColor: AppColors.accent,
   },
 });

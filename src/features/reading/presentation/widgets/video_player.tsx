@@ -6,6 +6,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { friendlyMessageOf } from '@/core/error/error_messages';
 import { useRouteAware } from '@/core/navigation/route_observer_context';
+import { AppColors } from '@/core/theme/colors';
 
 const INIT_LIMIT_MS = 15_000;
 
@@ -63,7 +64,7 @@ export function VideoPlayerWidget({ url }: { url: string }) {
   if (state.error) {
     return (
       <View style={styles.box} testID="video-error">
-        <MaterialIcons name="broken-image" size={32} color="#9AA3B2" />
+        <MaterialIcons name="broken-image" size={32} color={AppColors.mutedIcon} />
         {state.errorText ? (
           <Text style={styles.errorText} numberOfLines={2}>
             {state.errorText}
@@ -87,7 +88,7 @@ export function VideoPlayerWidget({ url }: { url: string }) {
       />
       {!state.initialized ? (
         <View style={[StyleSheet.absoluteFill, styles.box]} testID="video-loading">
-          <ActivityIndicator size="small" color="#9AA3B2" />
+          <ActivityIndicator size="small" color={AppColors.mutedIcon} />
         </View>
       ) : state.showPlayOverlay ? (
         <Pressable
@@ -98,7 +99,7 @@ export function VideoPlayerWidget({ url }: { url: string }) {
           testID="video-play"
         >
           <View style={styles.playButton}>
-            <MaterialIcons name="play-arrow" size={34} color="#FFFFFF" />
+            <MaterialIcons name="play-arrow" size={34} color={AppColors.white} />
           </View>
         </Pressable>
       ) : null}
@@ -110,13 +111,13 @@ const styles = StyleSheet.create({
   box: {
     height: 200,
     borderRadius: 12,
-    backgroundColor: '#EEF1F5',
+    backgroundColor: AppColors.mediaGround,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 24,
   },
-  errorText: { marginTop: 8, fontSize: 12, color: '#8A93A3', textAlign: 'center' },
-  video: { width: '100%', borderRadius: 12, overflow: 'hidden', backgroundColor: '#EEF1F5' },
+  errorText: { marginTop: 8, fontSize: 12, color: AppColors.mutedText, textAlign: 'center' },
+  video: { width: '100%', borderRadius: 12, overflow: 'hidden', backgroundColor: AppColors.mediaGround },
   pending: { height: 200, borderRadius: 12, overflow: 'hidden' },
   overlay: {
     position: 'absolute',
@@ -131,7 +132,7 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: AppColors.black50,
     alignItems: 'center',
     justifyContent: 'center',
   },

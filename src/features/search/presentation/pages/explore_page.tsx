@@ -3,13 +3,13 @@ import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppColors } from '@/core/theme/colors';
 import { getIt } from '@/core/di/service_locator';
 import { type NavigationPort } from '@/core/navigation/navigation_port';
 import { ROUTES } from '@/core/router/route_table';
 import { useContainer, useWatch } from '@/core/state';
 import { ArticleService, TagColumnCard } from '@/features/bookshelf';
 import { sessionLevelProvider, LevelBadge } from '@/features/level';
-import { Palette } from '@/shared/widgets/palette';
 
 import { ExploreTags } from '../services/tag_lists';
 
@@ -47,17 +47,17 @@ export function ExplorePage({ nav: navigation }: { nav: NavigationPort }) {
         accessibilityRole="search"
         testID="explore-search"
       >
-        <MaterialIcons name="search" size={20} color={Palette.navy50} />
+        <MaterialIcons name="search" size={20} color={AppColors.navy50} />
         <Text style={styles.searchHint}>搜索文章...</Text>
       </Pressable>
       <Text style={styles.heading}>特色专栏</Text>
       {loading ? (
         <View style={styles.center} testID="explore-loading">
-          <ActivityIndicator size="large" color={Palette.accent} />
+          <ActivityIndicator size="large" color={AppColors.accent} />
         </View>
       ) : tags.length === 0 ? (
         <View style={styles.center} testID="explore-empty">
-          <MaterialIcons name="explore" size={48} color={Palette.faint} />
+          <MaterialIcons name="explore" size={48} color={AppColors.faint} />
           <Text style={styles.empty}>暂无特色专栏</Text>
         </View>
       ) : (
@@ -79,28 +79,28 @@ export function ExplorePage({ nav: navigation }: { nav: NavigationPort }) {
 const Gap = () => <View style={styles.gap} />;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.lightGrey },
+  page: { flex: 1, backgroundColor: AppColors.lightGrey },
   badge: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 16 },
   searchBar: {
     height: 44,
     marginHorizontal: 20,
     borderRadius: 22,
-    backgroundColor: Palette.white,
+    backgroundColor: AppColors.white,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
   },
-  searchHint: { marginLeft: 8, fontSize: 14, color: Palette.hint },
+  searchHint: { marginLeft: 8, fontSize: 14, color: AppColors.hint },
   heading: {
     marginTop: 26,
     marginBottom: 14,
     marginHorizontal: 20,
     fontSize: 18,
     fontWeight: '700',
-    color: Palette.navy,
+    color: AppColors.navy,
   },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 80 },
-  empty: { marginTop: 12, fontSize: 14, color: Palette.navy50 },
+  empty: { marginTop: 12, fontSize: 14, color: AppColors.navy50 },
   list: { paddingHorizontal: 20, paddingBottom: 120 },
   gap: { height: 30 },
 });

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore
 import { ActivityIndicator, Animated, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppColors } from '@/core/theme/colors';
 import { getIt } from '@/core/di/service_locator';
 import { type NavigationPort } from '@/core/navigation/navigation_port';
 import { locationOf } from '@/core/router/route_table';
@@ -11,7 +12,6 @@ import { type ArticleListVO } from '@/features/bookshelf';
 import { ArticleService } from '@/features/bookshelf';
 import { haptics } from '@/platform/haptics';
 import { showAppError } from '@/shared/widgets/app_toast';
-import { Palette } from '@/shared/widgets/palette';
 
 import {
   _hasActiveFilter,
@@ -71,7 +71,7 @@ export function SearchPage({ tag, nav: navigation }: { tag: string | null; nav: 
     () =>
       outline.interpolate({
         inputRange: [0, 1],
-        outputRange: [Palette.white, Palette.accent],
+        outputRange: [AppColors.white, AppColors.accent],
       }),
     [outline],
   );
@@ -126,7 +126,7 @@ export function SearchPage({ tag, nav: navigation }: { tag: string | null; nav: 
     case _SearchState.loading:
       content = (
         <View style={styles.center} testID="search-loading">
-          <ActivityIndicator size="large" color={Palette.accent} />
+          <ActivityIndicator size="large" color={AppColors.accent} />
         </View>
       );
       break;
@@ -156,17 +156,17 @@ export function SearchPage({ tag, nav: navigation }: { tag: string | null; nav: 
         accessibilityLabel="返回"
         testID="search-back"
       >
-        <BackArrowIcon color={Palette.navy} />
+        <BackArrowIcon color={AppColors.navy} />
       </Pressable>
       <Animated.View style={[styles.box, { borderColor }]} testID="search-box">
-        <MaterialIcons name="search" size={22} color={Palette.navy50} />
+        <MaterialIcons name="search" size={22} color={AppColors.navy50} />
         <TextInput
           ref={input}
           value={v.keyword}
           onChangeText={(t) => controller.setKeyword(t)}
           onSubmitEditing={() => controller.onSubmit()}
           placeholder="Search"
-          placeholderTextColor={Palette.hint}
+          placeholderTextColor={AppColors.hint}
           returnKeyType="search"
           enterKeyHint="search"
           style={styles.input}
@@ -179,7 +179,7 @@ export function SearchPage({ tag, nav: navigation }: { tag: string | null; nav: 
             accessibilityLabel="清除"
             testID="search-clear"
           >
-            <MaterialIcons name="cancel" size={18} color={Palette.hint} />
+            <MaterialIcons name="cancel" size={18} color={AppColors.hint} />
           </Pressable>
         ) : null}
         <Pressable
@@ -190,7 +190,7 @@ export function SearchPage({ tag, nav: navigation }: { tag: string | null; nav: 
           aria-expanded={v.filterPanelOpen}
           testID="search-filter"
         >
-          <FilterIcon color={_hasActiveFilter(v) ? Palette.accent : Palette.navy} />
+          <FilterIcon color={_hasActiveFilter(v) ? AppColors.accent : AppColors.navy} />
         </Pressable>
       </Animated.View>
       <View style={styles.content}>{content}</View>
@@ -199,7 +199,7 @@ export function SearchPage({ tag, nav: navigation }: { tag: string | null; nav: 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.lightGrey },
+  page: { flex: 1, backgroundColor: AppColors.lightGrey },
   back: { width: 44, height: 44, marginLeft: 12, alignItems: 'center', justifyContent: 'center' },
   box: {
     height: 60,
@@ -207,7 +207,7 @@ const styles = StyleSheet.create({
     marginBottom: 16,
     borderRadius: 30,
     borderWidth: 1.5,
-    backgroundColor: Palette.white,
+    backgroundColor: AppColors.white,
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: 20,
@@ -219,7 +219,7 @@ const styles = StyleSheet.create({
     height: 44,
     marginHorizontal: 10,
     fontSize: 16,
-    color: Palette.navy,
+    color: AppColors.navy,
     outlineWidth: 0,
     outlineColor: 'transparent',
   },

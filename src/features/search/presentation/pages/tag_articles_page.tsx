@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppColors } from '@/core/theme/colors';
 import { getIt } from '@/core/di/service_locator';
 import { type NavigationPort } from '@/core/navigation/navigation_port';
 import { locationOf, ROUTES } from '@/core/router/route_table';
@@ -21,7 +22,6 @@ import { ArticleService, TagColumnCard } from '@/features/bookshelf';
 import { sessionLevelProvider } from '@/features/level';
 import { dataRefreshProvider } from '@/shared/providers/data_refresh_provider';
 import { ArticleCard } from '@/shared/widgets/article_card';
-import { Palette } from '@/shared/widgets/palette';
 
 import { TagArticleList } from '../services/tag_lists';
 import { BackArrowIcon } from '../widgets/search_icons';
@@ -75,7 +75,7 @@ export function TagArticlesPage({ tag, nav: navigation }: { tag: TagVO; nav: Nav
         titleCn={item.titleCn}
         isPunched={item.isPunched}
         prePublished={item.prePublished}
-        backgroundColor={Palette.white}
+        backgroundColor={AppColors.white}
         onPress={() => onArticle(item)}
         testID={`tag-article-${item.articleLevelId}`}
       />
@@ -93,7 +93,7 @@ export function TagArticlesPage({ tag, nav: navigation }: { tag: TagVO; nav: Nav
           accessibilityLabel="返回"
           testID="tag-back"
         >
-          <BackArrowIcon color={Palette.navy} />
+          <BackArrowIcon color={AppColors.navy} />
         </Pressable>
         <View style={styles.card}>
           <TagColumnCard tag={tag} />
@@ -105,16 +105,16 @@ export function TagArticlesPage({ tag, nav: navigation }: { tag: TagVO; nav: Nav
         accessibilityRole="search"
         testID="tag-search"
       >
-        <MaterialIcons name="search" size={20} color={Palette.navy50} />
+        <MaterialIcons name="search" size={20} color={AppColors.navy50} />
         <Text style={styles.searchHint}>搜索当前专栏文章...</Text>
       </Pressable>
       {v.loading ? (
         <View style={styles.center} testID="tag-loading">
-          <ActivityIndicator size="large" color={Palette.accent} />
+          <ActivityIndicator size="large" color={AppColors.accent} />
         </View>
       ) : v.articles.length === 0 ? (
         <View style={styles.center} testID="tag-empty">
-          <MaterialIcons name="article" size={48} color={Palette.faint} />
+          <MaterialIcons name="article" size={48} color={AppColors.faint} />
           <Text style={styles.empty}>该专栏暂无文章</Text>
         </View>
       ) : (
@@ -129,7 +129,7 @@ export function TagArticlesPage({ tag, nav: navigation }: { tag: TagVO; nav: Nav
           ListFooterComponent={
             v.hasMore ? (
               <View style={styles.moreRow} testID="tag-more">
-                <ActivityIndicator size="small" color={Palette.accent} />
+                <ActivityIndicator size="small" color={AppColors.accent} />
               </View>
             ) : null
           }
@@ -143,7 +143,7 @@ export function TagArticlesPage({ tag, nav: navigation }: { tag: TagVO; nav: Nav
 const Gap = () => <View style={styles.gap} />;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.lightGrey },
+  page: { flex: 1, backgroundColor: AppColors.lightGrey },
   header: { paddingHorizontal: 20, paddingTop: 4 },
   back: { width: 44, height: 44, marginLeft: -10, alignItems: 'center', justifyContent: 'center' },
   card: { marginTop: 4 },
@@ -153,14 +153,14 @@ const styles = StyleSheet.create({
     marginTop: 16,
     marginBottom: 16,
     borderRadius: 22,
-    backgroundColor: Palette.white,
+    backgroundColor: AppColors.white,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
   },
-  searchHint: { marginLeft: 8, fontSize: 14, color: Palette.hint },
+  searchHint: { marginLeft: 8, fontSize: 14, color: AppColors.hint },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 80 },
-  empty: { marginTop: 12, fontSize: 14, color: Palette.navy50 },
+  empty: { marginTop: 12, fontSize: 14, color: AppColors.navy50 },
   list: { paddingHorizontal: 20, paddingBottom: 40 },
   gap: { height: 15 },
   moreRow: { paddingVertical: 14, alignItems: 'center' },

@@ -3,10 +3,10 @@ import { type ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppColors } from '@/core/theme/colors';
 import { type ProviderContainer } from '@/core/state';
 import { type BackGuard, createBackGuard } from '@/platform/back_guard';
 import { insertOverlay } from '@/shared/widgets/app_overlay';
-import { Palette } from '@/shared/widgets/palette';
 
 const WEEKDAYS = ['一', '二', '三', '四', '五', '六', '日'];
 
@@ -66,7 +66,7 @@ export function DatePickerSheet({
           accessibilityLabel="上个月"
           testID="calendar-prev"
         >
-          <MaterialIcons name="chevron-left" size={24} color={canBack ? Palette.navy : Palette.faint} />
+          <MaterialIcons name="chevron-left" size={24} color={canBack ? AppColors.navy : AppColors.faint} />
         </Pressable>
         <Text style={styles.month} testID="calendar-month">
           {`${_focusedDay.getFullYear()}年${_focusedDay.getMonth() + 1}月`}
@@ -78,7 +78,7 @@ export function DatePickerSheet({
           accessibilityLabel="下个月"
           testID="calendar-next"
         >
-          <MaterialIcons name="chevron-right" size={24} color={canForward ? Palette.navy : Palette.faint} />
+          <MaterialIcons name="chevron-right" size={24} color={canForward ? AppColors.navy : AppColors.faint} />
         </Pressable>
       </View>
       <View style={styles.week}>
@@ -175,13 +175,13 @@ export function showDatePickerSheet(
 }
 
 const styles = StyleSheet.create({
-  barrier: { backgroundColor: Palette.barrier },
+  barrier: { backgroundColor: AppColors.black40 },
   sheet: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: Palette.white,
+    backgroundColor: AppColors.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     paddingHorizontal: 16,
@@ -192,30 +192,30 @@ const styles = StyleSheet.create({
     width: 36,
     height: 4,
     borderRadius: 2,
-    backgroundColor: Palette.faint,
+    backgroundColor: AppColors.faint,
     marginBottom: 12,
   },
-  title: { fontSize: 16, fontWeight: '700', color: Palette.navy, textAlign: 'center' },
+  title: { fontSize: 16, fontWeight: '700', color: AppColors.navy, textAlign: 'center' },
   monthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 10 },
   arrow: { padding: 6 },
-  month: { minWidth: 110, textAlign: 'center', fontSize: 15, fontWeight: '600', color: Palette.navy },
+  month: { minWidth: 110, textAlign: 'center', fontSize: 15, fontWeight: '600', color: AppColors.navy },
   week: { flexDirection: 'row' },
-  weekday: { flex: 1, textAlign: 'center', paddingVertical: 6, fontSize: 12, color: Palette.navy50 },
+  weekday: { flex: 1, textAlign: 'center', paddingVertical: 6, fontSize: 12, color: AppColors.navy50 },
   cell: { flex: 1, height: 40, alignItems: 'center', justifyContent: 'center' },
   day: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
-  today: { borderWidth: 1.5, borderColor: Palette.accent },
-  selected: { backgroundColor: Palette.accent, borderWidth: 0 },
-  dayText: { fontSize: 14, color: Palette.navy },
-  dayDisabled: { color: Palette.faint },
-  dayTextSelected: { color: Palette.white, fontWeight: '700' },
+  today: { borderWidth: 1.5, borderColor: AppColors.accent },
+  selected: { backgroundColor: AppColors.accent, borderWidth: 0 },
+  dayText: { fontSize: 14, color: AppColors.navy },
+  dayDisabled: { color: AppColors.faint },
+  dayTextSelected: { color: AppColors.white, fontWeight: '700' },
   done: {
     alignSelf: 'center',
     marginTop: 10,
     height: 32,
     paddingHorizontal: 28,
     borderRadius: 16,
-    backgroundColor: Palette.navy,
+    backgroundColor: AppColors.navy,
     justifyContent: 'center',
   },
-  doneText: { color: Palette.white, fontSize: 14, fontWeight: '600' },
+  doneText: { color: AppColors.white, fontSize: 14, fontWeight: '600' },
 });

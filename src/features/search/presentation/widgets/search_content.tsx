@@ -12,9 +12,9 @@ import {
   View,
 } from 'react-native';
 
+import { AppColors } from '@/core/theme/colors';
 import { type ArticleListVO } from '@/features/bookshelf';
 import { ArticleCard } from '@/shared/widgets/article_card';
-import { Palette } from '@/shared/widgets/palette';
 
 export const noMatchText = (keyword: string): string => `没有找到匹配 "${keyword}" 的文章`;
 export const totalText = (total: number): string => `共 ${total} 篇`;
@@ -87,7 +87,7 @@ export function _InitialContent({
                 accessibilityLabel={`删除 ${k}`}
                 testID={`history-delete-${k}`}
               >
-                <MaterialIcons name="north-west" size={16} color={Palette.navy50} />
+                <MaterialIcons name="north-west" size={16} color={AppColors.navy50} />
               </Pressable>
             </View>
           ))}
@@ -103,7 +103,7 @@ export function _InitialContent({
 export function _NoMatch({ keyword }: { keyword: string }) {
   return (
     <View style={styles.center} testID="search-no-match">
-      <MaterialIcons name="search-off" size={56} color={Palette.faint} />
+      <MaterialIcons name="search-off" size={56} color={AppColors.faint} />
       <Text style={styles.noMatch} testID="search-no-match-text">
         {noMatchText(keyword)}
       </Text>
@@ -137,7 +137,7 @@ export function ResultList({
           titleCn={item.titleCn}
           isPunched={item.isPunched}
           prePublished={item.prePublished}
-          backgroundColor={Palette.white}
+          backgroundColor={AppColors.white}
           onPress={() => onArticle(item)}
           testID={`search-result-${item.articleLevelId}`}
         />
@@ -173,7 +173,7 @@ export function ResultList({
         <View style={styles.footer}>
           {hasMore ? (
             <View style={styles.moreRow} testID="search-more">
-              <ActivityIndicator size="small" color={Palette.accent} />
+              <ActivityIndicator size="small" color={AppColors.accent} />
             </View>
           ) : null}
         </View>
@@ -190,34 +190,34 @@ const styles = StyleSheet.create({
   panelGap: { marginBottom: 30 },
   panelTop: { marginBottom: 16, paddingHorizontal: 20 },
   section: { marginBottom: 26 },
-  sectionTitle: { fontSize: 16, fontWeight: '700', color: Palette.navy },
+  sectionTitle: { fontSize: 16, fontWeight: '700', color: AppColors.navy },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 12 },
   chip: {
     paddingHorizontal: 14,
     height: 32,
     borderRadius: 16,
-    backgroundColor: Palette.white,
+    backgroundColor: AppColors.white,
     justifyContent: 'center',
   },
-  chipText: { fontSize: 13, color: Palette.navy },
+  chipText: { fontSize: 13, color: AppColors.navy },
   historyHead: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
     marginBottom: 10,
   },
-  clearAll: { fontSize: 13, color: Palette.navy50 },
+  clearAll: { fontSize: 13, color: AppColors.navy50 },
   historyRow: {
     height: 44,
     flexDirection: 'row',
     alignItems: 'center',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: Palette.divider,
+    borderTopColor: AppColors.navy12,
   },
   historyText: { flex: 1, height: 44, justifyContent: 'center' },
-  historyKeyword: { fontSize: 14, color: Palette.navy },
-  hint: { marginTop: 80, textAlign: 'center', fontSize: 14, color: Palette.navy50 },
-  noMatch: { marginTop: 14, marginHorizontal: 30, fontSize: 14, color: Palette.navy70, textAlign: 'center' },
+  historyKeyword: { fontSize: 14, color: AppColors.navy },
+  hint: { marginTop: 80, textAlign: 'center', fontSize: 14, color: AppColors.navy50 },
+  noMatch: { marginTop: 14, marginHorizontal: 30, fontSize: 14, color: AppColors.navy70, textAlign: 'center' },
   resultHead: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -225,7 +225,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     marginBottom: 10,
   },
-  total: { fontSize: 13, color: Palette.navy50 },
+  total: { fontSize: 13, color: AppColors.navy50 },
   cardSlot: { paddingHorizontal: 20, paddingBottom: 8 },
   footer: { paddingBottom: 40 },
   moreRow: { paddingVertical: 14, alignItems: 'center' },

@@ -2,9 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Palette } from '@/shared/widgets/palette';
 
 import { _filterDateText, LEVEL_CODES, type LevelCode } from '../services/search_controller';
+
+import { AppColors } from '@/core/theme/colors';
 
 export const _dateText = (date: Date | null, placeholder: string): string =>
   date ? _filterDateText(date) : placeholder;
@@ -39,7 +40,7 @@ export function _DateBox({
           accessibilityLabel="清除日期"
           testID={`${testID}-clear`}
         >
-          <MaterialIcons name="cancel" size={14} color={Palette.hint} />
+          <MaterialIcons name="cancel" size={14} color={AppColors.hint} />
         </Pressable>
       ) : null}
     </Pressable>
@@ -126,24 +127,24 @@ export function _SearchFilterSheet(p: SearchFilterSheetProps) {
 }
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: Palette.panel, borderRadius: 16, padding: 14 },
-  heading: { fontSize: 13, fontWeight: '600', color: Palette.navy },
+  panel: { backgroundColor: AppColors.panel, borderRadius: 16, padding: 14 },
+  heading: { fontSize: 13, fontWeight: '600', color: AppColors.navy },
   headingGap: { marginTop: 14 },
   dateRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  dash: { marginHorizontal: 8, color: Palette.navy50 },
+  dash: { marginHorizontal: 8, color: AppColors.navy50 },
   dateBox: {
     flex: 1,
     height: 28,
     borderRadius: 14,
-    backgroundColor: Palette.white,
+    backgroundColor: AppColors.white,
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: 12,
     paddingRight: 6,
   },
   dateText: { flex: 1, fontSize: 13 },
-  dateSet: { color: Palette.navy },
-  datePlaceholder: { color: Palette.hint },
+  dateSet: { color: AppColors.navy },
+  datePlaceholder: { color: AppColors.hint },
   dateClear: { padding: 2 },
   capsuleArea: { marginTop: 8, alignItems: 'center' },
   capsuleRow: { flexDirection: 'row', width: ROW_WIDTH, gap: CAPSULE_GAP },
@@ -151,21 +152,21 @@ const styles = StyleSheet.create({
     width: CAPSULE_WIDTH,
     height: 28,
     borderRadius: 14,
-    backgroundColor: Palette.white,
+    backgroundColor: AppColors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  capsuleSelected: { backgroundColor: Palette.navy },
-  capsuleText: { fontSize: 13, fontWeight: '600', color: Palette.greyBlue },
-  capsuleTextSelected: { color: Palette.white },
+  capsuleSelected: { backgroundColor: AppColors.navy },
+  capsuleText: { fontSize: 13, fontWeight: '600', color: AppColors.greyBlue },
+  capsuleTextSelected: { color: AppColors.white },
   confirm: {
     alignSelf: 'center',
     marginTop: 14,
     height: 30,
     paddingHorizontal: 26,
     borderRadius: 15,
-    backgroundColor: Palette.accent,
+    backgroundColor: AppColors.accent,
     justifyContent: 'center',
   },
-  confirmText: { color: Palette.white, fontSize: 13, fontWeight: '600' },
+  confirmText: { color: AppColors.white, fontSize: 13, fontWeight: '600' },
 });

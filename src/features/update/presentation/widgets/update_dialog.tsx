@@ -1,8 +1,8 @@
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { AppColors } from '@/core/theme/colors';
 import { createBackGuard, type BackGuard } from '@/platform/back_guard';
-import { Palette } from '@/shared/widgets/palette';
 
 import { type AppVersionInfo, UpdateType } from '../../data/models/app_version_info';
 
@@ -120,25 +120,25 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 32,
   },
-  barrier: { backgroundColor: Palette.barrier },
+  barrier: { backgroundColor: AppColors.black40 },
   card: {
     width: '100%',
     maxWidth: 320,
-    backgroundColor: Palette.white,
+    backgroundColor: AppColors.white,
     borderRadius: 16,
     paddingHorizontal: 22,
     paddingVertical: 22,
   },
-  title: { fontSize: 17, fontWeight: '700', color: Palette.navy, textAlign: 'center' },
+  title: { fontSize: 17, fontWeight: '700', color: AppColors.navy, textAlign: 'center' },
   noteBlock: { marginTop: 14 },
-  noteLabel: { fontSize: 13, color: Palette.navy50, marginBottom: 6 },
+  noteLabel: { fontSize: 13, color: AppColors.navy50, marginBottom: 6 },
   noteScroll: { maxHeight: 180 },
-  note: { fontSize: 14, lineHeight: 21, color: Palette.navy },
-  warning: { marginTop: 12, fontSize: 12, color: Palette.warning },
+  note: { fontSize: 14, lineHeight: 21, color: AppColors.navy },
+  warning: { marginTop: 12, fontSize: 12, color: AppColors.warning },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20, gap: 10 },
   button: { height: 38, paddingHorizontal: 18, borderRadius: 19, justifyContent: 'center' },
-  later: { backgroundColor: Palette.lightGrey },
-  laterText: { fontSize: 14, color: Palette.navy70 },
-  now: { backgroundColor: Palette.accent },
-  nowText: { fontSize: 14, fontWeight: '600', color: Palette.white },
+  later: { backgroundColor: AppColors.lightGrey },
+  laterText: { fontSize: 14, color: AppColors.navy70 },
+  now: { backgroundColor: AppColors.accent },
+  nowText: { fontSize: 14, fontWeight: '600', color: AppColors.white },
 });

@@ -18,7 +18,6 @@ import { locationOf } from '@/core/router/route_table';
 import { useNotifier, useWatch } from '@/core/state';
 import { AppColors } from '@/core/theme/colors';
 import { AppFonts } from '@/core/theme/fonts';
-import { Palette } from '@/shared/widgets/palette';
 import { usePullToRefresh } from '@/shared/widgets/pull_to_refresh';
 
 import { GenStatus, type VocabEntry } from '../../data/models/vocab_models';
@@ -96,7 +95,7 @@ export function VocabularyPage({
           hitSlop={10}
           style={styles.back}
         >
-          <MaterialIcons name="arrow-back" size={22} color={Palette.navy} />
+          <MaterialIcons name="arrow-back" size={22} color={AppColors.navy} />
         </Pressable>
         <Text style={styles.title} accessibilityRole="header">
           我的生词本
@@ -119,14 +118,14 @@ export function VocabularyPage({
             <MaterialIcons name="error-outline" size={40} color={AppColors.textTertiary} />
             <Text style={styles.centerText}>{listState.message}</Text>
             <Pressable accessibilityRole="button" onPress={() => void list.load()} style={styles.retry}>
-              <MaterialIcons name="refresh" size={18} color={Palette.white} />
+              <MaterialIcons name="refresh" size={18} color={AppColors.white} />
               <Text style={styles.retryText}>重试</Text>
             </Pressable>
           </View>
         ) : listState instanceof VocabularyListLoaded ? (
           listState.entries.length === 0 ? (
             <View style={styles.center}>
-              <MaterialIcons name="menu-book" size={64} color={Palette.placeholder} />
+              <MaterialIcons name="menu-book" size={64} color={AppColors.placeholder} />
               <Text style={styles.centerText}>{selectedTab === 0 ? '暂无生词' : '暂无已掌握单词'}</Text>
             </View>
           ) : (
@@ -144,7 +143,7 @@ export function VocabularyPage({
           )
         ) : (
           <View style={styles.center}>
-            <ActivityIndicator color={Palette.accent} testID="vocabulary-loading" />
+            <ActivityIndicator color={AppColors.accent} testID="vocabulary-loading" />
           </View>
         )}
       </View>
@@ -169,7 +168,7 @@ function EntryList({
   onUnmaster: (entry: VocabEntry) => void;
   createPlayer?: () => PronunciationPlayer;
 }) {
-  const pull = usePullToRefresh(onRefresh, Palette.accent);
+  const pull = usePullToRefresh(onRefresh, AppColors.accent);
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
     pull.setScrollOffset(contentOffset.y);
@@ -199,7 +198,7 @@ function EntryList({
         scrollEventThrottle={16}
         refreshControl={pull.refreshControl}
         ListFooterComponent={
-          list.hasMore ? <ActivityIndicator style={styles.more} color={Palette.greyBlue} /> : null
+          list.hasMore ? <ActivityIndicator style={styles.more} color={AppColors.greyBlue} /> : null
         }
         testID="vocabulary-list"
       />
@@ -241,14 +240,14 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontSize: 18,
     fontWeight: '700',
-    color: Palette.navy,
+    color: AppColors.navy,
   },
   motto: {
     textAlign: 'center',
     fontFamily: AppFonts.merriweather,
     fontSize: 13,
     fontStyle: 'italic',
-    color: Palette.greyBlue,
+    color: AppColors.greyBlue,
   },
   stats: { flexDirection: 'row', gap: 10, paddingHorizontal: 16, marginTop: 16 },
   statCard: {
@@ -256,28 +255,28 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 14,
     borderRadius: 14,
-    backgroundColor: Palette.lightGrey,
+    backgroundColor: AppColors.lightGrey,
   },
-  statValue: { fontSize: 22, fontWeight: '700', color: Palette.navy },
-  statLabel: { marginTop: 4, fontSize: 12, color: Palette.greyBlue },
+  statValue: { fontSize: 22, fontWeight: '700', color: AppColors.navy },
+  statLabel: { marginTop: 4, fontSize: 12, color: AppColors.greyBlue },
   tabs: {
     flexDirection: 'row',
     marginHorizontal: 16,
     marginTop: 16,
     padding: 4,
     borderRadius: 22,
-    backgroundColor: Palette.lightGrey,
+    backgroundColor: AppColors.lightGrey,
   },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 8, borderRadius: 18 },
   tabSelected: {
-    backgroundColor: Palette.white,
-    shadowColor: Palette.navy,
+    backgroundColor: AppColors.white,
+    shadowColor: AppColors.navy,
     shadowOpacity: 0.1,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 1 },
     elevation: 1,
   },
-  tabText: { fontSize: 13, fontWeight: '600', color: Palette.navy },
+  tabText: { fontSize: 13, fontWeight: '600', color: AppColors.navy },
   tabTextIdle: { opacity: 0.45 },
   fill: { flex: 1 },
   listContent: { padding: 16, paddingBottom: 32 },
@@ -292,7 +291,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 10,
     borderRadius: 20,
-    backgroundColor: Palette.accent,
+    backgroundColor: AppColors.accent,
   },
-  retryText: { color: Palette.white, fontSize: 14, fontWeight: '600' },
+  retryText: { color: AppColors.white, fontSize: 14, fontWeight: '600' },
 });

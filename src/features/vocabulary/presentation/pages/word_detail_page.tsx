@@ -10,7 +10,6 @@ import { useContainer } from '@/core/state';
 import { AppColors } from '@/core/theme/colors';
 import { AppFonts } from '@/core/theme/fonts';
 import { showAppToast } from '@/shared/widgets/app_toast';
-import { Palette } from '@/shared/widgets/palette';
 
 import { ContextSection, DictionarySections } from './word_detail_sections';
 import {
@@ -66,7 +65,7 @@ export function WordDetailPage({
           hitSlop={10}
           style={styles.back}
         >
-          <MaterialIcons name="arrow-back" size={20} color={Palette.navy} />
+          <MaterialIcons name="arrow-back" size={20} color={AppColors.navy} />
         </Pressable>
       </View>
       <ScrollView contentContainerStyle={styles.body}>
@@ -160,7 +159,7 @@ function BottomBar({ controller, view }: { controller: WordDetailController; vie
         onPress={() => controller.previous()}
         style={[styles.step, !view.hasPrev && styles.dim]}
       >
-        <MaterialIcons name="chevron-left" size={22} color={Palette.navy} />
+        <MaterialIcons name="chevron-left" size={22} color={AppColors.navy} />
         <Text style={styles.stepText}>上一词</Text>
       </Pressable>
       <Pressable accessibilityRole="button" onPress={() => controller.toggleMeaning()} style={styles.toggle}>
@@ -173,19 +172,19 @@ function BottomBar({ controller, view }: { controller: WordDetailController; vie
         style={[styles.step, styles.stepRight, !view.hasNext && styles.dim]}
       >
         <Text style={styles.stepText}>下一词</Text>
-        <MaterialIcons name="chevron-right" size={22} color={Palette.navy} />
+        <MaterialIcons name="chevron-right" size={22} color={AppColors.navy} />
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.white },
+  page: { flex: 1, backgroundColor: AppColors.white },
   topBar: { height: 44, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   back: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   body: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 32 },
   header: { alignItems: 'center' },
-  word: { fontFamily: AppFonts.merriweather, fontSize: 31, fontWeight: '700', color: Palette.navy },
+  word: { fontFamily: AppFonts.merriweather, fontSize: 31, fontWeight: '700', color: AppColors.navy },
   phonetics: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   tags: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 5, marginTop: 10 },
   gap20Top: { marginTop: 20 },
@@ -194,9 +193,9 @@ const styles = StyleSheet.create({
   card: {
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: 'rgba(25, 46, 81, 0.08)',
+    borderColor: AppColors.navy08,
     padding: 18,
-    backgroundColor: Palette.white,
+    backgroundColor: AppColors.white,
   },
   bottomBar: {
     flexDirection: 'row',
@@ -206,17 +205,17 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: AppColors.outlineVariant,
-    backgroundColor: Palette.white,
+    backgroundColor: AppColors.white,
   },
   step: { flexDirection: 'row', alignItems: 'center', minWidth: 88, paddingVertical: 8 },
   stepRight: { justifyContent: 'flex-end' },
-  stepText: { fontSize: 14, color: Palette.navy, fontWeight: '600' },
+  stepText: { fontSize: 14, color: AppColors.navy, fontWeight: '600' },
   dim: { opacity: 0.3 },
   toggle: {
     paddingHorizontal: 22,
     paddingVertical: 10,
     borderRadius: 20,
-    backgroundColor: Palette.navy,
+    backgroundColor: AppColors.navy,
   },
-  toggleText: { fontSize: 14, color: Palette.white, fontWeight: '600' },
+  toggleText: { fontSize: 14, color: AppColors.white, fontWeight: '600' },
 });

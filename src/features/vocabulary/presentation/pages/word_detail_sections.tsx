@@ -3,7 +3,6 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/colors';
 import { AppFonts } from '@/core/theme/fonts';
-import { Palette } from '@/shared/widgets/palette';
 
 import { FailedRetryBlock, GeneratingPlaceholder, SectionTitle } from './word_detail_widgets';
 import {
@@ -223,14 +222,14 @@ export function DictionarySections({ profile, onRetry }: { profile: VocabProfile
 }
 
 const styles = StyleSheet.create({
-  body: { fontFamily: AppFonts.merriweather, fontSize: 15, lineHeight: 21, color: Palette.navy },
+  body: { fontFamily: AppFonts.merriweather, fontSize: 15, lineHeight: 21, color: AppColors.navy },
   bold: { fontWeight: '700' },
   grey: { color: AppColors.textTertiary },
   rowLabel: {
     fontFamily: AppFonts.merriweather,
     fontSize: 13,
     fontWeight: '700',
-    color: Palette.navy,
+    color: AppColors.navy,
     marginTop: 2,
   },
   labeledRow: { flexDirection: 'row', alignItems: 'flex-start' },

@@ -5,7 +5,6 @@ import { Animated, type DimensionValue, Platform, Pressable, StyleSheet, Text, V
 
 import { AppColors } from '@/core/theme/colors';
 import { AppFonts } from '@/core/theme/fonts';
-import { Palette } from '@/shared/widgets/palette';
 
 import { wrapPhonetic } from '../../utils/dict_display';
 
@@ -46,7 +45,7 @@ export function PlayButton({
         <Ionicons
           name={active ? 'volume-high' : 'volume-high-outline'}
           size={13}
-          color={active ? Palette.navy : AppColors.textTertiary}
+          color={active ? AppColors.navy : AppColors.textTertiary}
         />
       </Animated.View>
     </Pressable>
@@ -132,7 +131,7 @@ const styles = StyleSheet.create({
     fontFamily: AppFonts.merriweather,
     fontSize: 14,
     fontWeight: '700',
-    color: Palette.greyBlue,
+    color: AppColors.greyBlue,
     letterSpacing: 0.3248,
   },
   play: {
@@ -141,26 +140,26 @@ const styles = StyleSheet.create({
     borderRadius: 10.5,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Palette.white,
+    backgroundColor: AppColors.white,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(25, 46, 81, 0.15)',
+    borderColor: AppColors.navy15,
   },
-  playActive: { backgroundColor: 'rgba(25, 46, 81, 0.12)', borderColor: 'transparent' },
+  playActive: { backgroundColor: AppColors.navy12, borderColor: 'transparent' },
   phoneticRow: { flexDirection: 'row', alignItems: 'center' },
   phonetic: { fontFamily: AppFonts.merriweather, fontSize: 11, color: AppColors.textTertiary },
   chip: {
     paddingHorizontal: 8,
     paddingVertical: 2,
     borderRadius: 999,
-    backgroundColor: Palette.lightGrey,
+    backgroundColor: AppColors.lightGrey,
   },
-  chipText: { fontSize: 11, color: Palette.greyBlue },
-  shimmer: { borderRadius: 4, backgroundColor: Palette.placeholder },
+  chipText: { fontSize: 11, color: AppColors.greyBlue },
+  shimmer: { borderRadius: 4, backgroundColor: AppColors.placeholder },
   placeholderText: { fontSize: 12, color: AppColors.textTertiary },
   failed: { flexDirection: 'row', alignItems: 'center' },
   failedText: { flex: 1, fontSize: 13, color: AppColors.textTertiary },
   retry: { paddingHorizontal: 8, paddingVertical: 4 },
-  retryText: { fontSize: 13, color: Palette.accent, fontWeight: '600' },
+  retryText: { fontSize: 13, color: AppColors.accent, fontWeight: '600' },
   gap6: { width: 6, height: 6 },
   gap8: { height: 8 },
 });

@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/colors';
 
 import { useKeyboardInset } from './keyboard_inset';
 
@@ -47,6 +48,6 @@ export function BottomSheetModal({
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  root: { flex: 1, justifyContent: 'flex-end', backgroundColor: AppColors.black40 },
   sheet: { paddingHorizontal: 20, paddingTop: 20 },
 });

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { type ComponentProps } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { Palette } from '@/shared/widgets/palette';
+import { AppColors } from '@/core/theme/colors';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -40,7 +40,7 @@ export function CircleIconButton({
       <Ionicons
         name={active && activeIcon ? activeIcon : icon}
         size={size}
-        color={color ?? (active ? Palette.navy : Palette.greyBlue)}
+        color={color ?? (active ? AppColors.navy : AppColors.greyBlue)}
       />
     </Pressable>
   );
@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
     borderRadius: 17,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Palette.lightGrey,
+    backgroundColor: AppColors.lightGrey,
   },
-  active: { backgroundColor: 'rgba(25, 46, 81, 0.12)' },
+  active: { backgroundColor: AppColors.navy12 },
 });

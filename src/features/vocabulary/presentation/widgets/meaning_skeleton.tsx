@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
+import { AppColors } from '@/core/theme/colors';
+
 /** The meaning line's placeholder while the lookup runs: two grey bars that fade in and out. */
 export function MeaningSkeleton() {
   const [opacity] = useState(() => new Animated.Value(0.4));
@@ -29,5 +31,5 @@ export function MeaningSkeleton() {
 
 const styles = StyleSheet.create({
   column: { alignItems: 'flex-start', gap: 8 },
-  bar: { height: 14, borderRadius: 4, backgroundColor: '#E0E0E0' },
+  bar: { height: 14, borderRadius: 4, backgroundColor: AppColors.skeleton },
 });

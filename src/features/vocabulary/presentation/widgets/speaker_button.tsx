@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet } from 'react-native';
 
-import { Palette } from '@/shared/widgets/palette';
+import { AppColors } from '@/core/theme/colors';
 
 import { type PronunciationPlayer } from '../services/pronunciation_player';
 import { WordPronunciationPlayer } from '../services/word_pronunciation_player';
@@ -58,7 +58,7 @@ export function SpeakerButton({
         <Ionicons
           name={playing ? 'volume-high' : 'volume-high-outline'}
           size={15}
-          color={playing ? Palette.navy : Palette.greyBlue}
+          color={playing ? AppColors.navy : AppColors.greyBlue}
         />
       </Animated.View>
     </Pressable>
@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Palette.lightGrey,
+    backgroundColor: AppColors.lightGrey,
   },
-  playing: { backgroundColor: 'rgba(25, 46, 81, 0.12)' },
+  playing: { backgroundColor: AppColors.navy12 },
 });

@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/colors';
 import { AppFonts } from '@/core/theme/fonts';
-import { Palette } from '@/shared/widgets/palette';
 
 import { EmphasisedSentence } from './emphasised_sentence';
 import { SpeakerButton } from './speaker_button';
@@ -78,7 +77,7 @@ export function VocabularyWordCard({
 function StatusButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.status}>
-      <MaterialIcons name="check-circle-outline" size={14} color={Palette.greyBlue} />
+      <MaterialIcons name="check-circle-outline" size={14} color={AppColors.greyBlue} />
       <Text style={styles.statusText}>{label}</Text>
     </Pressable>
   );
@@ -86,10 +85,10 @@ function StatusButton({ label, onPress }: { label: string; onPress: () => void }
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: Palette.white,
+    backgroundColor: AppColors.white,
     borderRadius: 16,
     padding: 16,
-    shadowColor: Palette.navy,
+    shadowColor: AppColors.navy,
     shadowOpacity: 0.08,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 2 },
@@ -101,20 +100,20 @@ const styles = StyleSheet.create({
     fontFamily: AppFonts.merriweather,
     fontSize: 20,
     fontWeight: '700',
-    color: Palette.navy,
+    color: AppColors.navy,
     flexShrink: 1,
   },
-  phonetic: { marginLeft: 10, fontSize: 13, color: Palette.greyBlue, flexShrink: 1 },
+  phonetic: { marginLeft: 10, fontSize: 13, color: AppColors.greyBlue, flexShrink: 1 },
   gap10: { width: 10 },
   meaningRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 8 },
   pos: {
     fontFamily: AppFonts.merriweather,
     fontSize: 14,
     fontWeight: '500',
-    color: Palette.navy,
+    color: AppColors.navy,
     marginRight: 9,
   },
-  brief: { flex: 1, fontSize: 14, lineHeight: 20, color: Palette.navy },
+  brief: { flex: 1, fontSize: 14, lineHeight: 20, color: AppColors.navy },
   briefPending: { color: AppColors.textTertiary },
   source: {
     marginTop: 4,
@@ -122,9 +121,9 @@ const styles = StyleSheet.create({
     fontSize: 10,
     fontWeight: '500',
     lineHeight: 16,
-    color: Palette.greyBlue,
+    color: AppColors.greyBlue,
   },
-  sourceWord: { color: Palette.navy, fontWeight: '700' },
+  sourceWord: { color: AppColors.navy, fontWeight: '700' },
   status: {
     marginTop: 10,
     alignSelf: 'flex-start',
@@ -134,7 +133,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderRadius: 999,
-    backgroundColor: Palette.lightGrey,
+    backgroundColor: AppColors.lightGrey,
   },
-  statusText: { fontSize: 12, color: Palette.greyBlue },
+  statusText: { fontSize: 12, color: AppColors.greyBlue },
 });

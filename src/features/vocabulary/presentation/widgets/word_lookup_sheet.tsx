@@ -7,7 +7,6 @@ import { serverOrFriendlyMessageOf } from '@/core/error/error_messages';
 import { AppColors } from '@/core/theme/colors';
 import { AppFonts } from '@/core/theme/fonts';
 import { haptics } from '@/platform/haptics';
-import { Palette } from '@/shared/widgets/palette';
 
 import { BottomSheetModal } from './bottom_sheet_modal';
 import { CircleIconButton } from './circle_icon_button';
@@ -183,7 +182,7 @@ function SheetContent({
           <CircleIconButton
             icon={isAdded ? 'bookmark' : 'bookmark-outline'}
             size={14}
-            color={isAdded ? Palette.navy : AppColors.onSurface}
+            color={isAdded ? AppColors.navy : AppColors.onSurface}
             label={isAdded ? '已收藏' : '收藏'}
             onPress={onAdd}
           />
@@ -209,7 +208,7 @@ function AddButton({ adding, added, onPress }: { adding: boolean; added: boolean
         <MaterialIcons
           name={added ? 'check' : 'bookmark-add'}
           size={18}
-          color={disabled ? 'rgba(255, 255, 255, 0.7)' : '#FFFFFF'}
+          color={disabled ? AppColors.white70 : AppColors.white}
         />
       )}
       <Text style={[styles.addLabel, disabled && styles.addLabelDisabled]}>{label}</Text>
@@ -223,8 +222,8 @@ const styles = StyleSheet.create({
   heading: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 8, rowGap: 4 },
   word: { fontFamily: AppFonts.merriweather, fontSize: 20, fontWeight: '600', color: AppColors.onSurface },
   phonetic: { fontSize: 13, color: AppColors.textTertiary },
-  chip: { backgroundColor: '#EEF0F3', borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2 },
-  chipText: { fontSize: 11, fontWeight: '500', color: Palette.navy },
+  chip: { backgroundColor: AppColors.chip, borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2 },
+  chipText: { fontSize: 11, fontWeight: '500', color: AppColors.navy },
   meaningRow: { marginTop: 4, minHeight: 22 },
   meaning: { fontSize: 15, fontWeight: '500', color: AppColors.onSurface },
   failed: { fontSize: 15, fontWeight: '500', color: AppColors.textTertiary },
@@ -233,15 +232,15 @@ const styles = StyleSheet.create({
     marginTop: 20,
     height: 41,
     borderRadius: 12,
-    backgroundColor: Palette.accent,
+    backgroundColor: AppColors.accent,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,
   },
-  addButtonDisabled: { backgroundColor: 'rgba(255, 63, 75, 0.5)' },
-  addLabel: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
-  addLabelDisabled: { color: 'rgba(255, 255, 255, 0.7)' },
+  addButtonDisabled: { backgroundColor: AppColors.accent50 },
+  addLabel: { color: AppColors.white, fontSize: 15, fontWeight: '600' },
+  addLabelDisabled: { color: AppColors.white70 },
   messageBox: {
     position: 'absolute',
     left: 24,
@@ -252,7 +251,7 @@ const styles = StyleSheet.create({
   messageText: {
     backgroundColor: AppColors.snackBar,
     borderRadius: 12,
-    color: '#FFFFFF',
+    color: AppColors.white,
     fontSize: 14,
     paddingHorizontal: 16,
     paddingVertical: 12,
