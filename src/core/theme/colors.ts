@@ -34,7 +34,9 @@ export const AppColors = {
   // The article scheme: navy for text and icons, red for what is active, punched or chosen, light grey
   // for what is not.
   navy: '#192E51',
+  navy08: 'rgba(25, 46, 81, 0.08)',
   navy12: 'rgba(25, 46, 81, 0.12)',
+  navy15: 'rgba(25, 46, 81, 0.15)',
   navy20: 'rgba(25, 46, 81, 0.2)',
   navy50: 'rgba(25, 46, 81, 0.5)',
   navy70: 'rgba(25, 46, 81, 0.7)',
