@@ -72,6 +72,8 @@ export const AppColors = {
   errorIcon: '#B6BDC9',
   shelfErrorIcon: '#B4BCCB',
   tabIcon: '#0C092A',
+  secondaryLabel: '#8A93A6',
+  hintGrey: '#A0A8B8',
 
   // Grounds, lines and controls.
   mediaGround: '#EEF1F5',
@@ -85,6 +87,11 @@ export const AppColors = {
   sliderTick: '#C5CDD8',
   chartTrack: '#E5E3DC',
   sheetHandle: '#D9DEE6',
+  sheetHandleListen: '#D9DEE7',
+  switchOff: '#B8C2D3',
+  ringTrack: '#ECEFF4',
+  coverPlaceholder: '#1F3A66',
+  thumbGround: '#E8EAF0',
   tabBar: argb(0xf2ffffff),
   tabBarBorder: argb(0x1a000000),
   toastError: '#40434A',
@@ -95,6 +102,7 @@ export const AppColors = {
   white22: 'rgba(255, 255, 255, 0.22)',
   white35: 'rgba(255, 255, 255, 0.35)',
   white50: 'rgba(255, 255, 255, 0.5)',
+  white55: 'rgba(255, 255, 255, 0.55)',
   white60: 'rgba(255, 255, 255, 0.6)',
   white70: 'rgba(255, 255, 255, 0.7)',
   white80: 'rgba(255, 255, 255, 0.8)',

@@ -6,6 +6,7 @@ import Svg, { Line } from 'react-native-svg';
 import { AppColors } from '@/core/theme/colors';
 import { useAppNavigation } from '@/core/navigation/app_navigation';
 import { useContainer, useNotifier, useWatch } from '@/core/state';
+import { AppColors } from '@/core/theme/colors';
 import { type OverlayEntry } from '@/shared/widgets/app_overlay';
 import { showSpeedSheet } from '@/shared/widgets/speed_sheet';
 

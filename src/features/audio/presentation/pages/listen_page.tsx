@@ -10,6 +10,7 @@ import { useAppNavigation } from '@/core/navigation/app_navigation';
 import { ApiClient } from '@/core/network/api_client';
 import { locationOf } from '@/core/router/route_table';
 import { useContainer, useNotifier, useWatch } from '@/core/state';
+import { AppColors } from '@/core/theme/colors';
 import { type ListenArticle } from '@/features/audio/data/models/listen_models';
 import { ColumnVO } from '@/features/bookshelf';
 import { LevelBadge, LevelLoaded, levelProvider, sessionLevelProvider } from '@/features/level';

@@ -11,6 +11,7 @@ import {
 
 import { AppColors } from '@/core/theme/colors';
 import { type ProviderContainer } from '@/core/state';
+import { AppColors } from '@/core/theme/colors';
 import { insertOverlay } from '@/shared/widgets/app_overlay';
 
 const ROW = 40;

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/colors';
 import { useContainer } from '@/core/state';
+import { AppColors } from '@/core/theme/colors';
 import { insertOverlay } from '@/shared/widgets/app_overlay';
 
 import { STATUS_LABELS } from '../pages/listen_page_logic';

@@ -5,6 +5,7 @@ import { AppColors } from '@/core/theme/colors';
 import { useAppNavigation } from '@/core/navigation/app_navigation';
 import { locationOf } from '@/core/router/route_table';
 import { useContainer, useNotifier, useWatch } from '@/core/state';
+import { AppColors } from '@/core/theme/colors';
 import { type FavoriteVO } from '@/features/profile/data/models/favorite_models';
 import { type ReadRecordVO } from '@/features/profile/data/models/history_models';
 import { dataRefreshProvider } from '@/shared/providers/data_refresh_provider';

@@ -7,6 +7,7 @@ import { AppColors } from '@/core/theme/colors';
 import { useAppNavigation } from '@/core/navigation/app_navigation';
 import { locationOf } from '@/core/router/route_table';
 import { useNotifier } from '@/core/state';
+import { AppColors } from '@/core/theme/colors';
 import { ListenArticle, listenPlayerProvider, PlayMode } from '@/features/audio';
 import { type ListenHistoryRecordVO } from '@/features/profile/data/models/listen_history_models';
 
