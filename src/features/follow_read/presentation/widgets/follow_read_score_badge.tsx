@@ -2,6 +2,8 @@ import { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { AppColors } from '@/core/theme/colors';
+
 import { SEAL_FROM, SEAL_TO, StarSeal } from './star_seal';
 
 import { AppColors } from '@/core/theme/colors';
