@@ -8,6 +8,7 @@ import { getIt } from '@/core/di/service_locator';
 import { type NavigationPort } from '@/core/navigation/navigation_port';
 import { ROUTES } from '@/core/router/route_table';
 import { useContainer, useWatch } from '@/core/state';
+import { AppColors } from '@/core/theme/colors';
 import { ArticleService, TagColumnCard } from '@/features/bookshelf';
 import { sessionLevelProvider, LevelBadge } from '@/features/level';
 

@@ -8,6 +8,7 @@ import { getIt } from '@/core/di/service_locator';
 import { type NavigationPort } from '@/core/navigation/navigation_port';
 import { locationOf } from '@/core/router/route_table';
 import { useContainer } from '@/core/state';
+import { AppColors } from '@/core/theme/colors';
 import { type ArticleListVO } from '@/features/bookshelf';
 import { ArticleService } from '@/features/bookshelf';
 import { haptics } from '@/platform/haptics';

@@ -17,6 +17,7 @@ import { getIt } from '@/core/di/service_locator';
 import { type NavigationPort } from '@/core/navigation/navigation_port';
 import { locationOf, ROUTES } from '@/core/router/route_table';
 import { useContainer } from '@/core/state';
+import { AppColors } from '@/core/theme/colors';
 import { type ArticleListVO, type TagVO } from '@/features/bookshelf';
 import { ArticleService, TagColumnCard } from '@/features/bookshelf';
 import { sessionLevelProvider } from '@/features/level';
