@@ -8,6 +8,7 @@ import { serverOrFriendlyMessageOf } from '@/core/error/error_messages';
 import { type NavigationPort } from '@/core/navigation/navigation_port';
 import { popRoute } from '@/core/navigation/tab_navigation';
 import { useContainer } from '@/core/state';
+import { AppColors } from '@/core/theme/colors';
 import { showAppToast } from '@/shared/widgets/app_toast';
 
 import { deletionCanSubmit, SMS_CODE_LENGTH } from './account_rules';

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/colors';
 import { type ProviderContainer } from '@/core/state';
+import { AppColors } from '@/core/theme/colors';
 import { insertOverlay } from '@/shared/widgets/app_overlay';
 
 // The account pages' dialogs, drawn above every route. Each resolves once it is closed.
