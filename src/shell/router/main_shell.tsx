@@ -6,12 +6,12 @@ import { type ComponentProps, useEffect, useMemo, useRef, useState } from 'react
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from '@/core/theme/colors';
 import { getIt } from '@/core/di/service_locator';
 import { pageOf } from '@/core/router/current_page';
 import { routerRefreshNotifier } from '@/core/router/router_refresh';
 import { AudioPlaybackManager } from '@/core/services/audio_playback_manager';
 import { useContainer, useNotifier, useWatch } from '@/core/state';
+import { AppColors } from '@/core/theme/colors';
 import { AppFonts } from '@/core/theme/fonts';
 import { listenPagePlayerModeProvider } from '@/features/audio/presentation/providers/listen_page_player_mode_provider';
 import { authProvider } from '@/features/auth/presentation/providers/auth_provider';

@@ -61,7 +61,12 @@ const styles = StyleSheet.create({
     marginTop: 12,
   },
   cardOn: { backgroundColor: argb(0xfffff0f0), borderWidth: 2, borderColor: RED },
-  cardOff: { backgroundColor: AppColors.white, borderWidth: 1, borderColor: AppColors.optionBorder, margin: 1 },
+  cardOff: {
+    backgroundColor: AppColors.white,
+    borderWidth: 1,
+    borderColor: AppColors.optionBorder,
+    margin: 1,
+  },
   key: { width: 30, height: 30, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   keyOn: { backgroundColor: RED },
   keyOff: { backgroundColor: AppColors.pictureGround },

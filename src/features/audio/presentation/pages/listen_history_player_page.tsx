@@ -3,7 +3,6 @@ import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Line } from 'react-native-svg';
 
-import { AppColors } from '@/core/theme/colors';
 import { useAppNavigation } from '@/core/navigation/app_navigation';
 import { useContainer, useNotifier, useWatch } from '@/core/state';
 import { AppColors } from '@/core/theme/colors';

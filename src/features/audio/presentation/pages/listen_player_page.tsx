@@ -3,9 +3,9 @@ import { useEffect, useRef, type RefObject } from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from '@/core/theme/colors';
 import { useAppNavigation } from '@/core/navigation/app_navigation';
 import { useContainer, useNotifier, useWatch } from '@/core/state';
+import { AppColors } from '@/core/theme/colors';
 import { insertOverlay, type OverlayEntry } from '@/shared/widgets/app_overlay';
 import { showSpeedSheet } from '@/shared/widgets/speed_sheet';
 
@@ -281,7 +281,13 @@ const styles = StyleSheet.create({
   speedText: { fontSize: 12, fontWeight: '700', color: AppColors.navy },
   seek: { flex: 1 },
   progressRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  time: { fontSize: 12, color: AppColors.secondaryLabel, width: 40, textAlign: 'center', fontVariant: ['tabular-nums'] },
+  time: {
+    fontSize: 12,
+    color: AppColors.secondaryLabel,
+    width: 40,
+    textAlign: 'center',
+    fontVariant: ['tabular-nums'],
+  },
   controlRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -9,7 +9,6 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { AppColors } from '@/core/theme/colors';
 import { type ProviderContainer } from '@/core/state';
 import { AppColors } from '@/core/theme/colors';
 import { insertOverlay } from '@/shared/widgets/app_overlay';

@@ -8,10 +8,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { AppColors } from '@/core/theme/colors';
 
 import { seekBarModel } from './player_format';
-
-import { AppColors } from '@/core/theme/colors';
 
 const THUMB = 14;
 
@@ -97,7 +96,13 @@ export function ListenSeekSlider({
 
 const styles = StyleSheet.create({
   bar: { height: 28, justifyContent: 'center' },
-  track: { position: 'absolute', left: THUMB / 2, height: 4, borderRadius: 2, backgroundColor: AppColors.divider },
+  track: {
+    position: 'absolute',
+    left: THUMB / 2,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: AppColors.divider,
+  },
   played: {
     position: 'absolute',
     left: THUMB / 2,

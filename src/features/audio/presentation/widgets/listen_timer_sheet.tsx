@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '@/core/theme/colors';
 import { useContainer, useWatch, type ProviderContainer } from '@/core/state';
+import { AppColors } from '@/core/theme/colors';
 
 import { pickCustomMinutes } from './custom_time_dialog';
 import { listenPlayerProvider } from '../providers/listen_player_provider';
@@ -110,7 +110,10 @@ export function ListenTimerSheet({
 }: ListenTimerSheetProps) {
   const container = useContainer();
   const model = timerSheetModel(useWatch(listenPlayerProvider));
-  const text = (selected: boolean) => [styles.pillText, { color: selected ? AppColors.white : AppColors.secondaryLabel }];
+  const text = (selected: boolean) => [
+    styles.pillText,
+    { color: selected ? AppColors.white : AppColors.secondaryLabel },
+  ];
 
   const onCustom = async () => {
     if (model.custom) {

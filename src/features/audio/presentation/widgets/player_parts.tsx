@@ -41,7 +41,10 @@ export function RingedCover({
   const inner = size - 2 * inset;
   return (
     <View style={{ width: size, height: size }} testID="player-cover">
-      <ProgressRing painter={new ProgressRingPainter(progress, AppColors.accent, AppColors.ringTrack, 4)} width={size} />
+      <ProgressRing
+        painter={new ProgressRingPainter(progress, AppColors.accent, AppColors.ringTrack, 4)}
+        width={size}
+      />
       <View style={{ position: 'absolute', left: inset, top: inset }}>
         {coverUrl ? (
           <CoverImage
@@ -129,7 +132,11 @@ export function FavoriteStar({
       aria-selected={on}
       testID="player-favorite"
     >
-      <MaterialIcons name={on ? 'star' : 'star-border'} size={size} color={on ? AppColors.accent : AppColors.hintGrey} />
+      <MaterialIcons
+        name={on ? 'star' : 'star-border'}
+        size={size}
+        color={on ? AppColors.accent : AppColors.hintGrey}
+      />
     </Pressable>
   );
 }
@@ -137,7 +144,11 @@ export function FavoriteStar({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  placeholder: { backgroundColor: AppColors.coverPlaceholder, alignItems: 'center', justifyContent: 'center' },
+  placeholder: {
+    backgroundColor: AppColors.coverPlaceholder,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   errorTitle: { marginTop: 12, fontSize: 17, fontWeight: '700', color: AppColors.navy },
   errorText: { marginTop: 6, fontSize: 13, color: AppColors.secondaryLabel, textAlign: 'center' },
   button: {

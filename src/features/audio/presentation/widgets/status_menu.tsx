@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '@/core/theme/colors';
 import { useContainer } from '@/core/state';
 import { AppColors } from '@/core/theme/colors';
 import { insertOverlay } from '@/shared/widgets/app_overlay';

@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '@/core/theme/colors';
 import { getIt } from '@/core/di/service_locator';
 import { serverOrFriendlyMessageOf } from '@/core/error/error_messages';
 import { type NavigationPort } from '@/core/navigation/navigation_port';

@@ -2,10 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '@/core/theme/colors';
 import { type NavigationPort } from '@/core/navigation/navigation_port';
 import { popRoute } from '@/core/navigation/tab_navigation';
 import { useContainer } from '@/core/state';
+import { AppColors } from '@/core/theme/colors';
 
 import { authProvider } from '../providers/auth_provider';
 import { showLogoutDialog } from '../widgets/account_dialogs';

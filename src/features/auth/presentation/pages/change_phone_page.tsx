@@ -2,12 +2,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '@/core/theme/colors';
 import { getIt } from '@/core/di/service_locator';
 import { serverOrFriendlyMessageOf } from '@/core/error/error_messages';
 import { type NavigationPort } from '@/core/navigation/navigation_port';
 import { popRoute } from '@/core/navigation/tab_navigation';
 import { useContainer } from '@/core/state';
+import { AppColors } from '@/core/theme/colors';
 
 import { changePhoneCanSendNew, changePhoneCanSubmit, PHONE_LENGTH, SMS_CODE_LENGTH } from './account_rules';
 import { AuthService } from '../../data/services/auth_service';

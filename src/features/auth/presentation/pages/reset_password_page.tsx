@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, type TextInput, View } from 'react-native';
 
-import { AppColors } from '@/core/theme/colors';
 import { getIt } from '@/core/di/service_locator';
 import { serverOrFriendlyMessageOf } from '@/core/error/error_messages';
 import { type NavigationPort } from '@/core/navigation/navigation_port';
 import { popRoute } from '@/core/navigation/tab_navigation';
 import { useContainer } from '@/core/state';
+import { AppColors } from '@/core/theme/colors';
 
 import { mismatchMessage, pwdRuleMessage, resetCanSubmit } from './account_rules';
 import { AuthService } from '../../data/services/auth_service';

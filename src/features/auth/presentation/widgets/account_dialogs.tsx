@@ -1,7 +1,6 @@
 import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '@/core/theme/colors';
 import { type ProviderContainer } from '@/core/state';
 import { AppColors } from '@/core/theme/colors';
 import { insertOverlay } from '@/shared/widgets/app_overlay';

@@ -12,10 +12,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { AppColors } from '@/core/theme/colors';
 
 import { PASSWORD_MAX_LENGTH } from '../pages/account_rules';
-
-import { AppColors } from '@/core/theme/colors';
 
 // The fields and buttons the account pages share: one labelled field, one password field, one
 // SMS-code button and one main button, so the pages look and behave alike.

@@ -2,7 +2,6 @@ import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { AppColors } from '@/core/theme/colors';
 
-
 // The password pages' pictures, drawn here rather than shipped as SVG files: the app bundles no
 // SVG loader, and these few shapes are all the pictures hold.
 
@@ -31,10 +30,22 @@ export function EmailWithManIllustration({ width = 219, height = 150 }: { width?
       />
       <Path d="M70 130 L120 88 M200 130 L150 88" stroke={AppColors.accent} strokeWidth={3} opacity={0.5} />
       <Circle cx={178} cy={36} r={16} fill={AppColors.accent} />
-      <Path d="M171 36 L176 41 L185 31" stroke={AppColors.white} strokeWidth={3} fill="none" strokeLinecap="round" />
+      <Path
+        d="M171 36 L176 41 L185 31"
+        stroke={AppColors.white}
+        strokeWidth={3}
+        fill="none"
+        strokeLinecap="round"
+      />
       <Circle cx={36} cy={44} r={13} fill={AppColors.navy} />
       <Path d="M18 138 L22 84 Q36 70 50 84 L54 138 Z" fill={AppColors.navy} />
-      <Path d="M48 90 Q62 96 74 88" stroke={AppColors.navy} strokeWidth={7} fill="none" strokeLinecap="round" />
+      <Path
+        d="M48 90 Q62 96 74 88"
+        stroke={AppColors.navy}
+        strokeWidth={7}
+        fill="none"
+        strokeLinecap="round"
+      />
       <Rect x={28} y={58} width={16} height={8} rx={4} fill={AppColors.navy} />
     </Svg>
   );

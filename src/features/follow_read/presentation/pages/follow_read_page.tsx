@@ -4,11 +4,11 @@ import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from '@/core/theme/colors';
 import { useAppNavigation } from '@/core/navigation/app_navigation';
 import { useRouteAware } from '@/core/navigation/route_observer_context';
 import { popRoute, switchTab } from '@/core/navigation/tab_navigation';
 import { useNotifier, useWatch } from '@/core/state';
+import { AppColors } from '@/core/theme/colors';
 import { createBackGuard } from '@/platform/back_guard';
 import { ArticleSegmentedTab } from '@/shared/widgets/article_segmented_tab';
 
@@ -299,7 +299,11 @@ function Practice({
             accessibilityLabel="上一个"
             testID="follow-previous"
           >
-            <MaterialIcons name="chevron-left" size={34} color={active ? AppColors.navy : AppColors.idleIcon} />
+            <MaterialIcons
+              name="chevron-left"
+              size={34}
+              color={active ? AppColors.navy : AppColors.idleIcon}
+            />
           </Pressable>
           <Pressable
             onPress={() => active && void (recording ? notifier.stopRecording() : notifier.startRecording())}
@@ -322,7 +326,11 @@ function Practice({
             accessibilityLabel="下一个"
             testID="follow-next"
           >
-            <MaterialIcons name="chevron-right" size={34} color={active ? AppColors.navy : AppColors.idleIcon} />
+            <MaterialIcons
+              name="chevron-right"
+              size={34}
+              color={active ? AppColors.navy : AppColors.idleIcon}
+            />
           </Pressable>
         </View>
       ) : null}

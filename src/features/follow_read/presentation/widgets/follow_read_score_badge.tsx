@@ -6,8 +6,6 @@ import { AppColors } from '@/core/theme/colors';
 
 import { SEAL_FROM, SEAL_TO, StarSeal } from './star_seal';
 
-import { AppColors } from '@/core/theme/colors';
-
 export function badgeLabel(score: number): string {
   if (score > 90) return 'Super !';
   if (score >= 80) return 'Great !';

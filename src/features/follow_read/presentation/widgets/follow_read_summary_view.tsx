@@ -1,10 +1,10 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { AppColors } from '@/core/theme/colors';
+
 import { GradientBar } from './follow_read_score_badge';
 import { StarSeal } from './star_seal';
 import { type FollowReadSummary } from '../../domain/follow_read_summary_calculator';
-
-import { AppColors } from '@/core/theme/colors';
 
 const BAR_WIDTH = 300;
 

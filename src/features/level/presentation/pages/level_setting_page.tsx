@@ -3,11 +3,11 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppColors } from '@/core/theme/colors';
 import { getIt } from '@/core/di/service_locator';
 import { type NavigationPort } from '@/core/navigation/navigation_port';
 import { inAppPathOr } from '@/core/router/from_param';
 import { useContainer, useNotifier, useWatch } from '@/core/state';
+import { AppColors } from '@/core/theme/colors';
 import { showAppToast } from '@/shared/widgets/app_toast';
 import { BackArrow } from '@/shared/widgets/back_arrow';
 

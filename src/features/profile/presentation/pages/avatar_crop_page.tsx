@@ -4,10 +4,10 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppColors } from '@/core/theme/colors';
 import { type NavigationPort } from '@/core/navigation/navigation_port';
 import { popRoute } from '@/core/navigation/tab_navigation';
 import { useContainer } from '@/core/state';
+import { AppColors } from '@/core/theme/colors';
 import { createFileStore } from '@/platform/files';
 import { imageCropper } from '@/platform/image_crop';
 import { showAppToast } from '@/shared/widgets/app_toast';

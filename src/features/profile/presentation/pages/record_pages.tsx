@@ -1,7 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import { AppColors } from '@/core/theme/colors';
 import { useAppNavigation } from '@/core/navigation/app_navigation';
 import { locationOf } from '@/core/router/route_table';
 import { useContainer, useNotifier, useWatch } from '@/core/state';

@@ -3,6 +3,8 @@ import { ActivityIndicator, Image, type LayoutChangeEvent, StyleSheet, View } fr
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import { AppColors } from '@/core/theme/colors';
+
 import {
   cropRadius,
   type FrameFractions,
@@ -14,8 +16,6 @@ import {
   shownImageRect,
   type Size,
 } from './crop_geometry';
-
-import { AppColors } from '@/core/theme/colors';
 
 const DIM = AppColors.black54;
 const LINE = AppColors.white70;

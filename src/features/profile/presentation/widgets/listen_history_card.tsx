@@ -3,7 +3,6 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '@/core/theme/colors';
 import { useAppNavigation } from '@/core/navigation/app_navigation';
 import { locationOf } from '@/core/router/route_table';
 import { useNotifier } from '@/core/state';

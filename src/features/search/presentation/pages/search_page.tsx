@@ -3,7 +3,6 @@ import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore
 import { ActivityIndicator, Animated, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from '@/core/theme/colors';
 import { getIt } from '@/core/di/service_locator';
 import { type NavigationPort } from '@/core/navigation/navigation_port';
 import { locationOf } from '@/core/router/route_table';

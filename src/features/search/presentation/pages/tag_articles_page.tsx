@@ -12,7 +12,6 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from '@/core/theme/colors';
 import { getIt } from '@/core/di/service_locator';
 import { type NavigationPort } from '@/core/navigation/navigation_port';
 import { locationOf, ROUTES } from '@/core/router/route_table';

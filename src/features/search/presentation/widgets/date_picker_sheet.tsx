@@ -3,8 +3,8 @@ import { type ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from '@/core/theme/colors';
 import { type ProviderContainer } from '@/core/state';
+import { AppColors } from '@/core/theme/colors';
 import { type BackGuard, createBackGuard } from '@/platform/back_guard';
 import { insertOverlay } from '@/shared/widgets/app_overlay';
 
@@ -78,7 +78,11 @@ export function DatePickerSheet({
           accessibilityLabel="下个月"
           testID="calendar-next"
         >
-          <MaterialIcons name="chevron-right" size={24} color={canForward ? AppColors.navy : AppColors.faint} />
+          <MaterialIcons
+            name="chevron-right"
+            size={24}
+            color={canForward ? AppColors.navy : AppColors.faint}
+          />
         </Pressable>
       </View>
       <View style={styles.week}>

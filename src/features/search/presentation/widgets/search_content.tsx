@@ -217,7 +217,13 @@ const styles = StyleSheet.create({
   historyText: { flex: 1, height: 44, justifyContent: 'center' },
   historyKeyword: { fontSize: 14, color: AppColors.navy },
   hint: { marginTop: 80, textAlign: 'center', fontSize: 14, color: AppColors.navy50 },
-  noMatch: { marginTop: 14, marginHorizontal: 30, fontSize: 14, color: AppColors.navy70, textAlign: 'center' },
+  noMatch: {
+    marginTop: 14,
+    marginHorizontal: 30,
+    fontSize: 14,
+    color: AppColors.navy70,
+    textAlign: 'center',
+  },
   resultHead: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -2,10 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppColors } from '@/core/theme/colors';
 
 import { _filterDateText, LEVEL_CODES, type LevelCode } from '../services/search_controller';
-
-import { AppColors } from '@/core/theme/colors';
 
 export const _dateText = (date: Date | null, placeholder: string): string =>
   date ? _filterDateText(date) : placeholder;
