@@ -18,13 +18,12 @@ import { getIt } from '@/core/di/service_locator';
 import { serverOrFriendlyMessageOf } from '@/core/error/error_messages';
 import { type NavigationPort } from '@/core/navigation/navigation_port';
 import { useContainer, useNotifier } from '@/core/state';
-import { argb } from '@/core/theme/colors';
+import { AppColors } from '@/core/theme/colors';
 import { openAvatarCrop } from '@/features/profile';
 import { createFileStore } from '@/platform/files';
 import { imagePicker } from '@/platform/image_picker';
 import { showAppToast } from '@/shared/widgets/app_toast';
 import { BackArrow } from '@/shared/widgets/back_arrow';
-import { Palette } from '@/shared/widgets/palette';
 
 import {
   isNicknameValid,
@@ -35,7 +34,7 @@ import {
 import { AuthService } from '../../data/services/auth_service';
 import { authProvider } from '../providers/auth_provider';
 
-const RED = argb(0xffff3f4b);
+const RED = AppColors.accent;
 const PICK_QUALITY = 0.85;
 
 export interface ProfileSetupPageProps {
@@ -148,17 +147,17 @@ export function ProfileSetupPage({ from, nav }: ProfileSetupPageProps) {
               )}
             </View>
             <View style={styles.camera}>
-              <MaterialIcons name="photo-camera" size={18} color="#FFFFFF" />
+              <MaterialIcons name="photo-camera" size={18} color={AppColors.white} />
             </View>
           </Pressable>
           <View style={styles.field}>
-            <MaterialIcons name="person-outline" size={22} color={Palette.navy50} />
+            <MaterialIcons name="person-outline" size={22} color={AppColors.navy50} />
             <TextInput
               style={styles.input}
               value={nickname}
               onChangeText={setNickname}
               placeholder="昵称"
-              placeholderTextColor={Palette.navy50}
+              placeholderTextColor={AppColors.navy50}
               maxLength={NICKNAME_MAX_LENGTH}
               returnKeyType="done"
               onSubmitEditing={() => void submit()}
@@ -174,7 +173,7 @@ export function ProfileSetupPage({ from, nav }: ProfileSetupPageProps) {
             testID="profile-setup-submit"
           >
             {submitting ? (
-              <ActivityIndicator size="small" color="#FFFFFF" testID="profile-setup-submitting" />
+              <ActivityIndicator size="small" color={AppColors.white} testID="profile-setup-submitting" />
             ) : (
               <Text style={styles.submitText}>提交</Text>
             )}
@@ -186,7 +185,7 @@ export function ProfileSetupPage({ from, nav }: ProfileSetupPageProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColors.white },
   fill: { flex: 1 },
   bar: {
     height: 52,
@@ -196,9 +195,9 @@ const styles = StyleSheet.create({
     paddingRight: 20,
   },
   back: { width: 52, height: 52, alignItems: 'center', justifyContent: 'center' },
-  skip: { fontSize: 15, color: Palette.navy70 },
+  skip: { fontSize: 15, color: AppColors.navy70 },
   content: { alignItems: 'center', paddingHorizontal: 28, paddingBottom: 32 },
-  title: { alignSelf: 'flex-start', fontSize: 26, fontWeight: '700', color: Palette.navy, marginTop: 12 },
+  title: { alignSelf: 'flex-start', fontSize: 26, fontWeight: '700', color: AppColors.navy, marginTop: 12 },
   avatarBox: { marginTop: 36, width: 150, height: 150 },
   avatar: {
     width: 150,
@@ -207,7 +206,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#EEF0F4',
+    backgroundColor: AppColors.pictureGround,
   },
   avatarImage: { width: 150, height: 150 },
   camera: {
@@ -221,7 +220,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: RED,
     borderWidth: 3,
-    borderColor: '#FFFFFF',
+    borderColor: AppColors.white,
   },
   field: {
     alignSelf: 'stretch',
@@ -231,9 +230,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     height: 52,
     borderRadius: 26,
-    backgroundColor: Palette.lightGrey,
+    backgroundColor: AppColors.lightGrey,
   },
-  input: { flex: 1, marginLeft: 10, fontSize: 16, color: Palette.navy },
+  input: { flex: 1, marginLeft: 10, fontSize: 16, color: AppColors.navy },
   submit: {
     alignSelf: 'stretch',
     marginTop: 32,
@@ -243,6 +242,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   submitOn: { backgroundColor: RED },
-  submitOff: { backgroundColor: 'rgba(25, 46, 81, 0.2)' },
-  submitText: { color: '#FFFFFF', fontSize: 17, fontWeight: '600' },
+  submitOff: { backgroundColor: AppColors.navy20 },
+  submitText: { color: AppColors.white, fontSize: 17, fontWeight: '600' },
 });
