@@ -105,6 +105,7 @@ export const AppColors = {
   panelLine: '#E0E5EE',
   panelGround: '#EEF2F8',
   idleIcon: '#C9CFDA',
+  avatarIcon: '#B9BEC8',
   tabBar: argb(0xf2ffffff),
   tabBarBorder: argb(0x1a000000),
   toastError: '#40434A',

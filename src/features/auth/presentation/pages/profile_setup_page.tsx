@@ -143,7 +143,7 @@ export function ProfileSetupPage({ from, nav }: ProfileSetupPageProps) {
                   testID="profile-setup-avatar-image"
                 />
               ) : (
-                <MaterialIcons name="person" size={96} color="#B9BEC8" />
+                <MaterialIcons name="person" size={96} color={AppColors.avatarIcon} />
               )}
             </View>
             <View style={styles.camera}>
