@@ -14,8 +14,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '@/core/navigation/app_navigation';
 import { useNotifier, useWatch } from '@/core/state';
+import { AppColors } from '@/core/theme/colors';
 import { type LearningReportFullVO } from '@/features/profile/data/models/learning_stats_models';
-import { Palette } from '@/shared/widgets/palette';
 
 import {
   LearningReportFullError,
@@ -90,7 +90,7 @@ export function LearningReportFullPage() {
         accessibilityLabel="返回"
         testID="report-back"
       >
-        <MaterialIcons name="arrow-back" size={30} color={Palette.navy} />
+        <MaterialIcons name="arrow-back" size={30} color={AppColors.navy} />
       </Pressable>
       <Text style={styles.title}>学习报告</Text>
       {report ? (
@@ -115,7 +115,7 @@ export function LearningReportFullPage() {
         <ReportErrorView message={state.message} onRetry={() => void notifier.load('')} />
       ) : (
         <View style={styles.center} testID="report-loading">
-          <ActivityIndicator size="large" color={Palette.accent} />
+          <ActivityIndicator size="large" color={AppColors.accent} />
         </View>
       )}
     </SafeAreaView>
@@ -177,7 +177,7 @@ function _ReportBody(props: {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.white },
+  page: { flex: 1, backgroundColor: AppColors.white },
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginLeft: 12 },
   title: {
     paddingHorizontal: 24,
@@ -185,7 +185,7 @@ const styles = StyleSheet.create({
     paddingBottom: 16,
     fontSize: 24,
     fontWeight: '700',
-    color: Palette.navy,
+    color: AppColors.navy,
   },
   list: { paddingHorizontal: 24 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },

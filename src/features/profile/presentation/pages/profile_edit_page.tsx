@@ -10,6 +10,7 @@ import { useAppNavigation } from '@/core/navigation/app_navigation';
 import { popRoute } from '@/core/navigation/tab_navigation';
 import { ROUTES } from '@/core/router/route_table';
 import { type ProviderContainer, useContainer, useWatch } from '@/core/state';
+import { AppColors } from '@/core/theme/colors';
 import { AuthAuthenticated, authProvider, AuthService } from '@/features/auth';
 import { imagePicker } from '@/platform/image_picker';
 import { packageInfo } from '@/platform/package_info';
@@ -18,8 +19,8 @@ import { showAppToast } from '@/shared/widgets/app_toast';
 
 import { openAvatarCrop } from '../services/avatar_crop_request';
 
-const NAVY = '#192E51';
-const ACCENT = '#FF3F4B';
+const NAVY = AppColors.navy;
+const ACCENT = AppColors.accent;
 const TOAST_MS = 4000;
 
 /** The 80 years the birth-year sheet offers: this year first, then each year before it. */
@@ -241,7 +242,7 @@ export function ProfileEditPage() {
                     onError={() => setAvatarFailed(true)}
                   />
                 ) : (
-                  <MaterialIcons name="person" size={26} color="#B6BDC9" />
+                  <MaterialIcons name="person" size={26} color={AppColors.errorIcon} />
                 )}
               </View>
             }
@@ -295,7 +296,7 @@ function Trailing({ text }: { text: string }) {
       <Text style={styles.value} numberOfLines={1}>
         {text}
       </Text>
-      <MaterialIcons name="chevron-right" size={20} color="#9AA3B2" />
+      <MaterialIcons name="chevron-right" size={20} color={AppColors.mutedIcon} />
     </View>
   );
 }
@@ -321,27 +322,28 @@ function InfoRow({
       accessibilityRole={onPress ? 'button' : undefined}
       testID={testID}
     >
-      <View style={[styles.icon, { backgroundColor: onPress ? '#EEF1F5' : '#FFFFFF' }]}>
+      <View style={[styles.icon, { backgroundColor: onPress ? AppColors.mediaGround : AppColors.white }]}>
         <MaterialIcons name={icon} size={20} color={NAVY} />
       </View>
       <Text style={styles.label}>{label}</Text>
-      {trailing ?? (onPress ? <MaterialIcons name="chevron-right" size={20} color="#9AA3B2" /> : null)}
+      {trailing ??
+        (onPress ? <MaterialIcons name="chevron-right" size={20} color={AppColors.mutedIcon} /> : null)}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColors.white },
   bar: { height: 74, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '700', color: NAVY },
   list: { paddingHorizontal: 20, gap: 14, paddingBottom: 40 },
-  card: { borderRadius: 16, backgroundColor: '#F5F5F8' },
+  card: { borderRadius: 16, backgroundColor: AppColors.lightGrey },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 14, paddingVertical: 12 },
   icon: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   label: { flex: 1, fontSize: 15, color: NAVY },
   trailing: { flexDirection: 'row', alignItems: 'center', gap: 2, maxWidth: 180 },
-  value: { fontSize: 14, color: '#607698' },
+  value: { fontSize: 14, color: AppColors.greyBlue },
   preview: {
     width: 42,
     height: 42,
@@ -353,27 +355,27 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#DCE1EA', marginLeft: 64, marginRight: 16 },
   layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   sheetLayer: { justifyContent: 'flex-end' },
-  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.45)' },
-  dialog: { width: 300, borderRadius: 16, backgroundColor: '#FFFFFF', padding: 20, gap: 10 },
+  barrier: { backgroundColor: AppColors.black45 },
+  dialog: { width: 300, borderRadius: 16, backgroundColor: AppColors.white, padding: 20, gap: 10 },
   dialogTitle: { fontSize: 17, fontWeight: '700', color: NAVY },
   input: {
     borderWidth: 1,
-    borderColor: '#C9CFDA',
+    borderColor: AppColors.idleIcon,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 10,
     fontSize: 15,
   },
-  counter: { alignSelf: 'flex-end', fontSize: 12, color: '#9AA3B2' },
+  counter: { alignSelf: 'flex-end', fontSize: 12, color: AppColors.mutedIcon },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12 },
   textButton: { paddingHorizontal: 14, paddingVertical: 8 },
-  textButtonLabel: { fontSize: 15, color: '#607698' },
+  textButtonLabel: { fontSize: 15, color: AppColors.greyBlue },
   filled: { backgroundColor: ACCENT, borderRadius: 18, paddingHorizontal: 18, paddingVertical: 8 },
-  filledLabel: { fontSize: 15, color: '#FFFFFF', fontWeight: '600' },
+  filledLabel: { fontSize: 15, color: AppColors.white, fontWeight: '600' },
   sheet: {
     width: '100%',
     height: 360,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
   },

@@ -7,6 +7,7 @@ import Svg, { Line } from 'react-native-svg';
 
 import { useAppNavigation } from '@/core/navigation/app_navigation';
 import { useContainer, useWatch } from '@/core/state';
+import { AppColors } from '@/core/theme/colors';
 import { AnnouncementManager, AnnouncementPosition } from '@/features/announcement';
 import {
   AuthAuthenticated,
@@ -31,9 +32,9 @@ import {
   listenHistoryProvider,
 } from '../providers/listen_history_provider';
 
-const NAVY = '#192E51';
-const ACCENT = '#FF3F4B';
-const CARD = '#F5F5F8';
+const NAVY = AppColors.navy;
+const ACCENT = AppColors.accent;
+const CARD = AppColors.lightGrey;
 
 export const _currentMonthKey = (): string => monthKeyOf(new Date());
 
@@ -129,7 +130,7 @@ export function ProfilePage() {
             />
           ) : (
             <View style={[styles.avatar, styles.avatarIcon]}>
-              <MaterialIcons name="person" size={44} color="#FFFFFF" />
+              <MaterialIcons name="person" size={44} color={AppColors.white} />
             </View>
           )}
         </Pressable>
@@ -284,7 +285,7 @@ function ServiceTile({
           <MaterialIcons name={icon} size={20} color={NAVY} />
         </View>
         <Text style={styles.tileLabel}>{label}</Text>
-        <MaterialIcons name="chevron-right" size={20} color="#9AA3B2" />
+        <MaterialIcons name="chevron-right" size={20} color={AppColors.mutedIcon} />
       </Pressable>
       {divider ? <View style={styles.tileDivider} /> : null}
     </View>
@@ -311,11 +312,11 @@ function WaterfallIcon() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColors.white },
   content: { paddingHorizontal: 24, paddingBottom: 120, gap: 16 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   avatar: { width: 75, height: 75, borderRadius: 37.5 },
-  avatarIcon: { backgroundColor: '#B6BDC9', alignItems: 'center', justifyContent: 'center' },
+  avatarIcon: { backgroundColor: AppColors.errorIcon, alignItems: 'center', justifyContent: 'center' },
   name: { flex: 1, fontSize: 20, fontWeight: '800', color: NAVY },
   gear: {
     width: 40,
@@ -337,12 +338,12 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   levelText: { fontSize: 26, fontWeight: '800', color: NAVY },
-  caption: { fontSize: 12, color: '#607698' },
+  caption: { fontSize: 12, color: AppColors.greyBlue },
   chevron: {
     width: 26,
     height: 26,
     borderRadius: 13,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -359,7 +360,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -387,7 +388,7 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -399,7 +400,7 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AppColors } from '@/core/theme/colors';
 import { type LearningReportVO } from '@/features/profile/data/models/learning_stats_models';
-import { Palette } from '@/shared/widgets/palette';
 
 import { _fmtReadSeconds } from './report_dates';
 
@@ -34,9 +34,9 @@ function Figure(props: { value: number; unit: string; label: string; testID: str
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   column: { flex: 1, alignItems: 'center' },
-  rule: { width: 1, height: 32, backgroundColor: Palette.divider, marginHorizontal: 8 },
-  valueLine: { color: Palette.navy },
-  value: { fontSize: 24, fontWeight: '700', color: Palette.navy },
-  unit: { fontSize: 11, color: Palette.navy },
-  label: { marginTop: 4, fontSize: 12, color: Palette.navy70 },
+  rule: { width: 1, height: 32, backgroundColor: AppColors.navy12, marginHorizontal: 8 },
+  valueLine: { color: AppColors.navy },
+  value: { fontSize: 24, fontWeight: '700', color: AppColors.navy },
+  unit: { fontSize: 11, color: AppColors.navy },
+  label: { marginTop: 4, fontSize: 12, color: AppColors.navy70 },
 });

@@ -1,9 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { argb } from '@/core/theme/colors';
+import { AppColors, argb } from '@/core/theme/colors';
 import { type LearningReportVO } from '@/features/profile/data/models/learning_stats_models';
-import { Palette } from '@/shared/widgets/palette';
 
 import { calendarRows, dateText } from './report_dates';
 
@@ -46,7 +45,11 @@ export function PunchCalendar({ month, report, onPrevMonth, onNextMonth }: Punch
             return (
               <View
                 key={c}
-                style={[styles.cell, styles.circle, { backgroundColor: punched ? Palette.navy : UNPUNCHED }]}
+                style={[
+                  styles.cell,
+                  styles.circle,
+                  { backgroundColor: punched ? AppColors.navy : UNPUNCHED },
+                ]}
                 testID={punched ? `calendar-day-${day}-punched` : `calendar-day-${day}`}
               >
                 <Text style={styles.day}>{day}</Text>
@@ -73,14 +76,14 @@ function Chevron(props: {
       accessibilityLabel={props.label}
       testID={props.testID}
     >
-      <MaterialIcons name={props.name} size={26} color={Palette.navy} />
+      <MaterialIcons name={props.name} size={26} color={AppColors.navy} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  title: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '700', color: Palette.navy },
+  title: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '700', color: AppColors.navy },
   chevron: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
   weekday: {
@@ -88,10 +91,10 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontSize: 12,
     fontWeight: '600',
-    color: Palette.navy50,
+    color: AppColors.navy50,
     marginBottom: 10,
   },
   cell: { width: CELL, height: CELL },
   circle: { borderRadius: CELL / 2, alignItems: 'center', justifyContent: 'center' },
-  day: { fontSize: 12, fontWeight: '700', color: Palette.white },
+  day: { fontSize: 12, fontWeight: '700', color: AppColors.white },
 });

@@ -2,9 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Fragment } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { argb } from '@/core/theme/colors';
+import { AppColors, argb } from '@/core/theme/colors';
 import { type DayValueVO } from '@/features/profile/data/models/learning_stats_models';
-import { Palette } from '@/shared/widgets/palette';
 
 import { _weekRangeText } from './report_dates';
 import { isChartEmpty } from './week_chart_geometry';
@@ -103,7 +102,7 @@ function _WeekSwitcher(props: { weekStart: string; onPrevWeek: () => void; onNex
         accessibilityLabel="上一周"
         testID="week-prev"
       >
-        <MaterialIcons name="chevron-left" size={16} color={Palette.navy} />
+        <MaterialIcons name="chevron-left" size={16} color={AppColors.navy} />
       </Pressable>
       <Text style={styles.range} testID="week-range">
         {_weekRangeText(props.weekStart)}
@@ -115,31 +114,31 @@ function _WeekSwitcher(props: { weekStart: string; onPrevWeek: () => void; onNex
         accessibilityLabel="下一周"
         testID="week-next"
       >
-        <MaterialIcons name="chevron-right" size={16} color={Palette.navy} />
+        <MaterialIcons name="chevron-right" size={16} color={AppColors.navy} />
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 16, backgroundColor: Palette.lightGrey, padding: 16 },
-  sectionTitle: { fontSize: 16, fontWeight: '700', color: Palette.navy },
+  card: { borderRadius: 16, backgroundColor: AppColors.lightGrey, padding: 16 },
+  sectionTitle: { fontSize: 16, fontWeight: '700', color: AppColors.navy },
   metricRow: {
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 16,
-    backgroundColor: Palette.white,
+    backgroundColor: AppColors.white,
     paddingVertical: 14,
   },
   metric: { flex: 1, alignItems: 'center' },
   rule: { width: 1, height: 36, backgroundColor: RULE, marginHorizontal: 5 },
-  value: { fontSize: 30, fontWeight: '700', color: Palette.navy },
-  unit: { fontSize: 10, color: Palette.navy },
-  label: { marginTop: 2, fontSize: 11, color: Palette.navy70 },
+  value: { fontSize: 30, fontWeight: '700', color: AppColors.navy },
+  unit: { fontSize: 10, color: AppColors.navy },
+  label: { marginTop: 2, fontSize: 11, color: AppColors.navy70 },
   chartHeader: { flexDirection: 'row', alignItems: 'center' },
-  chartTitle: { flex: 1, fontSize: 13, fontWeight: '600', color: Palette.navy },
+  chartTitle: { flex: 1, fontSize: 13, fontWeight: '600', color: AppColors.navy },
   switcher: { flexDirection: 'row', alignItems: 'center' },
   chevron: { minWidth: 24, minHeight: 24, alignItems: 'center', justifyContent: 'center' },
-  range: { fontSize: 10, color: Palette.navy },
-  empty: { marginTop: 4, textAlign: 'center', fontSize: 12, color: Palette.greyBlue },
+  range: { fontSize: 10, color: AppColors.navy },
+  empty: { marginTop: 4, textAlign: 'center', fontSize: 12, color: AppColors.greyBlue },
 });

@@ -2,14 +2,14 @@ import { memo, useState } from 'react';
 import { View } from 'react-native';
 import Svg, { Circle, Line, Path, Text as SvgText } from 'react-native-svg';
 
-import { argb } from '@/core/theme/colors';
+import { AppColors, argb } from '@/core/theme/colors';
 import { type DayValueVO } from '@/features/profile/data/models/learning_stats_models';
 
 import { AXIS_VALUES, weekChartGeometry } from './week_chart_geometry';
 
 const AXIS = argb(0xffdfdfdf);
 const LABEL = argb(0xff404040);
-const LINE = argb(0xffff3f4b);
+const LINE = AppColors.accent;
 const FONT = 8;
 
 /** A week's values as a smooth line over Monday to Sunday, on a 0–100 scale. */
