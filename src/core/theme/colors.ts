@@ -106,6 +106,7 @@ export const AppColors = {
   panelGround: '#EEF2F8',
   idleIcon: '#C9CFDA',
   avatarIcon: '#B9BEC8',
+  profileDivider: '#DCE1EA',
   tabBar: argb(0xf2ffffff),
   tabBarBorder: argb(0x1a000000),
   toastError: '#40434A',

@@ -352,7 +352,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#DCE1EA', marginLeft: 64, marginRight: 16 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: AppColors.profileDivider,
+    marginLeft: 64,
+    marginRight: 16,
+  },
   layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   sheetLayer: { justifyContent: 'flex-end' },
   barrier: { backgroundColor: AppColors.black45 },
@@ -380,7 +385,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 16,
   },
   sheetTitle: { textAlign: 'center', fontSize: 16, fontWeight: '700', color: NAVY, paddingVertical: 14 },
-  hairline: { height: StyleSheet.hairlineWidth, backgroundColor: '#DCE1EA' },
+  hairline: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.profileDivider },
   yearRow: { paddingVertical: 12, alignItems: 'center' },
   yearText: { fontSize: 16, color: NAVY },
 });

@@ -374,7 +374,7 @@ const styles = StyleSheet.create({
   metric: { flex: 1, alignItems: 'center', gap: 4 },
   metricValue: { fontSize: 22, fontWeight: '800', color: NAVY },
   metricUnit: { fontSize: 12, fontWeight: '400', color: NAVY },
-  statDivider: { width: 1, height: 36, backgroundColor: '#DCE1EA' },
+  statDivider: { width: 1, height: 36, backgroundColor: AppColors.profileDivider },
   actions: { flexDirection: 'row', gap: 12 },
   action: {
     flex: 1,
@@ -407,7 +407,7 @@ const styles = StyleSheet.create({
   tileLabel: { flex: 1, fontSize: 15, color: NAVY },
   tileDivider: {
     height: StyleSheet.hairlineWidth,
-    backgroundColor: '#DCE1EA',
+    backgroundColor: AppColors.profileDivider,
     marginLeft: 64,
     marginRight: 16,
   },
