@@ -92,3 +92,25 @@ test('quiz days in the week, stepping across the year', async ({ page, shot, bas
   await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(150);
   await shot('week-scrolled');
 });
+
+test('punch days in the month calendar, stepping across the year', async ({ page, shot, baseURL }) => {
+  await twoDaysAcrossTheYear(page, baseURL ?? '');
+
+  await page.goto('/profile/learning-report');
+  await expect(page.getByTestId('calendar-title')).toHaveText('2026年1月');
+  await expect(page.getByTestId(/^calendar-day-\d+-punched$/)).toHaveCount(1);
+  await expect(page.getByTestId('calendar-day-2-punched')).toBeVisible();
+  await expect(page.getByTestId('stat-streak')).toHaveText('1天');
+  await expect(page.getByTestId('stat-punch-days')).toHaveText('2天');
+  await expect(page.getByTestId('month-punch-days')).toHaveText('1天');
+  await expect(page.getByTestId('month-read-articles')).toHaveText('1篇');
+  await shot('january');
+
+  const december = page.waitForRequest((r) => r.url().includes('/user/learning-report?month=2025-12'));
+  await page.getByTestId('calendar-prev').click();
+  await december;
+  await expect(page.getByTestId('calendar-title')).toHaveText('2025年12月');
+  await expect(page.getByTestId(/^calendar-day-\d+-punched$/)).toHaveCount(1);
+  await expect(page.getByTestId('calendar-day-30-punched')).toBeVisible();
+  await shot('december');
+});

@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/core/router/route_placeholder';
+import { LearningReportPage } from '@/features/profile/presentation/pages/learning_report_page';
 
 export default function LearningReportRoute() {
-  return <RoutePlaceholder name="learning-report" />;
+  return <LearningReportPage />;
 }
