@@ -5,8 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '@/core/navigation/app_navigation';
 import { useContainer, useNotifier, useWatch } from '@/core/state';
+import { AppColors } from '@/core/theme/colors';
 import { type LearningReportVO } from '@/features/profile/data/models/learning_stats_models';
-import { Palette } from '@/shared/widgets/palette';
 
 import {
   LearningReportError,
@@ -52,7 +52,7 @@ export function LearningReportPage() {
         accessibilityLabel="返回"
         testID="report-back"
       >
-        <MaterialIcons name="arrow-back" size={30} color={Palette.navy} />
+        <MaterialIcons name="arrow-back" size={30} color={AppColors.navy} />
       </Pressable>
       <Text style={styles.title}>打卡记录</Text>
       {state instanceof LearningReportLoaded ? (
@@ -74,7 +74,7 @@ export function LearningReportPage() {
         <ReportErrorView message={state.message} onRetry={load} />
       ) : (
         <View style={styles.center} testID="report-loading">
-          <ActivityIndicator size="large" color={Palette.accent} />
+          <ActivityIndicator size="large" color={AppColors.accent} />
         </View>
       )}
     </SafeAreaView>
@@ -113,7 +113,7 @@ function StatColumn(props: { value: number; unit: string; label: string; testID:
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.white },
+  page: { flex: 1, backgroundColor: AppColors.white },
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginLeft: 12 },
   title: {
     paddingHorizontal: 24,
@@ -121,7 +121,7 @@ const styles = StyleSheet.create({
     paddingBottom: 16,
     fontSize: 24,
     fontWeight: '700',
-    color: Palette.navy,
+    color: AppColors.navy,
   },
   list: { paddingHorizontal: 24 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -129,18 +129,18 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 16,
-    backgroundColor: Palette.lightGrey,
+    backgroundColor: AppColors.lightGrey,
     paddingVertical: 18,
   },
   column: { flex: 1, alignItems: 'center' },
-  rule: { width: 1, height: 36, backgroundColor: Palette.divider },
-  value: { fontSize: 28, fontWeight: '700', color: Palette.navy },
-  unit: { fontSize: 11, color: Palette.navy },
-  label: { marginTop: 4, fontSize: 12, color: Palette.navy70 },
+  rule: { width: 1, height: 36, backgroundColor: AppColors.navy12 },
+  value: { fontSize: 28, fontWeight: '700', color: AppColors.navy },
+  unit: { fontSize: 11, color: AppColors.navy },
+  label: { marginTop: 4, fontSize: 12, color: AppColors.navy70 },
   calendarPanel: {
     marginTop: 14,
     borderRadius: 16,
-    backgroundColor: Palette.lightGrey,
+    backgroundColor: AppColors.lightGrey,
     paddingHorizontal: 12,
     paddingTop: 8,
   },
