@@ -75,12 +75,15 @@ test('first launch to a punched article on the shelf', async ({ page, request, s
   // The shelf follows the user's level, L2.
   await page.getByRole('tab', { name: '首页' }).click();
   await expect(page).toHaveURL(/\/$/);
+  // The day's announcements: the personal tab's (shown on arrival there) and the shelf's.
   const dialog = page.getByTestId('announcement-dialog');
-  if (await dialog.isVisible()) {
+  await page.waitForTimeout(500);
+  for (let i = 0; i < 2 && (await dialog.count()) > 0; i += 1) {
     await shot('announcement');
-    await page.getByTestId('announcement-read').click();
-    await expect(dialog).toHaveCount(0);
+    await page.getByTestId('announcement-read').last().click();
+    await page.waitForTimeout(300);
   }
+  await expect(dialog).toHaveCount(0);
   await expect(page.getByTestId('level-badge')).toContainText('L2');
   await expect.poll(() => lists.at(-1)?.get('levelId')).toBe('2');
   await expect(page.getByTestId('hero-article')).toBeVisible();

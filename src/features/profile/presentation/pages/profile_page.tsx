@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Line } from 'react-native-svg';
@@ -60,6 +61,16 @@ export function ProfilePage() {
   const listen = useWatch(listenHistoryProvider);
   const [avatarFailed, setAvatarFailed] = useState(false);
   const shown = useRef(true);
+  // The tab stays built behind the others: its announcement shows only while it is the tab on screen.
+  const focused = useRef(true);
+  useFocusEffect(
+    useCallback(() => {
+      focused.current = true;
+      return () => {
+        focused.current = false;
+      };
+    }, []),
+  );
 
   const loadAll = () => {
     void container.notifier(learningStatsProvider).loadStats();
@@ -72,7 +83,7 @@ export function ProfilePage() {
     const frame = requestAnimationFrame(() => {
       loadAll();
       void AnnouncementManager.checkAndShow(container, AnnouncementPosition.profile, {
-        isShown: () => shown.current,
+        isShown: () => shown.current && focused.current,
       });
     });
     const stop = container.listen(dataRefreshProvider, (next, previous) => {
