@@ -1,19 +1,11 @@
+import { deferred } from '@/test/deferred';
+
 import {
   AudioPlaybackManager,
   FOREGROUND_TAGS,
   type BackgroundPlayback,
   type PlaybackTag,
 } from './audio_playback_manager';
-
-function controllable() {
-  let resolve = () => {};
-  let reject: (error: Error) => void = () => {};
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** An owner that logs what the manager asked of it. */
 function owner(log: string[], name: string) {
@@ -33,7 +25,7 @@ describe('AudioPlaybackManager.acquire', () => {
   it('takes racing acquisitions one at a time: the second stops the lease the first was granted', async () => {
     const manager = new AudioPlaybackManager();
     const log: string[] = [];
-    const slowStop = controllable();
+    const slowStop = deferred();
     await manager.acquire('listen', () => {
       log.push('stop listen');
       return slowStop.promise;
@@ -123,7 +115,7 @@ describe('AudioPlaybackManager.stopAll', () => {
   it('keeps an owner that took over while the old one was stopping', async () => {
     let background: BackgroundPlayback | null = null;
     const manager = new AudioPlaybackManager(() => background);
-    const slow = controllable();
+    const slow = deferred();
     const old = await manager.acquire('reading', () => slow.promise);
     const stopping = manager.stopAll();
     background = { isPlaying: true, stop: () => Promise.resolve() };

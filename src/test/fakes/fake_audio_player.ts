@@ -7,19 +7,9 @@ import {
   type SourceOptions,
 } from '@/platform/audio_player';
 import { BaseAudioPlayer } from '@/platform/audio_player/audio_player_base';
+import { deferred } from '@/test/deferred';
 
 type Operation = 'setUrl' | 'setFilePath' | 'play' | 'pause' | 'stop' | 'seek' | 'setSpeed' | 'setLoopMode';
-
-interface Deferred {
-  promise: Promise<void>;
-  resolve: () => void;
-}
-
-function deferred(): Deferred {
-  let resolve = () => {};
-  const promise = new Promise<void>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 /**
  * A scriptable audio player with no sound. The state machine is the real players' own

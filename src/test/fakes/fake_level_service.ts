@@ -45,14 +45,3 @@ function settle<T>(answer: Answer<T> | undefined, what: string): Promise<T> {
   if (answer instanceof Error) return Promise.reject(answer);
   return Promise.resolve(answer);
 }
-
-/** A reply held open until the test settles it. */
-export function deferred<T>(): { promise: Promise<T>; resolve: (v: T) => void; reject: (e: Error) => void } {
-  let resolve!: (v: T) => void;
-  let reject!: (e: Error) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}

@@ -1,20 +1,11 @@
 import { AuthException, NetworkException, ServerException } from '@/core/error/exceptions';
 import { SessionKickedException } from '@/core/error/session_kicked_exception';
+import { deferred } from '@/test/deferred';
 import { createTestStorage } from '@/test/fakes/fake_storage';
 import { FakeTransport, flushPromises, type FakeReply, type FakeRequest } from '@/test/fakes/fake_transport';
 
 import { ApiClient } from '../api_client';
 import { AuthInterceptor } from './auth_interceptor';
-
-function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 // The server accepts only the current access token; anything else is answered 401.
 function serverWith(

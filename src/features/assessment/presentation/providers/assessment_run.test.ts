@@ -1,7 +1,8 @@
 import { NetworkException } from '@/core/error/exceptions';
 import { AudioPlaybackManager } from '@/core/services/audio_playback_manager';
+import { deferred } from '@/test/deferred';
 import { fakeAudioPlayers } from '@/test/fakes/fake_audio_player';
-import { deferred, FakeLevelService } from '@/test/fakes/fake_level_service';
+import { FakeLevelService } from '@/test/fakes/fake_level_service';
 
 import { AssessmentRun, NO_QUESTIONS_TEXT, progressOf } from './assessment_run';
 import {

@@ -5,7 +5,7 @@ import { NetworkException } from '@/core/error/exceptions';
 import { ProviderContainer } from '@/core/state';
 import { AvatarCropRequest } from '@/features/profile';
 import { appToastProvider } from '@/shared/widgets/app_toast';
-import { deferred } from '@/test/fakes/fake_level_service';
+import { deferred } from '@/test/deferred';
 import { FakeNavigation } from '@/test/fakes/fake_navigation';
 import { renderWithContainer } from '@/test/render_with_container';
 

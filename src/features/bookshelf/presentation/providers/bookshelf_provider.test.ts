@@ -11,8 +11,9 @@ import {
   sessionLevelProvider,
   UserLevelVO,
 } from '@/features/level';
+import { deferred, type Deferred } from '@/test/deferred';
 import { FakeConnectivity } from '@/test/fakes/fake_connectivity';
-import { deferred, FakeLevelService } from '@/test/fakes/fake_level_service';
+import { FakeLevelService } from '@/test/fakes/fake_level_service';
 import { createTestStorage } from '@/test/fakes/fake_storage';
 import { scriptedApi, type ScriptedReply, type SeenRequest } from '@/test/fakes/scripted_api';
 
@@ -51,7 +52,7 @@ function listReply(params: Record<string, unknown>): unknown {
 }
 
 let requests: SeenRequest[];
-let held: Map<string, ReturnType<typeof deferred<ScriptedReply>>>;
+let held: Map<string, Deferred<ScriptedReply>>;
 let failing: Set<string>;
 let container: ProviderContainer;
 let levels: FakeLevelService;

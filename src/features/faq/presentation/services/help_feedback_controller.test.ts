@@ -1,4 +1,4 @@
-import { deferred } from '@/test/fakes/fake_level_service';
+import { deferred } from '@/test/deferred';
 
 import { HelpFeedbackController } from './help_feedback_controller';
 import { FaqVO } from '../../data/models/faq_models';

@@ -2,6 +2,7 @@ import { getIt } from '@/core/di/service_locator';
 import { AudioPlaybackManager } from '@/core/services/audio_playback_manager';
 import { notifierProvider, ProviderContainer } from '@/core/state';
 import { ParagraphVO, ReadingService } from '@/features/reading';
+import { deferred } from '@/test/deferred';
 import { fakeAudioPlayers } from '@/test/fakes/fake_audio_player';
 import { FakeFileStore } from '@/test/fakes/fake_file_store';
 import { FakeRecorder } from '@/test/fakes/fake_recorder';
@@ -35,12 +36,6 @@ const PARAGRAPHS = [
     ['Five.', 4, 20.75],
   ]),
 ];
-
-function deferred<T>() {
-  let resolve: (value: T) => void = () => {};
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 let files: FakeFileStore;
 let recorder: FakeRecorder;

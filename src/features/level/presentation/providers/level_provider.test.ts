@@ -1,7 +1,8 @@
 import { getIt } from '@/core/di/service_locator';
 import { AuthException, NetworkException, ServerException } from '@/core/error/exceptions';
 import { ProviderContainer } from '@/core/state';
-import { deferred, FakeLevelService } from '@/test/fakes/fake_level_service';
+import { deferred } from '@/test/deferred';
+import { FakeLevelService } from '@/test/fakes/fake_level_service';
 
 import {
   LevelError,

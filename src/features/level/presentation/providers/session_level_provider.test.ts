@@ -21,7 +21,8 @@ import {
   levelProvider,
   type LevelState,
 } from '@/features/level/presentation/providers/level_provider';
-import { deferred, FakeLevelService } from '@/test/fakes/fake_level_service';
+import { deferred } from '@/test/deferred';
+import { FakeLevelService } from '@/test/fakes/fake_level_service';
 import { createTestStorage, type FakeKeyValueStore } from '@/test/fakes/fake_storage';
 
 import { actualLevelOf, sessionLevelProvider } from './session_level_provider';

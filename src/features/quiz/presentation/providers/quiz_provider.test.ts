@@ -2,6 +2,7 @@ import { getIt } from '@/core/di/service_locator';
 import { NetworkException, ServerException } from '@/core/error/exceptions';
 import { ProviderContainer } from '@/core/state';
 import { ReadingService } from '@/features/reading';
+import { deferred } from '@/test/deferred';
 
 import { QuizCompleted, QuizError, type QuizInProgress, quizProvider, QuizSubmitting } from './quiz_provider';
 import {
@@ -20,16 +21,6 @@ const question = (questionId: number) =>
       new QuizOptionVO({ optionId: questionId * 10 + 2 }),
     ],
   });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 class FakeQuizService {
   questions: (QuizQuestionVO[] | Error | Promise<QuizQuestionVO[]>)[] = [];

@@ -1,5 +1,6 @@
 import { getIt } from '@/core/di/service_locator';
 import { notifierProvider, ProviderContainer } from '@/core/state';
+import { deferred } from '@/test/deferred';
 import { FakeAsrSocket } from '@/test/fakes/fake_asr_socket';
 import { FakeFileStore } from '@/test/fakes/fake_file_store';
 import { FakeRecorder } from '@/test/fakes/fake_recorder';
@@ -10,12 +11,6 @@ import { AsrToken, OralPracticeMessageVO, OralPracticeStartVO } from '../../data
 import { type AsrSocket } from '../../data/services/nls_asr_client';
 import { OralPracticeService } from '../../data/services/oral_practice_service';
 import { ReadingService } from '../../data/services/reading_service';
-
-function deferred<T>() {
-  let resolve: (value: T) => void = () => {};
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 const ai = (id: number, content = `line ${id}`) =>
   new OralPracticeMessageVO({ id, role: 'AI', content, audioUrl: null });

@@ -1,5 +1,6 @@
 import { AuthException, NetworkException, ServerException } from '@/core/error/exceptions';
 import { dataRefreshProvider } from '@/shared/providers/data_refresh_provider';
+import { deferred, type Deferred } from '@/test/deferred';
 import { detailJson, readingHarness } from '@/test/fakes/fake_reading';
 
 import {
@@ -9,16 +10,6 @@ import {
   readingProvider,
   type ReadingState,
 } from './reading_provider';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** Lets pending promise callbacks run. */
 async function settle(rounds = 10): Promise<void> {
@@ -190,7 +181,7 @@ describe('updateCompletionPct', () => {
   it('scroll events while a report is in flight send one request per new high', async () => {
     const h = readingHarness();
     await h.notifier.loadArticle(2, null);
-    const replies: ReturnType<typeof deferred<void>>[] = [];
+    const replies: Deferred<void>[] = [];
     h.backend.progressFor = () => {
       const reply = deferred<void>();
       replies.push(reply);

@@ -6,7 +6,7 @@ import { AuthNotifier, authProvider, type AuthState, AuthUnauthenticated } from 
 import { ArticleService, TagVO } from '@/features/bookshelf';
 import { sessionLevelProvider } from '@/features/level';
 import { dataRefreshProvider } from '@/shared/providers/data_refresh_provider';
-import { deferred } from '@/test/fakes/fake_level_service';
+import { deferred, type Deferred } from '@/test/deferred';
 import { FakeNavigation } from '@/test/fakes/fake_navigation';
 import { scriptedApi, type ScriptedReply, type SeenRequest } from '@/test/fakes/scripted_api';
 import { renderWithContainer } from '@/test/render_with_container';
@@ -31,7 +31,7 @@ const page = (ids: number[]) => ({
 });
 
 let requests: SeenRequest[];
-let hold: ReturnType<typeof deferred<void>> | null;
+let hold: Deferred<void> | null;
 let tags: unknown[];
 let nav: FakeNavigation;
 let container: ProviderContainer;

@@ -1,5 +1,5 @@
 import { ArticleService } from '@/features/bookshelf';
-import { deferred } from '@/test/fakes/fake_level_service';
+import { deferred } from '@/test/deferred';
 import { scriptedApi, type ScriptedReply, type SeenRequest } from '@/test/fakes/scripted_api';
 
 import { _filterDateText, _SearchState, SearchController, type SearchUi } from './search_controller';

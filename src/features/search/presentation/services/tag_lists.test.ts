@@ -1,5 +1,5 @@
 import { TagVO, ArticleService } from '@/features/bookshelf';
-import { deferred } from '@/test/fakes/fake_level_service';
+import { deferred, type Deferred } from '@/test/deferred';
 import { scriptedApi, type ScriptedReply, type SeenRequest } from '@/test/fakes/scripted_api';
 
 import { ExploreTags, TagArticleList } from './tag_lists';
@@ -15,7 +15,7 @@ function listReply(params: Record<string, unknown>): unknown {
 }
 
 let requests: SeenRequest[];
-let gates: Map<string, ReturnType<typeof deferred<void>>>;
+let gates: Map<string, Deferred<void>>;
 let failing: Set<string>;
 
 const keyOf = (r: SeenRequest) =>

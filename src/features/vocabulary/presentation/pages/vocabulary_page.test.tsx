@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { getIt } from '@/core/di/service_locator';
 import { ProviderContainer } from '@/core/state';
-import { deferred } from '@/test/fakes/fake_level_service';
+import { deferred } from '@/test/deferred';
 import { FakeNavigation } from '@/test/fakes/fake_navigation';
 import { entryJson, FakeVocabBook } from '@/test/fakes/fake_vocab_book';
 import { type ScriptedReply } from '@/test/fakes/scripted_api';

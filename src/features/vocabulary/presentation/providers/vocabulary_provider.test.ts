@@ -1,7 +1,7 @@
 import { getIt } from '@/core/di/service_locator';
 import { ProviderContainer } from '@/core/state';
 import { appToastProvider } from '@/shared/widgets/app_toast';
-import { deferred } from '@/test/fakes/fake_level_service';
+import { deferred } from '@/test/deferred';
 import { entryJson, FakeVocabBook } from '@/test/fakes/fake_vocab_book';
 import { type ScriptedReply } from '@/test/fakes/scripted_api';
 

@@ -1,5 +1,5 @@
 import { getIt } from '@/core/di/service_locator';
-import { deferred } from '@/test/fakes/fake_level_service';
+import { deferred } from '@/test/deferred';
 import { entryJson, FakeVocabBook } from '@/test/fakes/fake_vocab_book';
 import { type ScriptedReply } from '@/test/fakes/scripted_api';
 
