@@ -1,5 +1,6 @@
 import { NetworkException } from '@/core/error/exceptions';
 import { dataRefreshProvider } from '@/shared/providers/data_refresh_provider';
+import { deferred } from '@/test/deferred';
 import { detailJson, readingHarness, setUpReadingTests } from '@/test/fakes/fake_reading';
 
 import { ArticlePunchTracker } from './article_punch_tracker';
@@ -61,14 +62,14 @@ describe('ArticlePunchTracker', () => {
   });
 
   it('a disabled tracker never fires; a failed report arms it again for the last check', async () => {
-    const disabled = new ArticlePunchTracker(
-      jest.fn(),
-      jest.fn(() => Promise.resolve()),
-    );
+    const disabledLocal = jest.fn();
+    const disabledReport = jest.fn(() => Promise.resolve());
+    const disabled = new ArticlePunchTracker(disabledLocal, disabledReport);
     disabled.disable();
     disabled.onPosition(10, 10);
     disabled.onAudioSeconds(10, 10);
-    expect(disabled.punched).toBe(false);
+    await disabled._checkPunch();
+    expect([disabledLocal, disabledReport].map((f) => f.mock.calls.length)).toEqual([0, 0]);
 
     const report = jest.fn(() => Promise.reject(new Error('down')));
     const tracker = new ArticlePunchTracker(jest.fn(), report);
@@ -76,7 +77,7 @@ describe('ArticlePunchTracker', () => {
     tracker.onAudioSeconds(5, 10);
     await Promise.resolve();
     await Promise.resolve();
-    expect(tracker.punched).toBe(false);
+    expect(report).toHaveBeenCalledTimes(1);
     await tracker._checkPunch();
     expect(report).toHaveBeenCalledTimes(2);
   });
@@ -162,6 +163,22 @@ describe('punching through the narration', () => {
     await play(h, 130);
     expect(h.backend.punchReports()).toEqual([]);
     expect(h.container.read(dataRefreshProvider)).toBe(0);
+  });
+
+  it('an overtaken load leaves the punch rule of the article on show', async () => {
+    const h = readingHarness();
+    const slow = deferred<unknown>();
+    h.backend.detailFor = (articleId) =>
+      articleId === 1 ? slow.promise : Promise.resolve(detailJson({ articleId: 3, articleLevelId: 302 }));
+    const first = h.notifier.loadArticle(1, null);
+    await jest.advanceTimersByTimeAsync(0);
+    await h.notifier.loadArticle(3, null);
+    slow.resolve(detailJson({ articleId: 1, articleLevelId: 101 }));
+    await first;
+    await h.notifier.togglePlayPause();
+    await jest.advanceTimersByTimeAsync(0);
+    await play(h, 110);
+    expect(h.backend.punchReports()).toEqual([302]);
   });
 
   it('without a user state the punch is still reported and lists still refresh', async () => {

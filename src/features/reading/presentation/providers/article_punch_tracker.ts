@@ -3,11 +3,11 @@
  * at least half of that length was really played, in either order. Both conditions latch.
  */
 export class ArticlePunchTracker {
-  listenedEnough = false;
-  reachedEnd = false;
+  private listenedEnough = false;
+  private reachedEnd = false;
   /** The punch fired and its report is in flight or succeeded. */
-  punched = false;
-  disabled = false;
+  private punched = false;
+  private disabled = false;
 
   constructor(
     private readonly onLocalPunch: () => void,

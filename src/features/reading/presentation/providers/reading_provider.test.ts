@@ -26,6 +26,17 @@ const loaded = (state: ReadingState): ReadingLoaded => {
   return state;
 };
 
+type Harness = ReturnType<typeof readingHarness>;
+
+const progressSent = (h: Harness) => h.backend.progressCalls.map((c) => c.body);
+
+/** Leaves the page: what it reports then is the highest percentage the server took, or nothing. */
+function reportedOnLeaving(h: Harness): unknown[] {
+  h.backend.progressCalls.length = 0;
+  h.container.dispose();
+  return progressSent(h);
+}
+
 describe('loadArticle', () => {
   it('loads detail, paragraphs and narration, and asks for the levels only when given', async () => {
     const h = readingHarness();
@@ -49,33 +60,30 @@ describe('loadArticle', () => {
     expect(h.backend.detailCalls[1]).toEqual([2, 4, undefined]);
   });
 
-  it.each<
-    [string, Record<string, unknown>, (s: ReadingLoaded, h: ReturnType<typeof readingHarness>) => void]
-  >([
+  // Whether a punch is reported after such a load is tested through the narration.
+  it.each<[string, Record<string, unknown>, (s: ReadingLoaded, h: Harness) => Promise<void>]>([
     [
-      'no user state',
+      'no user state: no favourite, and any percentage is a new high',
       { userState: null },
-      (s, h) => {
+      async (s, h) => {
         expect(s.isFavorited).toBe(false);
-        expect(h.notifier.lastReportedPct).toBe(0);
-        expect(h.notifier.reportPunchEnabled).toBe(true);
-        expect(h.notifier.punchTracker?.disabled).toBe(false);
+        await h.notifier.updateCompletionPct(1);
+        expect(progressSent(h)).toEqual([{ completionPct: 1 }]);
       },
     ],
     [
-      'already punched',
+      'a user state: its favourite, and its percentage is the mark to beat',
       { userState: { isPunched: true, isFavorited: true, completionPct: 40 } },
-      (s, h) => {
+      async (s, h) => {
         expect(s.isFavorited).toBe(true);
-        expect(h.notifier.lastReportedPct).toBe(40);
-        expect(h.notifier.reportPunchEnabled).toBe(false);
-        expect(h.notifier.punchTracker?.disabled).toBe(true);
+        for (const pct of [40, 41]) await h.notifier.updateCompletionPct(pct);
+        expect(progressSent(h)).toEqual([{ completionPct: 41 }]);
       },
     ],
     [
       'no audio',
       { hasAudio: false },
-      (s, h) => {
+      async (s, h) => {
         expect(s.articleAudio).toBeNull();
         expect(h.backend.audioCalls).toEqual([]);
       },
@@ -84,7 +92,7 @@ describe('loadArticle', () => {
     const h = readingHarness();
     h.backend.detailFor = () => Promise.resolve(detailJson(extra));
     await h.notifier.loadArticle(2, null);
-    check(loaded(h.state()), h);
+    await check(loaded(h.state()), h);
   });
 
   it('failing paragraphs or narration give an empty article, not an error', async () => {
@@ -135,7 +143,8 @@ describe('loadArticle', () => {
     expect(h.state()).toBeInstanceOf(ReadingLoaded);
   });
 
-  it('an overtaken load publishes nothing and sets up no punch rule', async () => {
+  // That it sets up no punch rule either is tested through the narration.
+  it('an overtaken load publishes nothing and leaves the progress mark alone', async () => {
     const h = readingHarness();
     const slow = deferred<unknown>();
     h.backend.detailFor = (articleId) =>
@@ -144,13 +153,11 @@ describe('loadArticle', () => {
     await settle();
     expect(h.backend.detailCalls).toHaveLength(1);
     await h.notifier.loadArticle(3, null);
-    const tracker = h.notifier.punchTracker;
     slow.resolve(detailJson({ articleId: 1, articleLevelId: 101, userState: { completionPct: 90 } }));
     await first;
     expect(loaded(h.state()).detail.articleLevelId).toBe(302);
-    expect(h.notifier.punchTracker).toBe(tracker);
-    expect(h.notifier.currentArticleLevelId).toBe(302);
-    expect(h.notifier.lastReportedPct).toBe(0);
+    await h.notifier.updateCompletionPct(50);
+    expect(h.backend.progressCalls).toEqual([{ articleLevelId: 302, body: { completionPct: 50 } }]);
   });
 
   it('an overtaken load that fails shows no error over the newer article', async () => {
@@ -183,62 +190,76 @@ describe('updateCompletionPct', () => {
     await h.notifier.loadArticle(2, null);
     const replies: Deferred<void>[] = [];
     h.backend.progressFor = () => {
-      const reply = deferred<void>();
+      const reply = deferred();
       replies.push(reply);
       return reply.promise;
     };
     const reports = [5, 5, 5, 6, 6].map((pct) => h.notifier.updateCompletionPct(pct));
     replies.forEach((r) => r.resolve());
     await Promise.all(reports);
-    expect(h.backend.progressCalls.map((c) => c.body)).toEqual([{ completionPct: 5 }, { completionPct: 6 }]);
-    expect(h.notifier.lastReportedPct).toBe(6);
+    expect(progressSent(h)).toEqual([{ completionPct: 5 }, { completionPct: 6 }]);
+    expect(reportedOnLeaving(h)).toEqual([{ completionPct: 6 }]);
   });
 
-  it('a failed report in flight lets the same percentage be sent again', async () => {
+  it.each<[string, [number, 'ok' | 'fails'][], number[], unknown[]]>([
+    ['a failed report leaves the mark', [[40, 'fails']], [40], []],
+    [
+      'the same percentage is sent again after a failure',
+      [
+        [40, 'fails'],
+        [40, 'ok'],
+      ],
+      [40, 40],
+      [{ completionPct: 40 }],
+    ],
+    [
+      'a higher one is sent after a failure',
+      [
+        [40, 'fails'],
+        [41, 'ok'],
+      ],
+      [40, 41],
+      [{ completionPct: 41 }],
+    ],
+  ])('%s', async (_name, reports, sent, onLeaving) => {
     const h = readingHarness();
     await h.notifier.loadArticle(2, null);
-    h.backend.progressFor = () => Promise.reject(new NetworkException('x'));
-    await h.notifier.updateCompletionPct(40);
-    h.backend.progressFor = () => Promise.resolve();
-    await h.notifier.updateCompletionPct(40);
-    expect(h.backend.progressCalls).toHaveLength(2);
-    expect(h.notifier.lastReportedPct).toBe(40);
+    for (const [pct, outcome] of reports) {
+      h.backend.progressFor = () =>
+        outcome === 'ok' ? Promise.resolve() : Promise.reject(new NetworkException('x'));
+      await h.notifier.updateCompletionPct(pct);
+    }
+    expect(progressSent(h)).toEqual(sent.map((completionPct) => ({ completionPct })));
+    expect(reportedOnLeaving(h)).toEqual(onLeaving);
   });
 
-  it('a failed report leaves the mark, so the next higher one tries again', async () => {
+  it('replies out of order never lower the mark', async () => {
     const h = readingHarness();
     await h.notifier.loadArticle(2, null);
-    h.backend.progressFor = () => Promise.reject(new NetworkException('x'));
-    await h.notifier.updateCompletionPct(40);
-    expect(h.notifier.lastReportedPct).toBe(0);
-    h.backend.progressFor = () => Promise.resolve();
-    await h.notifier.updateCompletionPct(41);
-    expect(h.notifier.lastReportedPct).toBe(41);
-  });
-
-  it('replies out of order never lower the mark; a late reply for the previous article is ignored', async () => {
-    const h = readingHarness();
-    await h.notifier.loadArticle(2, null);
-    const first = deferred<void>();
-    const second = deferred<void>();
+    const first = deferred();
+    const second = deferred();
     const replies = [first, second];
-    h.backend.progressFor = () => (replies.shift() ?? deferred<void>()).promise;
+    h.backend.progressFor = () => (replies.shift() ?? deferred()).promise;
     const a = h.notifier.updateCompletionPct(40);
     const b = h.notifier.updateCompletionPct(41);
     second.resolve();
     await b;
     first.resolve();
     await a;
-    expect(h.notifier.lastReportedPct).toBe(41);
+    expect(reportedOnLeaving(h)).toEqual([{ completionPct: 41 }]);
+  });
 
-    const late = deferred<void>();
+  it('a late reply for the previous article sets no mark on the next', async () => {
+    const h = readingHarness();
+    await h.notifier.loadArticle(2, null);
+    const late = deferred();
     h.backend.progressFor = () => late.promise;
     const c = h.notifier.updateCompletionPct(80);
     h.backend.progressFor = () => Promise.resolve();
     await h.notifier.loadArticle(3, null);
     late.resolve();
     await c;
-    expect(h.notifier.lastReportedPct).toBe(0);
+    expect(reportedOnLeaving(h)).toEqual([]);
   });
 });
 

@@ -82,12 +82,11 @@ export function defaultReadingDeps(): ReadingDeps {
 
 /** The reading state of the one article level version on show; lives as long as the app. */
 export class ReadingNotifier extends Notifier<ReadingState> {
-  lastReportedPct = 0;
+  /** The highest percentage the server took for this load. */
+  private lastReportedPct = 0;
   /** The highest percentage sent for this load, answered or not. */
   private sentPct = 0;
-  currentArticleLevelId = 0;
-  punchTracker: ArticlePunchTracker | null = null;
-  reportPunchEnabled = true;
+  private punchTracker: ArticlePunchTracker | null = null;
   readonly narration: ReadingNarration;
 
   /** Every load takes the next number; a load overtaken by a newer one publishes nothing. */
@@ -179,8 +178,6 @@ export class ReadingNotifier extends Notifier<ReadingState> {
     }
 
     // Only the load that publishes sets up the punch rule and the progress baseline.
-    this.currentArticleLevelId = detail.articleLevelId;
-    this.reportPunchEnabled = enabled;
     this.punchTracker = this.makeTracker(detail.articleLevelId);
     if (!enabled) this.punchTracker.disable();
     this.state = new ReadingLoaded({
