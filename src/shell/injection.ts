@@ -31,17 +31,21 @@ import { appendFilePart } from '@/platform/form_file';
 import { createKeyValueStore } from '@/platform/kv_store';
 import { createSecureStore } from '@/platform/secure_store';
 
-import { createDefaultHooks } from './http_hooks';
+import { createDefaultHooks, type SessionCallbacks } from './http_hooks';
 
-/** The single place where services are registered; nothing is resolved here. */
+/**
+ * The single place where services are registered; nothing is resolved here. The client reports a
+ * kicked or expired session through `session`.
+ */
 export async function configureDependencies(
+  session: SessionCallbacks,
   storage: LocalStorageService = new LocalStorageService(createKeyValueStore(), createSecureStore()),
 ): Promise<void> {
   await storage.init();
   getIt.registerLazySingleton(LocalStorageService, () => storage);
   getIt.registerLazySingleton(
     ApiClient,
-    () => new ApiClient(storage, { hooks: createDefaultHooks(storage) }),
+    () => new ApiClient(storage, { hooks: createDefaultHooks(storage, session) }),
   );
   getIt.registerLazySingleton(
     AuthService,

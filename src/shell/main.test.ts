@@ -1,5 +1,5 @@
-import { ApiClient } from '@/core/network/api_client';
 import { type ProviderContainer } from '@/core/state';
+import { type SessionCallbacks } from '@/shell/http_hooks';
 import { BootStatus } from '@/shell/startup/boot_state';
 
 import { main, type StartupSteps } from './main';
@@ -13,6 +13,7 @@ function steps(overrides: Partial<StartupSteps> = {}): StartupSteps & { order: s
     },
     startLogCollector: () => order.push('log'),
     markSessionKicked: () => order.push('kicked'),
+    markSessionExpired: () => order.push('expired'),
     restoreSession: () => {
       order.push('restore');
       return Promise.resolve();
@@ -27,10 +28,7 @@ function steps(overrides: Partial<StartupSteps> = {}): StartupSteps & { order: s
 }
 
 describe('main', () => {
-  afterEach(() => {
-    ApiClient.onSessionKicked = null;
-    jest.useRealTimers();
-  });
+  afterEach(() => jest.useRealTimers());
 
   it('runs the steps in their fixed order and then shows the app', async () => {
     const s = steps();
@@ -40,19 +38,28 @@ describe('main', () => {
     expect(status.current.kind).toBe('ready');
   });
 
-  it('installs the kicked callback before the restore runs', async () => {
+  it('hands the client session callbacks that reach the container the restore runs in', async () => {
     let container: ProviderContainer | null = null;
+    let session: SessionCallbacks | null = null;
     const s = steps({
+      configureDependencies: (callbacks) => {
+        session = callbacks;
+        return Promise.resolve();
+      },
       restoreSession: (c) => {
         container = c;
-        ApiClient.onSessionKicked?.();
+        session?.onKicked();
+        session?.onSessionExpired();
         return Promise.resolve();
       },
     });
     const kicked = jest.fn();
-    s.markSessionKicked = kicked;
+    const expired = jest.fn();
+    Object.assign(s, { markSessionKicked: kicked, markSessionExpired: expired });
     await main(s, new BootStatus());
-    expect(kicked).toHaveBeenCalledWith(container);
+    expect(container).not.toBeNull();
+    expect(kicked.mock.calls).toEqual([[container]]);
+    expect(expired.mock.calls).toEqual([[container]]);
   });
 
   it('gives up waiting for the restore after 5 seconds and ignores its failure', async () => {

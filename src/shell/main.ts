@@ -1,12 +1,17 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { ApiClient } from '@/core/network/api_client';
 import { ProviderContainer } from '@/core/state';
 import { loadAppFonts } from '@/core/theme/fonts';
 import { clearCollectedPositionsOnSignOut } from '@/features/vocabulary/presentation/providers/collected_positions_session';
+import { type SessionCallbacks } from '@/shell/http_hooks';
 import { configureDependencies } from '@/shell/injection';
 import { pauseAudio, resumeAudio, startAudioHandler } from '@/shell/startup/audio_steps';
-import { listenToAuth, markSessionKicked, restoreSession } from '@/shell/startup/auth_listener';
+import {
+  listenToAuth,
+  markSessionExpired,
+  markSessionKicked,
+  restoreSession,
+} from '@/shell/startup/auth_listener';
 import { bootStatus, type BootStatus } from '@/shell/startup/boot_state';
 import { startDiagnostics } from '@/shell/startup/diagnostics_steps';
 import { refetchProfileWhenBack } from '@/shell/startup/profile_refetch';
@@ -21,10 +26,12 @@ export interface StartupSteps {
   preloadRoutes?: () => void;
   /** Started first, alongside everything else; the root view waits for it, bounded. */
   loadFonts?: () => Promise<void>;
-  configureDependencies: () => Promise<void>;
+  /** Registers the services; the client reports a kicked or expired session through `session`. */
+  configureDependencies: (session: SessionCallbacks) => Promise<void>;
   /** Diagnostics: they wait in the container for the privacy consent before they record or send. */
   startLogCollector: (container: ProviderContainer) => void;
   markSessionKicked: (container: ProviderContainer) => void;
+  markSessionExpired: (container: ProviderContainer) => void;
   restoreSession: (container: ProviderContainer) => Promise<void>;
   /** Installs the sign-in listener (router refresh, level load/reset); later changes only. */
   listenToAuth: (container: ProviderContainer) => void;
@@ -38,9 +45,10 @@ export interface StartupSteps {
 export const defaultSteps: StartupSteps = {
   preloadRoutes: () => preloadFirstScreenRoutes(),
   loadFonts: () => loadAppFonts(),
-  configureDependencies: () => configureDependencies(),
+  configureDependencies: (session) => configureDependencies(session),
   startLogCollector: (container) => startDiagnostics(container),
   markSessionKicked,
+  markSessionExpired,
   restoreSession,
   listenToAuth: (container) => {
     listenToAuth(container);
@@ -82,17 +90,20 @@ export async function main(
     Promise.resolve().then(() => steps.loadFonts?.()),
     FONT_WAIT_MS,
   );
+  // Before the services: the client's session callbacks reach the sign-in state through it.
+  const container = new ProviderContainer();
   try {
-    await steps.configureDependencies();
+    await steps.configureDependencies({
+      onKicked: () => steps.markSessionKicked(container),
+      onSessionExpired: () => steps.markSessionExpired(container),
+    });
   } catch (error) {
     // Without local storage nothing can work; offer a retry instead of a blank screen.
     status.set({ kind: 'failed', error, retry: () => void main(steps, status) });
     return;
   }
-  const container = new ProviderContainer();
-  // Right after the container exists: diagnostics need it to wait for the privacy consent.
+  // Diagnostics need the container to wait for the privacy consent.
   steps.startLogCollector(container);
-  ApiClient.onSessionKicked = () => steps.markSessionKicked(container);
   // A restore past the limit keeps running; its result arrives through the auth listener.
   await withLimit(
     Promise.resolve().then(() => steps.restoreSession(container)),

@@ -26,10 +26,6 @@ async function clientFor(reply: Reply, seen?: InternalAxiosRequestConfig[]) {
   return new ApiClient(storage, { baseUrl: 'http://api.test', adapter: adapterFor(reply, seen), hooks: [] });
 }
 
-afterEach(() => {
-  ApiClient.onSessionKicked = null;
-});
-
 describe('ApiClient', () => {
   it('returns a 2xx reply untouched, whatever its envelope code', async () => {
     const client = await clientFor({ status: 200, data: { code: 500, msg: 'no', data: null } });
@@ -76,6 +72,11 @@ describe('ApiClient', () => {
       new SessionKickedException('别处登录'),
     ],
     [
+      '403 with the kick code',
+      { status: 403, data: { code: 4013 } },
+      new ServerException('Server error occurred.', 403),
+    ],
+    [
       'timeout',
       { code: AxiosError.ECONNABORTED },
       new NetworkException('Connection timed out. Please check your network.'),
@@ -96,15 +97,6 @@ describe('ApiClient', () => {
     const error = await client.get('/x').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(expected.constructor);
     expect(String(error)).toBe(String(expected));
-  });
-
-  it('calls the kicked callback for a 4013 reply only', async () => {
-    const kicked = jest.fn();
-    ApiClient.onSessionKicked = kicked;
-    await (await clientFor({ status: 401, data: { code: 401 } })).get('/x').catch(() => {});
-    expect(kicked).not.toHaveBeenCalled();
-    await (await clientFor({ status: 401, data: { code: 4013 } })).get('/x').catch(() => {});
-    expect(kicked).toHaveBeenCalledTimes(1);
   });
 
   it('rethrows errors that did not come from the transport', async () => {

@@ -8,11 +8,11 @@ import axios, {
 
 import { apiBaseUrl, HTTP_TIMEOUT_MS } from '@/core/config/app_config';
 import { AuthException, NetworkException, ServerException } from '@/core/error/exceptions';
-import { SessionKickedException } from '@/core/error/session_kicked_exception';
 import { type LocalStorageService } from '@/core/storage/local_storage_service';
 
 import { installHooks, type HttpHook } from './http_hook';
 import { serverMessageOf } from './server_message';
+import { isSessionKick, sessionKickedOf } from './session_kick';
 
 export interface ApiResponse<T = unknown> {
   status: number;
@@ -36,9 +36,6 @@ export interface ApiClientOptions {
 }
 
 export class ApiClient {
-  /** Set at start-up; called on a 401 whose body code is 4013, possibly twice for one reply. */
-  static onSessionKicked: (() => void) | null = null;
-
   private readonly http: AxiosInstance;
 
   constructor(storage: LocalStorageService, options: ApiClientOptions = {}) {
@@ -128,10 +125,8 @@ function mapErrorReply(status: number, body: unknown): Error {
       : null;
   const message = serverMessageOf(object, 'Server error occurred.');
 
-  if (status === 401 && object && object.code === 4013) {
-    ApiClient.onSessionKicked?.();
-    return new SessionKickedException(typeof object.msg === 'string' ? object.msg : '账号已在其他设备登录');
-  }
+  // The auth hook has already ended the session and told the app; here it only becomes the error.
+  if (isSessionKick(status, object)) return sessionKickedOf(object);
   if (status === 401) return new AuthException(message);
   return new ServerException(message, status);
 }

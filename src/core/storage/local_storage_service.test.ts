@@ -51,6 +51,20 @@ describe('LocalStorageService', () => {
     expect(secure.values.has('auth_token')).toBe(false);
   });
 
+  it('clears both tokens from reads at once, so no reader sees half a session', async () => {
+    const { storage, secure } = await createTestStorage((_kv, secure) => {
+      secure.values.set('auth_token', 'A');
+      secure.values.set('refresh_token', 'R');
+    });
+    secure.holdWrites = true;
+    const clearing = storage.clearTokens();
+    expect([storage.getToken(), storage.getSetting('refresh_token')]).toEqual([null, null]);
+    secure.holdWrites = false;
+    secure.releaseWrites();
+    await clearing;
+    expect(secure.values.size).toBe(0);
+  });
+
   it('routes protected keys written through settings and cache to protected storage', async () => {
     const { storage, kv, secure } = await createTestStorage();
     await storage.saveSetting('refresh_token', 'R1');

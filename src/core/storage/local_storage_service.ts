@@ -87,6 +87,11 @@ export class LocalStorageService {
   removeToken(): Promise<void> {
     return this.writeProtected(AUTH_TOKEN_KEY, null);
   }
+  /** Ends the stored session: both tokens go from reads at once, then from protected storage. */
+  async clearTokens(): Promise<void> {
+    PROTECTED_KEYS.forEach((key) => this.tokens.delete(key));
+    for (const key of PROTECTED_KEYS) await this.secure.delete(key);
+  }
 
   // User
   saveUserId(id: string): Promise<void> {

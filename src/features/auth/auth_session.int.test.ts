@@ -1,7 +1,6 @@
 import { getIt } from '@/core/di/service_locator';
 import { SessionKickedException } from '@/core/error/session_kicked_exception';
 import { ApiClient } from '@/core/network/api_client';
-import { AuthInterceptor } from '@/core/network/interceptors/auth_interceptor';
 import { ProviderContainer } from '@/core/state';
 import { LocalStorageService } from '@/core/storage/local_storage_service';
 import { createDefaultHooks } from '@/shell/http_hooks';
@@ -22,25 +21,23 @@ describe('a session against the stand-in', () => {
     standIn = await startStandIn({ accessTokenTtlSeconds: 60 });
   });
   afterAll(() => standIn.close());
-  afterEach(() => {
-    ApiClient.onSessionKicked = null;
-    AuthInterceptor.onSessionExpired = null;
-  });
 
   async function device() {
     getIt.reset();
     const { storage } = await createTestStorage();
     getIt.registerSingleton(LocalStorageService, storage);
-    const api = new ApiClient(storage, { baseUrl: standIn.url, hooks: createDefaultHooks(storage) });
+    const container = new ProviderContainer();
+    const hooks = createDefaultHooks(storage, {
+      onKicked: () => container.notifier(authProvider).markSessionKicked(),
+      onSessionExpired: () => container.notifier(authProvider).markSessionExpired(),
+    });
+    const api = new ApiClient(storage, { baseUrl: standIn.url, hooks });
     const service = new AuthService(api, storage, (form, field, _path, name) => {
       form.append(field, new Blob([PNG], { type: 'image/png' }), name);
       return Promise.resolve();
     });
     getIt.registerSingleton(ApiClient, api);
     getIt.registerSingleton(AuthService, service);
-    const container = new ProviderContainer();
-    ApiClient.onSessionKicked = () => container.notifier(authProvider).markSessionKicked();
-    AuthInterceptor.onSessionExpired = () => container.notifier(authProvider).markSessionExpired();
     return { storage, service, container, notifier: container.notifier(authProvider) };
   }
 

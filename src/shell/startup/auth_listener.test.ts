@@ -1,15 +1,15 @@
 import { getIt } from '@/core/di/service_locator';
 import { ApiClient } from '@/core/network/api_client';
-import { AuthInterceptor } from '@/core/network/interceptors/auth_interceptor';
 import { type ProviderContainer } from '@/core/state';
 import { AuthService } from '@/features/auth/data/services/auth_service';
 import { authProvider, type AuthState } from '@/features/auth/presentation/providers/auth_provider';
+import { createDefaultHooks, IGNORE_SESSION, type SessionCallbacks } from '@/shell/http_hooks';
 import { defaultSteps, main, type StartupSteps } from '@/shell/main';
 import { BootStatus } from '@/shell/startup/boot_state';
 import { createTestStorage } from '@/test/fakes/fake_storage';
 import { FakeTransport } from '@/test/fakes/fake_transport';
 
-import { listenToAuth, markSessionKicked, restoreSession } from './auth_listener';
+import { listenToAuth, markSessionExpired, markSessionKicked, restoreSession } from './auth_listener';
 
 const loginReply = {
   code: 200,
@@ -20,15 +20,22 @@ async function start(answer: ConstructorParameters<typeof FakeTransport>[0]) {
   getIt.reset();
   const { storage } = await createTestStorage((_kv, secure) => secure.values.set('auth_token', 'a1'));
   const transport = new FakeTransport(answer);
-  const api = new ApiClient(storage, { baseUrl: 'http://api.test', adapter: transport.adapter, hooks: [] });
-  getIt.registerSingleton(AuthService, new AuthService(api, storage, () => Promise.resolve()));
   const changes: AuthState[] = [];
   let container: ProviderContainer | null = null;
+  let session: SessionCallbacks = IGNORE_SESSION;
   const steps: StartupSteps = {
     ...defaultSteps,
     loadFonts: () => Promise.resolve(),
-    configureDependencies: () => Promise.resolve(),
+    // The client as the composition root builds it, over the fake transport.
+    configureDependencies: (callbacks) => {
+      session = callbacks;
+      const hooks = createDefaultHooks(storage, callbacks);
+      const api = new ApiClient(storage, { baseUrl: 'http://api.test', adapter: transport.adapter, hooks });
+      getIt.registerSingleton(AuthService, new AuthService(api, storage, () => Promise.resolve()));
+      return Promise.resolve();
+    },
     markSessionKicked,
+    markSessionExpired,
     restoreSession: (c) => {
       container = c;
       return restoreSession(c);
@@ -38,13 +45,8 @@ async function start(answer: ConstructorParameters<typeof FakeTransport>[0]) {
   };
   await main(steps, new BootStatus());
   if (!container) throw new Error('no container');
-  return { container: container as ProviderContainer, changes, api };
+  return { container: container as ProviderContainer, changes, session };
 }
-
-afterEach(() => {
-  ApiClient.onSessionKicked = null;
-  AuthInterceptor.onSessionExpired = null;
-});
 
 describe('sign-in start-up steps', () => {
   it('delivers only the changes after the restore, and every one of them', async () => {
@@ -68,7 +70,7 @@ describe('sign-in start-up steps', () => {
 
   it('a refused refresh reported by the hook afterwards signs out', async () => {
     const s = await start(() => ({ status: 200, data: { code: 200, data: { id: 1 } } }));
-    AuthInterceptor.onSessionExpired?.();
+    s.session.onSessionExpired();
     expect(s.container.read(authProvider).kind).toBe('unauthenticated');
     expect(s.changes.map((c) => c.kind)).toEqual(['unauthenticated']);
   });

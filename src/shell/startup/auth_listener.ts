@@ -1,4 +1,3 @@
-import { AuthInterceptor } from '@/core/network/interceptors/auth_interceptor';
 import { routerRefreshNotifier } from '@/core/router/router_refresh';
 import { type ProviderContainer } from '@/core/state';
 import {
@@ -16,9 +15,12 @@ export function markSessionKicked(container: ProviderContainer): void {
   container.notifier(authProvider).markSessionKicked();
 }
 
-/** Restores the stored session; from now on a refused token refresh also signs out. */
+/** The client's expired callback: a refused token refresh cleared the tokens. */
+export function markSessionExpired(container: ProviderContainer): void {
+  container.notifier(authProvider).markSessionExpired();
+}
+
 export function restoreSession(container: ProviderContainer): Promise<void> {
-  AuthInterceptor.onSessionExpired = () => container.notifier(authProvider).markSessionExpired();
   return container.notifier(authProvider).restoreSession();
 }
 

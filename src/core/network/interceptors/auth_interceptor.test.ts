@@ -204,18 +204,39 @@ describe('AuthInterceptor on 401', () => {
 
   it('code 4013 clears both tokens and signals the kick once, without a refresh', async () => {
     const s = await setUp({ answer: () => ({ status: 401, data: { code: 4013, msg: '别处登录' } }) });
-    const kicked = jest.fn();
-    ApiClient.onSessionKicked = kicked;
-    try {
-      const error = await s.api.get('/a').catch((e: unknown) => e);
-      expect(error).toEqual(new SessionKickedException('别处登录'));
-      expect(s.onKicked).toHaveBeenCalledTimes(1);
-      expect(s.onRefresh).not.toHaveBeenCalled();
-      expect(s.storage.getToken()).toBeNull();
-      expect(s.storage.getSetting('refresh_token')).toBeNull();
-    } finally {
-      ApiClient.onSessionKicked = null;
-    }
+    const error = await s.api.get('/a').catch((e: unknown) => e);
+    expect(error).toEqual(new SessionKickedException('别处登录'));
+    expect(s.onKicked).toHaveBeenCalledTimes(1);
+    expect(s.onRefresh).not.toHaveBeenCalled();
+    expect(s.storage.getToken()).toBeNull();
+    expect(s.storage.getSetting('refresh_token')).toBeNull();
+  });
+
+  it('tells one kick for a session however many replies say so, and again for the next session', async () => {
+    const s = await setUp({ answer: () => 'hold' });
+    const kick = { status: 401, data: { code: 4013 } };
+    const paths = ['/a', '/b', '/c', '/d', '/late'];
+    const requests = paths.map((path) => s.api.get(path).catch((e: unknown) => e));
+    await flushPromises();
+    const [late] = s.transport.to('/late');
+    s.transport.held.filter((held) => held !== late).forEach((held) => held.reply(kick));
+    await flushPromises();
+    expect(s.onKicked).toHaveBeenCalledTimes(1);
+
+    // Sent with the kicked token, answered after the user signed in again: the new session stays.
+    await s.storage.saveToken('next-access');
+    await s.storage.saveSetting('refresh_token', 'next-refresh');
+    late.reply(kick);
+    for (const error of await Promise.all(requests)) expect(error).toBeInstanceOf(SessionKickedException);
+    expect(s.onKicked).toHaveBeenCalledTimes(1);
+    expect(s.storage.getToken()).toBe('next-access');
+
+    const next = s.api.get('/next').catch((e: unknown) => e);
+    await flushPromises();
+    s.transport.held[0].reply(kick);
+    await next;
+    expect(s.onKicked).toHaveBeenCalledTimes(2);
+    expect([s.storage.getToken(), s.storage.getSetting('refresh_token')]).toEqual([null, null]);
   });
 
   it.each(['/user/auth/refresh', '/user/auth/phone-login'])(
@@ -258,7 +279,6 @@ describe('AuthInterceptor on 401', () => {
 
   it('another host’s 401 never touches the session', async () => {
     const s = await setUp({ answer: () => ({ status: 401, data: { code: 4013 } }) });
-    ApiClient.onSessionKicked = null;
     await s.api.get('https://cdn.example.com/a').catch(() => {});
     expect(s.onRefresh).not.toHaveBeenCalled();
     expect(s.onKicked).not.toHaveBeenCalled();

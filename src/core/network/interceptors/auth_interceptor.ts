@@ -8,6 +8,7 @@ import axios, {
 import { REFRESH_TOKEN_KEY, type LocalStorageService } from '@/core/storage/local_storage_service';
 
 import { type HttpHook } from '../http_hook';
+import { isSessionKick } from '../session_kick';
 
 /** Paths that sign in or obtain tokens: they never carry the access token and never trigger a refresh. */
 export const TOKEN_FREE_PATHS = [
@@ -18,8 +19,6 @@ export const TOKEN_FREE_PATHS = [
   '/user/auth/refresh',
   '/user/auth/sms-code',
 ] as const;
-
-const KICKED_CODE = 4013;
 
 class RefreshFailed extends Error {
   constructor(
@@ -34,7 +33,7 @@ class RefreshFailed extends Error {
 export interface AuthInterceptorOptions {
   /** Obtains and stores a new token pair, or fails. */
   onRefresh: () => Promise<unknown>;
-  /** The account was signed in on another device. */
+  /** The account was signed in on another device: told once per session, after its tokens were cleared. */
   onKicked: () => void;
   /** A refresh was refused and the tokens are gone: the sign-in state must follow. */
   onSessionExpired?: () => void;
@@ -47,14 +46,8 @@ export interface AuthInterceptorOptions {
 
 type Config = InternalAxiosRequestConfig;
 
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
 /** Puts the bearer token on requests and answers a 401 with one shared token refresh. */
 export class AuthInterceptor implements HttpHook {
-  /** Set at start-up: a refused refresh cleared the tokens, so the sign-in state signs out. */
-  static onSessionExpired: (() => void) | null = null;
-
   // The refresh in flight, shared by every request that fails with 401 while it runs.
   private refreshing: Promise<void> | null = null;
 
@@ -79,9 +72,13 @@ export class AuthInterceptor implements HttpHook {
     const target = targetOf(config);
     if (!target.ownOrigin) throw error;
 
-    if (isObject(response.data) && response.data.code === KICKED_CODE) {
-      await this.clearTokens();
-      this.options.onKicked();
+    if (isSessionKick(response.status, response.data)) {
+      // Every request in flight when the kick came answers 4013: only the first that still speaks
+      // for the stored session ends it, so the app is told once and a late reply tells it nothing.
+      if (this.speaksForStoredSession(config)) {
+        await this.storage.clearTokens();
+        this.options.onKicked();
+      }
       throw error;
     }
     if (isTokenFree(target.path) && !config.signedIn) throw error;
@@ -118,7 +115,7 @@ export class AuthInterceptor implements HttpHook {
       const ended = endsSession(refreshError);
       // A sign-in while the refresh ran stored a new session; its failure says nothing about that one.
       if (ended && this.storage.getSetting<string>(REFRESH_TOKEN_KEY) === spent) {
-        await this.clearTokens();
+        await this.storage.clearTokens();
         this.options.onSessionExpired?.();
       }
       throw new RefreshFailed(refreshError, ended);
@@ -141,9 +138,17 @@ export class AuthInterceptor implements HttpHook {
     return axios.create().request({ ...config, headers, retriedAfterRefresh: true });
   }
 
-  private async clearTokens(): Promise<void> {
-    await this.storage.removeToken();
-    await this.storage.saveSetting(REFRESH_TOKEN_KEY, null);
+  /**
+   * Whether a request's reply concerns the session stored now: one is stored, and the request went
+   * out with its access or refresh token, or with none (a token path). A request sent with a token
+   * that has been cleared or replaced since speaks for a session that is already gone.
+   */
+  private speaksForStoredSession(config: Config): boolean {
+    const access = this.storage.getToken();
+    const refresh = this.storage.getSetting<string>(REFRESH_TOKEN_KEY);
+    if (access === null && refresh === null) return false;
+    const sent = bearerOf(config);
+    return sent === null || sent === access || sent === refresh;
   }
 }
 

@@ -3,6 +3,7 @@ import { SessionKickedException } from '@/core/error/session_kicked_exception';
 import { type ApiClient } from '@/core/network/api_client';
 import { unwrapLenient } from '@/core/network/envelope';
 import { serverMessageOf } from '@/core/network/server_message';
+import { isSessionKick, sessionKickedOf } from '@/core/network/session_kick';
 import { type LocalStorageService, REFRESH_TOKEN_KEY } from '@/core/storage/local_storage_service';
 import { getDeviceType } from '@/core/utils/device_utils';
 import type { AppendFilePart } from '@/platform/form_file';
@@ -17,8 +18,6 @@ import {
   TokenRefreshRejected,
   UserInfo,
 } from '../models/auth_models';
-
-const KICKED_CODE = 4013;
 
 /** Every call under "/user/auth/" and "/user/account/", and the bookkeeping of the sign-in tokens. */
 export class AuthService {
@@ -116,10 +115,10 @@ export class AuthService {
     }
     if (envelope.data !== undefined && envelope.data !== null) throw new Error('"data": expected an object');
     const msg = typeof envelope.msg === 'string' ? envelope.msg : null;
-    if (envelope.code === KICKED_CODE) {
+    if (isSessionKick(reply.status, envelope)) {
       // Like the 401 form: drop the tokens, or the kicked message would come back at every launch.
       if (!superseded) await this.clearLocalTokens();
-      throw new SessionKickedException(msg ?? '账号已在其他设备登录');
+      throw sessionKickedOf(envelope);
     }
     throw new TokenRefreshRejected(msg ?? '登录状态已失效，请重新登录');
   }
@@ -133,9 +132,8 @@ export class AuthService {
     }
   }
 
-  async clearLocalTokens(): Promise<void> {
-    await this.storage.removeToken();
-    await this._removeRefreshToken();
+  clearLocalTokens(): Promise<void> {
+    return this.storage.clearTokens();
   }
 
   async resetPassword(phone: string, smsCode: string, newPassword: string): Promise<void> {
@@ -225,11 +223,6 @@ export class AuthService {
 
   private _saveRefreshToken(token: string): Promise<void> {
     return this.storage.saveSetting(REFRESH_TOKEN_KEY, token);
-  }
-
-  private async _removeRefreshToken(): Promise<void> {
-    await this.storage.saveSetting(REFRESH_TOKEN_KEY, null);
-    await this.storage.cacheData(REFRESH_TOKEN_KEY, null);
   }
 }
 

@@ -39,12 +39,13 @@ async function setUp(tokens: { access?: string; refresh?: string }, answer: Answ
     kv.box('user_box').set('user_id', '99');
   });
   const transport = new FakeTransport(answer);
+  const container = new ProviderContainer();
   const hooks = withHooks
     ? [
         new AuthInterceptor(storage, {
           onRefresh: () => getIt(AuthService).refreshToken(),
-          onKicked: () => ApiClient.onSessionKicked?.(),
-          onSessionExpired: () => AuthInterceptor.onSessionExpired?.(),
+          onKicked: () => container.notifier(authProvider).markSessionKicked(),
+          onSessionExpired: () => container.notifier(authProvider).markSessionExpired(),
           endsSession: isAuthenticationFailure,
         }),
       ]
@@ -53,9 +54,6 @@ async function setUp(tokens: { access?: string; refresh?: string }, answer: Answ
   const service = new AuthService(api, storage, () => Promise.resolve());
   getIt.registerSingleton(ApiClient, api);
   getIt.registerSingleton(AuthService, service);
-  const container = new ProviderContainer();
-  ApiClient.onSessionKicked = () => container.notifier(authProvider).markSessionKicked();
-  AuthInterceptor.onSessionExpired = () => container.notifier(authProvider).markSessionExpired();
   const notifier = container.notifier(authProvider);
   const seen: AuthState[] = [];
   container.listen(authProvider, (next) => seen.push(next));
@@ -63,11 +61,6 @@ async function setUp(tokens: { access?: string; refresh?: string }, answer: Answ
 }
 
 const kinds = (states: AuthState[]) => states.map((s) => s.kind);
-
-afterEach(() => {
-  ApiClient.onSessionKicked = null;
-  AuthInterceptor.onSessionExpired = null;
-});
 
 describe('AuthNotifier first state', () => {
   it.each([

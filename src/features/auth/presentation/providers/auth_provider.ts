@@ -147,7 +147,7 @@ export class AuthNotifier extends Notifier<AuthState> {
     this.state = new AuthAuthenticated(user);
   }
 
-  /** Safe to call twice for one reply: the second call changes nothing and tells nobody. */
+  /** The client tells this once per kicked session; a repeat sets the mark again but tells nobody. */
   markSessionKicked(): void {
     this.generation += 1;
     this._sessionKicked = true;
