@@ -17,6 +17,7 @@ import { type NavigationPort } from '@/core/navigation/navigation_port';
 import { popRoute } from '@/core/navigation/tab_navigation';
 import { locationOf } from '@/core/router/route_table';
 import { AppColors } from '@/core/theme/colors';
+import { ErrorRetryView } from '@/shared/widgets/error_retry_view';
 
 import { type FaqVO } from '../../data/models/faq_models';
 import { FaqService } from '../../data/services/faq_service';
@@ -74,18 +75,15 @@ export function HelpFeedbackPage({ nav }: { nav: NavigationPort }) {
                 ))}
               </ScrollView>
             ) : view.loadError !== null ? (
-              <View style={styles.center}>
-                <MaterialIcons name="error-outline" size={40} color={AppColors.textTertiary} />
-                <Text style={styles.centerText}>{view.loadError}</Text>
-                <Pressable
-                  accessibilityRole="button"
-                  onPress={() => void controller.loadFaqs()}
-                  style={styles.retry}
-                >
-                  <MaterialIcons name="refresh" size={18} color={AppColors.white} />
-                  <Text style={styles.retryText}>重试</Text>
-                </Pressable>
-              </View>
+              <ErrorRetryView
+                message={view.loadError}
+                onRetry={() => void controller.loadFaqs()}
+                iconSize={40}
+                iconColor={AppColors.textTertiary}
+                messageStyle={styles.centerText}
+                gaps={[12, 12]}
+                button="compact"
+              />
             ) : view.faqs.length === 0 ? (
               <View style={styles.center}>
                 <Text style={styles.centerText}>暂无常见问题</Text>
@@ -192,16 +190,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, paddingHorizontal: 40 },
   centerText: { fontSize: 14, color: AppColors.textTertiary, textAlign: 'center' },
-  retry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 20,
-    paddingVertical: 10,
-    borderRadius: 20,
-    backgroundColor: AppColors.accent,
-  },
-  retryText: { color: AppColors.white, fontSize: 14, fontWeight: '600' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -11,6 +11,7 @@ import { useNotifier, useWatch } from '@/core/state';
 import { AppColors } from '@/core/theme/colors';
 import { createBackGuard } from '@/platform/back_guard';
 import { ArticleSegmentedTab } from '@/shared/widgets/article_segmented_tab';
+import { ErrorRetryView } from '@/shared/widgets/error_retry_view';
 
 import {
   FollowReadCompleted,
@@ -161,19 +162,15 @@ function Practice({
     content = <ActivityIndicator size="large" color={AppColors.accent} style={styles.spinner} />;
   } else if (state instanceof FollowReadError) {
     content = (
-      <View style={styles.center} testID="follow-read-error">
-        <MaterialIcons name="error-outline" size={48} color={AppColors.errorIcon} />
-        <Text style={styles.grey}>{state.message}</Text>
-        <Pressable
-          onPress={() => notifier.retry()}
-          style={styles.retry}
-          accessibilityRole="button"
-          testID="follow-read-retry"
-        >
-          <MaterialIcons name="refresh" size={18} color={AppColors.white} />
-          <Text style={styles.retryText}>重试</Text>
-        </Pressable>
-      </View>
+      <ErrorRetryView
+        message={state.message}
+        onRetry={() => notifier.retry()}
+        testID="follow-read-error"
+        retryTestID="follow-read-retry"
+        style={styles.errorFrame}
+        messageStyle={styles.grey}
+        gaps={[10, 10]}
+      />
     );
   } else if (state instanceof FollowReadReady) {
     content = (
@@ -356,6 +353,7 @@ function TextBlock({ notifier, children }: { notifier: FollowReadNotifier; child
 }
 
 const styles = StyleSheet.create({
+  errorFrame: { paddingVertical: 24 },
   page: { flex: 1, backgroundColor: AppColors.lightGrey },
   flex: { flex: 1 },
   modes: {
@@ -380,16 +378,6 @@ const styles = StyleSheet.create({
   spinner: { marginTop: 60 },
   center: { alignItems: 'center', gap: 10, paddingVertical: 24 },
   grey: { color: AppColors.mutedText, fontSize: 14, textAlign: 'center' },
-  retry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    backgroundColor: AppColors.accent,
-    borderRadius: 22,
-    paddingHorizontal: 22,
-    paddingVertical: 10,
-  },
-  retryText: { color: AppColors.white, fontSize: 15, fontWeight: '600' },
   block: { backgroundColor: AppColors.white, borderRadius: 16, padding: 18, paddingBottom: 52 },
   text: { fontFamily: 'Merriweather', fontSize: 18, lineHeight: 30, color: AppColors.navy },
   speaker: {

@@ -13,6 +13,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/theme/colors';
+import { ErrorRetryView } from '@/shared/widgets/error_retry_view';
 import { usePullToRefresh } from '@/shared/widgets/pull_to_refresh';
 
 /** Further pages are asked for within this distance of the end. */
@@ -57,19 +58,16 @@ export function RecordListScaffold<T>(props: RecordListScaffoldProps<T>) {
           <ActivityIndicator size="large" color={AppColors.accent} />
         </View>
       ) : body.kind === 'error' ? (
-        <View style={styles.center} testID="records-error">
-          <MaterialIcons name="error-outline" size={48} color={AppColors.hintGrey} />
-          <Text style={styles.grey}>{body.message}</Text>
-          <Pressable
-            style={styles.retry}
-            onPress={props.onRetry}
-            accessibilityRole="button"
-            testID="records-retry"
-          >
-            <MaterialIcons name="refresh" size={18} color={AppColors.white} />
-            <Text style={styles.retryText}>重试</Text>
-          </Pressable>
-        </View>
+        <ErrorRetryView
+          message={body.message}
+          onRetry={props.onRetry}
+          testID="records-error"
+          retryTestID="records-retry"
+          style={styles.center}
+          iconColor={AppColors.hintGrey}
+          messageStyle={styles.grey}
+          button="navy"
+        />
       ) : body.items.length === 0 ? (
         <View style={styles.center} testID="records-empty">
           <MaterialIcons name={props.emptyIcon} size={64} color={AppColors.hintGrey} />
@@ -127,16 +125,6 @@ const styles = StyleSheet.create({
   header: { paddingHorizontal: 24, paddingTop: 4, paddingBottom: 16 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   grey: { marginTop: 12, fontSize: 15, color: AppColors.secondaryLabel, textAlign: 'center' },
-  retry: {
-    marginTop: 20,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: AppColors.navy,
-    borderRadius: 22,
-    paddingHorizontal: 22,
-    paddingVertical: 11,
-  },
-  retryText: { marginLeft: 6, color: AppColors.white, fontSize: 15, fontWeight: '600' },
   list: { paddingHorizontal: 24, paddingBottom: 24 },
   more: { paddingVertical: 16, alignItems: 'center' },
 });

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppNavigation } from '@/core/navigation/app_navigation';
 import { useNotifier, useWatch } from '@/core/state';
 import { AppColors } from '@/core/theme/colors';
+import { ErrorRetryView } from '@/shared/widgets/error_retry_view';
 
 import {
   QuizCompleted,
@@ -81,19 +82,12 @@ export function QuizPage({ articleId, articleLevelId }: QuizPageProps) {
     body = <Spinner label="加载结果..." />;
   } else if (state instanceof QuizError) {
     body = (
-      <View style={styles.center} testID="quiz-error">
-        <MaterialIcons name="error-outline" size={48} color={AppColors.errorIcon} />
-        <Text style={styles.grey}>{state.message}</Text>
-        <Pressable
-          onPress={() => void notifier.retry()}
-          style={styles.retry}
-          accessibilityRole="button"
-          testID="quiz-retry"
-        >
-          <MaterialIcons name="refresh" size={18} color={AppColors.white} />
-          <Text style={styles.retryText}>重试</Text>
-        </Pressable>
-      </View>
+      <ErrorRetryView
+        message={state.message}
+        onRetry={() => void notifier.retry()}
+        testID="quiz-error"
+        retryTestID="quiz-retry"
+      />
     );
   } else {
     body = <Spinner />;
@@ -167,17 +161,6 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, paddingHorizontal: 40 },
   grey: { color: AppColors.mutedText, fontSize: 15, textAlign: 'center' },
-  retry: {
-    marginTop: 8,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    backgroundColor: AppColors.accent,
-    borderRadius: 22,
-    paddingHorizontal: 22,
-    paddingVertical: 10,
-  },
-  retryText: { color: AppColors.white, fontSize: 15, fontWeight: '600' },
   scroll: { padding: 20, gap: 12 },
   question: { fontSize: 18, lineHeight: 26, fontWeight: '600', color: AppColors.navy, marginBottom: 8 },
   option: {

@@ -24,6 +24,7 @@ import { createLogger } from '@/core/utils/logger';
 import { pauseBackgroundPlayback } from '@/features/audio';
 import { haptics } from '@/platform/haptics';
 import { ArticleSegmentedTab } from '@/shared/widgets/article_segmented_tab';
+import { ErrorRetryView } from '@/shared/widgets/error_retry_view';
 
 import { type OralPracticeMessageVO } from '../../data/models/oral_practice_models';
 import { oralPracticeProvider, type OralPracticeState } from '../providers/oral_practice_provider';
@@ -177,18 +178,14 @@ export function OralPracticeChatPage({ articleId, articleLevelId }: OralPractice
         {state.isLoading ? (
           <ActivityIndicator size="large" color={ACCENT} style={styles.spinner} />
         ) : state.error !== null && state.messages.length === 0 && state.historyMessages.length === 0 ? (
-          <View style={styles.center} testID="oral-error">
-            <MaterialIcons name="error-outline" size={48} color={AppColors.errorIcon} />
-            <Text style={styles.grey}>{state.error || '启动失败'}</Text>
-            <Pressable
-              onPress={() => void notifier.startSession(articleLevelId)}
-              style={styles.retry}
-              accessibilityRole="button"
-            >
-              <MaterialIcons name="refresh" size={18} color={AppColors.white} />
-              <Text style={styles.retryText}>重试</Text>
-            </Pressable>
-          </View>
+          <ErrorRetryView
+            message={state.error || '启动失败'}
+            onRetry={() => void notifier.startSession(articleLevelId)}
+            testID="oral-error"
+            style={styles.errorFrame}
+            messageStyle={styles.grey}
+            gaps={[10, 10]}
+          />
         ) : (
           <ScrollView
             ref={scroll}
@@ -399,22 +396,12 @@ function RecordingBar({
 }
 
 const styles = StyleSheet.create({
+  errorFrame: { paddingTop: 80, paddingHorizontal: 40 },
   page: { flex: 1, backgroundColor: AppColors.pageBackground },
   hint: { textAlign: 'center', fontSize: 12, color: AppColors.textTertiary, marginVertical: 8 },
   main: { flex: 1 },
   spinner: { marginTop: 80 },
-  center: { alignItems: 'center', gap: 10, paddingTop: 80, paddingHorizontal: 40 },
   grey: { color: AppColors.textTertiary, fontSize: 13, textAlign: 'center' },
-  retry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    backgroundColor: ACCENT,
-    borderRadius: 22,
-    paddingHorizontal: 22,
-    paddingVertical: 10,
-  },
-  retryText: { color: AppColors.white, fontSize: 15, fontWeight: '600' },
   list: { padding: 16, gap: 12 },
   aiRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 8, maxWidth: '92%' },
   userRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 8, alignSelf: 'flex-end' },

@@ -18,6 +18,7 @@ import { locationOf } from '@/core/router/route_table';
 import { useNotifier, useWatch } from '@/core/state';
 import { AppColors } from '@/core/theme/colors';
 import { AppFonts } from '@/core/theme/fonts';
+import { ErrorRetryView } from '@/shared/widgets/error_retry_view';
 import { usePullToRefresh } from '@/shared/widgets/pull_to_refresh';
 
 import { GenStatus, type VocabEntry } from '../../data/models/vocab_models';
@@ -114,14 +115,15 @@ export function VocabularyPage({
       </View>
       <View style={styles.fill}>
         {listState instanceof VocabularyListError ? (
-          <View style={styles.center}>
-            <MaterialIcons name="error-outline" size={40} color={AppColors.textTertiary} />
-            <Text style={styles.centerText}>{listState.message}</Text>
-            <Pressable accessibilityRole="button" onPress={() => void list.load()} style={styles.retry}>
-              <MaterialIcons name="refresh" size={18} color={AppColors.white} />
-              <Text style={styles.retryText}>重试</Text>
-            </Pressable>
-          </View>
+          <ErrorRetryView
+            message={listState.message}
+            onRetry={() => void list.load()}
+            iconSize={40}
+            iconColor={AppColors.textTertiary}
+            messageStyle={styles.centerText}
+            gaps={[12, 12]}
+            button="compact"
+          />
         ) : listState instanceof VocabularyListLoaded ? (
           listState.entries.length === 0 ? (
             <View style={styles.center}>
@@ -284,14 +286,4 @@ const styles = StyleSheet.create({
   more: { marginTop: 16 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 40, gap: 12 },
   centerText: { fontSize: 14, color: AppColors.textTertiary, textAlign: 'center' },
-  retry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 20,
-    paddingVertical: 10,
-    borderRadius: 20,
-    backgroundColor: AppColors.accent,
-  },
-  retryText: { color: AppColors.white, fontSize: 14, fontWeight: '600' },
 });
