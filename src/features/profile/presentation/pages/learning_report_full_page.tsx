@@ -1,20 +1,13 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef } from 'react';
 import {
-  ActivityIndicator,
-  Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppNavigation } from '@/core/navigation/app_navigation';
 import { useNotifier, useWatch } from '@/core/state';
-import { AppColors } from '@/core/theme/colors';
 import { type LearningReportFullVO } from '@/features/profile/data/models/learning_stats_models';
 
 import {
@@ -22,7 +15,7 @@ import {
   LearningReportFullLoaded,
   learningReportFullProvider,
 } from '../providers/learning_report_full_provider';
-import { ReportErrorView } from '../widgets/report_error_view';
+import { ReportPageFrame } from '../widgets/report_page_frame';
 import { ReportSectionCard, type ReportChartData } from '../widgets/report_section_card';
 
 interface ListMetrics {
@@ -33,7 +26,6 @@ interface ListMetrics {
 
 /** The week's practice in quiz, oral practice and follow-read, stepping week by week. */
 export function LearningReportFullPage() {
-  const navigation = useAppNavigation();
   const state = useWatch(learningReportFullProvider);
   const notifier = useNotifier(learningReportFullProvider);
   const listRef = useRef<ScrollView | null>(null);
@@ -82,43 +74,33 @@ export function LearningReportFullPage() {
   };
 
   return (
-    <SafeAreaView style={styles.page} testID="learning-report-full-page">
-      <Pressable
-        onPress={() => void navigation.pop()}
-        style={styles.back}
-        accessibilityRole="button"
-        accessibilityLabel="返回"
-        testID="report-back"
-      >
-        <MaterialIcons name="arrow-back" size={30} color={AppColors.navy} />
-      </Pressable>
-      <Text style={styles.title}>学习报告</Text>
-      {report ? (
-        <ScrollView
-          ref={listRef}
-          contentContainerStyle={styles.list}
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          onLayout={(e) => {
-            metrics.current.viewportHeight = e.nativeEvent.layout.height;
-            _restoreScrollOffset();
-          }}
-          onContentSizeChange={(_w, h) => {
-            metrics.current.contentHeight = h;
-            _restoreScrollOffset();
-          }}
-          testID="learning-report-full-list"
-        >
-          <_ReportBody report={report} onPrevWeek={() => _shiftWeek(-1)} onNextWeek={() => _shiftWeek(1)} />
-        </ScrollView>
-      ) : state instanceof LearningReportFullError ? (
-        <ReportErrorView message={state.message} onRetry={() => void notifier.load('')} />
-      ) : (
-        <View style={styles.center} testID="report-loading">
-          <ActivityIndicator size="large" color={AppColors.accent} />
-        </View>
-      )}
-    </SafeAreaView>
+    <ReportPageFrame
+      title="学习报告"
+      testID="learning-report-full-page"
+      errorMessage={state instanceof LearningReportFullError ? state.message : null}
+      onRetry={() => void notifier.load('')}
+      body={
+        report ? (
+          <ScrollView
+            ref={listRef}
+            contentContainerStyle={styles.list}
+            onScroll={onScroll}
+            scrollEventThrottle={16}
+            onLayout={(e) => {
+              metrics.current.viewportHeight = e.nativeEvent.layout.height;
+              _restoreScrollOffset();
+            }}
+            onContentSizeChange={(_w, h) => {
+              metrics.current.contentHeight = h;
+              _restoreScrollOffset();
+            }}
+            testID="learning-report-full-list"
+          >
+            <_ReportBody report={report} onPrevWeek={() => _shiftWeek(-1)} onNextWeek={() => _shiftWeek(1)} />
+          </ScrollView>
+        ) : null
+      }
+    />
   );
 }
 
@@ -177,16 +159,5 @@ function _ReportBody(props: {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
-  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginLeft: 12 },
-  title: {
-    paddingHorizontal: 24,
-    paddingTop: 4,
-    paddingBottom: 16,
-    fontSize: 24,
-    fontWeight: '700',
-    color: AppColors.navy,
-  },
   list: { paddingHorizontal: 24 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,9 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppNavigation } from '@/core/navigation/app_navigation';
 import { useContainer, useNotifier, useWatch } from '@/core/state';
 import { AppColors } from '@/core/theme/colors';
 import { type LearningReportVO } from '@/features/profile/data/models/learning_stats_models';
@@ -16,11 +13,10 @@ import {
 import { MonthStatsBar } from '../widgets/month_stats_bar';
 import { PunchCalendar } from '../widgets/punch_calendar';
 import { _fmtReadSeconds, addMonths, monthKeyOf } from '../widgets/report_dates';
-import { ReportErrorView } from '../widgets/report_error_view';
+import { ReportPageFrame } from '../widgets/report_page_frame';
 
 /** The punch calendar of one month with the lifetime punch figures; chevrons step month by month. */
 export function LearningReportPage() {
-  const navigation = useAppNavigation();
   const [currentMonth, setCurrentMonth] = useState(() => addMonths(new Date(), 0));
   const monthKey = monthKeyOf(currentMonth);
   const provider = learningReportProvider(monthKey);
@@ -44,40 +40,30 @@ export function LearningReportPage() {
   };
 
   return (
-    <SafeAreaView style={styles.page} testID="learning-report-page">
-      <Pressable
-        onPress={() => void navigation.pop()}
-        style={styles.back}
-        accessibilityRole="button"
-        accessibilityLabel="返回"
-        testID="report-back"
-      >
-        <MaterialIcons name="arrow-back" size={30} color={AppColors.navy} />
-      </Pressable>
-      <Text style={styles.title}>打卡记录</Text>
-      {state instanceof LearningReportLoaded ? (
-        <ScrollView contentContainerStyle={styles.list} testID="learning-report-list">
-          <_StatsBar report={state.report} />
-          <View style={styles.calendarPanel}>
-            <PunchCalendar
-              month={currentMonth}
-              report={state.report}
-              onPrevMonth={() => changeMonth(-1)}
-              onNextMonth={() => changeMonth(1)}
-            />
-            <MonthStatsBar report={state.report} />
-            <View style={{ height: 23 }} />
-          </View>
-          <View style={{ height: 20 }} />
-        </ScrollView>
-      ) : state instanceof LearningReportError ? (
-        <ReportErrorView message={state.message} onRetry={load} />
-      ) : (
-        <View style={styles.center} testID="report-loading">
-          <ActivityIndicator size="large" color={AppColors.accent} />
-        </View>
-      )}
-    </SafeAreaView>
+    <ReportPageFrame
+      title="打卡记录"
+      testID="learning-report-page"
+      errorMessage={state instanceof LearningReportError ? state.message : null}
+      onRetry={load}
+      body={
+        state instanceof LearningReportLoaded ? (
+          <ScrollView contentContainerStyle={styles.list} testID="learning-report-list">
+            <_StatsBar report={state.report} />
+            <View style={styles.calendarPanel}>
+              <PunchCalendar
+                month={currentMonth}
+                report={state.report}
+                onPrevMonth={() => changeMonth(-1)}
+                onNextMonth={() => changeMonth(1)}
+              />
+              <MonthStatsBar report={state.report} />
+              <View style={{ height: 23 }} />
+            </View>
+            <View style={{ height: 20 }} />
+          </ScrollView>
+        ) : null
+      }
+    />
   );
 }
 
@@ -113,18 +99,7 @@ function StatColumn(props: { value: number; unit: string; label: string; testID:
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
-  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginLeft: 12 },
-  title: {
-    paddingHorizontal: 24,
-    paddingTop: 4,
-    paddingBottom: 16,
-    fontSize: 24,
-    fontWeight: '700',
-    color: AppColors.navy,
-  },
   list: { paddingHorizontal: 24 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   statsBar: {
     flexDirection: 'row',
     alignItems: 'center',
