@@ -1,27 +1,15 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Line } from 'react-native-svg';
 
-import { useAppNavigation } from '@/core/navigation/app_navigation';
-import { useContainer, useNotifier, useWatch } from '@/core/state';
 import { AppColors } from '@/core/theme/colors';
-import { type OverlayEntry } from '@/shared/widgets/app_overlay';
-import { showSpeedSheet } from '@/shared/widgets/speed_sheet';
 
-import { listenPagePlayerModeProvider } from '../providers/listen_page_player_mode_provider';
-import { type ListenPlayerNotifier, listenPlayerProvider } from '../providers/listen_player_provider';
-import { ListenPlayerError, ListenPlayerReady } from '../providers/listen_player_state';
+import { type ListenPlayerNotifier } from '../providers/listen_player_provider';
+import { type ListenPlayerReady } from '../providers/listen_player_state';
 import { ListenSeekSlider } from '../widgets/listen_seek_slider';
 import { _formatDuration, _remaining, ringProgress, speedText } from '../widgets/player_format';
-import {
-  FavoriteStar,
-  fire,
-  PlayButton,
-  PlayerError,
-  PlayerLoading,
-  RingedCover,
-} from '../widgets/player_parts';
+import { PlayerBackButton, PlayerPageFrame, usePlayerPage } from '../widgets/player_page_frame';
+import { FavoriteStar, fire, PlayButton, RingedCover } from '../widgets/player_parts';
 
 /** This page's back arrow: a shaft and two barbs, 1.6 wide with round ends, in a 30 × 30 box. */
 function _BackArrowPainter() {
@@ -40,19 +28,9 @@ function _BackArrowPainter() {
  * background, which leaves it) stops playback through the route's exit.
  */
 export function ListenHistoryPlayerPage() {
-  const container = useContainer();
-  const navigation = useAppNavigation();
-  const insets = useSafeAreaInsets();
-  const state = useWatch(listenPlayerProvider);
-  const notifier = useNotifier(listenPlayerProvider);
+  const { navigation, notifier, back, openSpeedSheet } = usePlayerPage();
   const controlRow = useRef<View>(null);
-  const sheet = useRef<OverlayEntry | null>(null);
   const shown = useRef(true);
-
-  const dismissSheet = () => {
-    sheet.current?.remove();
-    sheet.current = null;
-  };
 
   useEffect(() => {
     shown.current = true;
@@ -62,64 +40,33 @@ export function ListenHistoryPlayerPage() {
         void navigation.pop();
       }
     });
-    const frame = requestAnimationFrame(() => {
-      container.notifier(listenPagePlayerModeProvider).state = true;
-    });
     return () => {
       shown.current = false;
       subscription.remove();
-      cancelAnimationFrame(frame);
-      sheet.current?.remove();
-      sheet.current = null;
     };
-  }, [container, navigation]);
-
-  const back = () => void navigation.pop();
-
-  const openSpeedSheet = async () => {
-    const current = container.read(listenPlayerProvider);
-    if (!(current instanceof ListenPlayerReady)) return;
-    dismissSheet();
-    sheet.current = await showSpeedSheet(
-      container,
-      controlRow,
-      () => (sheet.current = null),
-      (speed) => fire(() => notifier.setSpeed(speed)),
-      current.speed,
-    );
-  };
+  }, [navigation]);
 
   const backArrow = (
-    <Pressable
-      onPress={back}
-      style={styles.back}
-      accessibilityRole="button"
-      accessibilityLabel="返回"
-      testID="player-back"
-    >
+    <PlayerBackButton onPress={back} style={styles.back}>
       <_BackArrowPainter />
-    </Pressable>
+    </PlayerBackButton>
   );
 
   return (
-    <View
-      style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+    <PlayerPageFrame
       testID="listen-history-player-page"
-    >
-      {state instanceof ListenPlayerReady ? (
+      backButton={backArrow}
+      onBack={back}
+      ready={(state) => (
         <_PlayerContent
           state={state}
           notifier={notifier}
           back={backArrow}
           controlRow={controlRow}
-          onSpeed={() => void openSpeedSheet()}
+          onSpeed={() => void openSpeedSheet(controlRow)}
         />
-      ) : state instanceof ListenPlayerError ? (
-        <PlayerError message={state.message} onBack={back} />
-      ) : (
-        <PlayerLoading back={backArrow} />
       )}
-    </View>
+    />
   );
 }
 
@@ -191,7 +138,6 @@ function _PlayerContent({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
   content: { flex: 1, paddingHorizontal: 28 },
   back: { width: 44, height: 44, justifyContent: 'center', marginTop: 6 },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },

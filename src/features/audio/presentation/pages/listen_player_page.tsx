@@ -1,17 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, type RefObject } from 'react';
+import { useRef, type RefObject } from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppNavigation } from '@/core/navigation/app_navigation';
-import { useContainer, useNotifier, useWatch } from '@/core/state';
 import { AppColors } from '@/core/theme/colors';
-import { insertOverlay, type OverlayEntry } from '@/shared/widgets/app_overlay';
-import { showSpeedSheet } from '@/shared/widgets/speed_sheet';
+import { insertOverlay } from '@/shared/widgets/app_overlay';
 
-import { listenPagePlayerModeProvider } from '../providers/listen_page_player_mode_provider';
-import { type ListenPlayerNotifier, listenPlayerProvider } from '../providers/listen_player_provider';
-import { ListenPlayerError, ListenPlayerReady, TimerMode } from '../providers/listen_player_state';
+import { type ListenPlayerNotifier } from '../providers/listen_player_provider';
+import { type ListenPlayerReady, TimerMode } from '../providers/listen_player_state';
 import { ListenSeekSlider } from '../widgets/listen_seek_slider';
 import { ListenTimerSheet } from '../widgets/listen_timer_sheet';
 import {
@@ -21,14 +16,8 @@ import {
   ringProgress,
   speedText,
 } from '../widgets/player_format';
-import {
-  FavoriteStar,
-  fire,
-  PlayButton,
-  PlayerError,
-  PlayerLoading,
-  RingedCover,
-} from '../widgets/player_parts';
+import { PlayerBackButton, PlayerPageFrame, usePlayerPage } from '../widgets/player_page_frame';
+import { FavoriteStar, fire, PlayButton, RingedCover } from '../widgets/player_parts';
 
 const MODE_ICON = {
   listLoop: 'repeat',
@@ -59,45 +48,9 @@ function _FuncButton({
 
 /** The full-screen player of the listening playlist; leaving it keeps the playlist playing. */
 export function ListenPlayerPage() {
-  const container = useContainer();
-  const navigation = useAppNavigation();
-  const insets = useSafeAreaInsets();
-  const state = useWatch(listenPlayerProvider);
-  const notifier = useNotifier(listenPlayerProvider);
+  const { container, notifier, sheet, dismissSheet, back, openSpeedSheet } = usePlayerPage();
   const funcRow = useRef<View>(null);
   const controlRow = useRef<View>(null);
-  const sheet = useRef<OverlayEntry | null>(null);
-
-  const dismissSheet = () => {
-    sheet.current?.remove();
-    sheet.current = null;
-  };
-
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      container.notifier(listenPagePlayerModeProvider).state = true;
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      sheet.current?.remove();
-      sheet.current = null;
-    };
-  }, [container]);
-
-  const back = () => void navigation.pop();
-
-  const openSpeedSheet = async () => {
-    const current = container.read(listenPlayerProvider);
-    if (!(current instanceof ListenPlayerReady)) return;
-    dismissSheet();
-    sheet.current = await showSpeedSheet(
-      container,
-      funcRow,
-      () => (sheet.current = null),
-      (speed) => fire(() => notifier.setSpeed(speed)),
-      current.speed,
-    );
-  };
 
   const openTimerSheet = () => {
     const row = controlRow.current;
@@ -132,23 +85,17 @@ export function ListenPlayerPage() {
   };
 
   const backButton = (
-    <Pressable
-      onPress={back}
-      style={styles.back}
-      accessibilityRole="button"
-      accessibilityLabel="返回"
-      testID="player-back"
-    >
+    <PlayerBackButton onPress={back} style={styles.back}>
       <MaterialIcons name="arrow-back-ios-new" size={22} color={AppColors.navy} />
-    </Pressable>
+    </PlayerBackButton>
   );
 
   return (
-    <View
-      style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+    <PlayerPageFrame
       testID="listen-player-page"
-    >
-      {state instanceof ListenPlayerReady ? (
+      backButton={backButton}
+      onBack={back}
+      ready={(state) => (
         <_PlayerContent
           state={state}
           notifier={notifier}
@@ -156,15 +103,11 @@ export function ListenPlayerPage() {
           onBack={back}
           funcRow={funcRow}
           controlRow={controlRow}
-          onSpeed={() => void openSpeedSheet()}
+          onSpeed={() => void openSpeedSheet(funcRow)}
           onTimer={openTimerSheet}
         />
-      ) : state instanceof ListenPlayerError ? (
-        <PlayerError message={state.message} onBack={back} />
-      ) : (
-        <PlayerLoading back={backButton} />
       )}
-    </View>
+    />
   );
 }
 
@@ -256,7 +199,6 @@ function _PlayerContent({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
   content: { flex: 1, paddingHorizontal: 24 },
   topBar: { height: 52, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   back: { width: 44, height: 44, alignItems: 'flex-start', justifyContent: 'center' },
