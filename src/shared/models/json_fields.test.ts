@@ -20,6 +20,8 @@ describe('field readers', () => {
     ['int missing → default', () => F.int(o, 'missing', 7), 7],
     ['int null → default', () => F.int(o, 'n'), 0],
     ['intOrNull missing', () => F.intOrNull(o, 'missing'), null],
+    ['requiredWhole', () => F.requiredWhole({ w: 3 }, 'w'), 3],
+    ['wholeOrNull null', () => F.wholeOrNull(o, 'n'), null],
     ['num keeps fraction', () => F.num(o, 'i'), 2.9],
     ['str null → ""', () => F.str(o, 'n'), ''],
     ['strOrNull', () => F.strOrNull(o, 's'), 'x'],
@@ -41,6 +43,9 @@ describe('field readers', () => {
     ['a list element that is not an object', () => F.objList(o, 'sl', (x) => x)],
     ['a required key missing', () => F.requiredInt(o, 'missing')],
     ['a required key null', () => F.requiredStr(o, 'n')],
+    ['a fraction for a required whole number', () => F.requiredWhole(o, 'i')],
+    ['a fraction for an optional whole number', () => F.wholeOrNull(o, 'neg')],
+    ['text for an optional whole number', () => F.wholeOrNull(o, 'txt')],
     ['a non-object record', () => F.asJsonObject([1])],
   ])('fails on %s', (_name, read) => {
     expect(read).toThrow(F.RecordParseError);

@@ -65,6 +65,18 @@ export const intOrNull = (o: JsonObject, key: string): number | null =>
   present(o, key) ? toInt(key, o[key]) : null;
 export const requiredInt = (o: JsonObject, key: string): number => toInt(key, required(o, key));
 
+// For ids and counts read strictly: a fraction fails the read rather than being truncated into another value.
+export function requiredWhole(o: JsonObject, key: string): number {
+  const value = requiredInt(o, key);
+  if (value !== o[key]) throw new RecordParseError(`"${key}": expected a whole number`);
+  return value;
+}
+export function wholeOrNull(o: JsonObject, key: string): number | null {
+  const value = intOrNull(o, key);
+  if (value !== null && value !== o[key]) throw new RecordParseError(`"${key}": expected a whole number`);
+  return value;
+}
+
 export const num = (o: JsonObject, key: string, fallback = 0): number =>
   present(o, key) ? toNum(key, o[key]) : fallback;
 export const numOrNull = (o: JsonObject, key: string): number | null =>

@@ -1,27 +1,14 @@
 import {
   asJsonObject,
-  intOrNull,
-  type JsonObject,
   RecordParseError,
-  requiredInt,
   requiredStr,
+  requiredWhole,
   strOrNull,
+  wholeOrNull,
 } from '@/shared/models/json_fields';
 
 // Placement-test records are read strictly: a required key that is missing, null or of another
 // type fails the read, and so does an optional key of another type; a fraction is not a whole number.
-
-function requireWhole(o: JsonObject, key: string): number {
-  const value = requiredInt(o, key);
-  if (value !== o[key]) throw new RecordParseError(`"${key}": expected a whole number`);
-  return value;
-}
-
-function optionalWhole(o: JsonObject, key: string): number | null {
-  const value = intOrNull(o, key);
-  if (value !== null && value !== o[key]) throw new RecordParseError(`"${key}": expected a whole number`);
-  return value;
-}
 
 export type AssessmentMode = 'BASIC' | 'ADVANCED';
 
@@ -50,7 +37,7 @@ export class AssessmentOptionVO {
   static fromJson(json: unknown): AssessmentOptionVO {
     const o = asJsonObject(json, 'assessment option');
     return new AssessmentOptionVO({
-      id: requireWhole(o, 'id'),
+      id: requiredWhole(o, 'id'),
       optionKey: requiredStr(o, 'optionKey'),
       optionText: strOrNull(o, 'optionText'),
       optionImageUrl: strOrNull(o, 'optionImageUrl'),
@@ -95,13 +82,13 @@ export class AssessmentQuestionVO {
     const options = o.options;
     if (!Array.isArray(options)) throw new RecordParseError('"options": expected a list');
     return new AssessmentQuestionVO({
-      id: requireWhole(o, 'id'),
+      id: requiredWhole(o, 'id'),
       questionText: requiredStr(o, 'questionText'),
       questionType: requiredStr(o, 'questionType'),
       audioUrl: strOrNull(o, 'audioUrl'),
       imageUrl: strOrNull(o, 'imageUrl'),
-      assessmentId: requireWhole(o, 'assessmentId'),
-      totalQuestions: requireWhole(o, 'totalQuestions'),
+      assessmentId: requiredWhole(o, 'assessmentId'),
+      totalQuestions: requiredWhole(o, 'totalQuestions'),
       options: options.map((item, i) => AssessmentOptionVO.fromJson(asJsonObject(item, `options[${i}]`))),
     });
   }
@@ -141,17 +128,17 @@ export class AssessmentResultVO {
   static fromJson(json: unknown): AssessmentResultVO {
     const o = asJsonObject(json, 'assessment result');
     const result = new AssessmentResultVO({
-      totalQuestions: requireWhole(o, 'totalQuestions'),
-      correctCount: requireWhole(o, 'correctCount'),
-      recommendedLevelId: requireWhole(o, 'recommendedLevelId'),
+      totalQuestions: requiredWhole(o, 'totalQuestions'),
+      correctCount: requiredWhole(o, 'correctCount'),
+      recommendedLevelId: requiredWhole(o, 'recommendedLevelId'),
       levelCode: strOrNull(o, 'levelCode'),
       levelName: strOrNull(o, 'levelName'),
       cefrLevel: strOrNull(o, 'cefrLevel'),
-      difficultyMin: optionalWhole(o, 'difficultyMin'),
-      difficultyMax: optionalWhole(o, 'difficultyMax'),
+      difficultyMin: wholeOrNull(o, 'difficultyMin'),
+      difficultyMax: wholeOrNull(o, 'difficultyMax'),
     });
     // Required by the contract though not kept.
-    requireWhole(o, 'assessmentId');
+    requiredWhole(o, 'assessmentId');
     return result;
   }
 

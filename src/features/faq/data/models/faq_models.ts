@@ -1,14 +1,4 @@
-import { asJsonObject, type JsonObject, RecordParseError, str } from '@/shared/models/json_fields';
-
-// A present count or order that is not a whole number makes the whole list unreadable.
-function wholeOrNull(o: JsonObject, key: string): number | null {
-  const value = o[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new RecordParseError(`"${key}": expected a whole number`);
-  }
-  return value;
-}
+import { asJsonObject, str, wholeOrNull } from '@/shared/models/json_fields';
 
 /** One frequently asked question with its answer. */
 export class FaqVO {

@@ -1,28 +1,14 @@
 import {
   asJsonObject,
-  intOrNull,
-  type JsonObject,
-  RecordParseError,
-  requiredInt,
   requiredStr,
+  requiredWhole,
   strOrNull,
+  wholeOrNull,
 } from '@/shared/models/json_fields';
 
 // Level records are read strictly: a required key that is missing, null or of another type fails
 // the read, and so does an optional key of another type. A fraction is not a whole number here,
 // so a level id is never silently truncated into another level.
-
-function requireWhole(o: JsonObject, key: string): number {
-  const value = requiredInt(o, key);
-  if (value !== o[key]) throw new RecordParseError(`"${key}": expected a whole number`);
-  return value;
-}
-
-function optionalWhole(o: JsonObject, key: string): number | null {
-  const value = intOrNull(o, key);
-  if (value !== null && value !== o[key]) throw new RecordParseError(`"${key}": expected a whole number`);
-  return value;
-}
 
 /** One reading level of the server's list. */
 export class LevelVO {
@@ -38,15 +24,15 @@ export class LevelVO {
   static fromJson(json: unknown): LevelVO {
     const o = asJsonObject(json, 'level');
     const level = new LevelVO(
-      requireWhole(o, 'id'),
+      requiredWhole(o, 'id'),
       requiredStr(o, 'levelCode'),
       requiredStr(o, 'levelName'),
       strOrNull(o, 'cefrLevel'),
-      optionalWhole(o, 'difficultyMin'),
-      optionalWhole(o, 'difficultyMax'),
+      wholeOrNull(o, 'difficultyMin'),
+      wholeOrNull(o, 'difficultyMax'),
     );
     // Part of the contract though not kept: a reply without them is not a level list.
-    requireWhole(o, 'levelOrder');
+    requiredWhole(o, 'levelOrder');
     strOrNull(o, 'description');
     return level;
   }
@@ -63,10 +49,10 @@ export class UserLevelVO {
 
   static fromJson(json: unknown): UserLevelVO {
     const o = asJsonObject(json, 'user level');
-    const userLevel = new UserLevelVO(optionalWhole(o, 'levelId'), strOrNull(o, 'levelCode'));
-    optionalWhole(o, 'userId');
+    const userLevel = new UserLevelVO(wholeOrNull(o, 'levelId'), strOrNull(o, 'levelCode'));
+    wholeOrNull(o, 'userId');
     strOrNull(o, 'levelName');
-    optionalWhole(o, 'levelOrder');
+    wholeOrNull(o, 'levelOrder');
     strOrNull(o, 'source');
     return userLevel;
   }
