@@ -24,7 +24,6 @@ import {
   learningReportProvider,
   LearningReportInitial,
   LearningReportLoaded,
-  monthKeyOf,
 } from '../providers/learning_report_provider';
 import { LearningStatsLoaded, learningStatsProvider } from '../providers/learning_stats_provider';
 import {
@@ -32,6 +31,7 @@ import {
   ListenHistoryLoaded,
   listenHistoryProvider,
 } from '../providers/listen_history_provider';
+import { monthKeyOf } from '../widgets/report_dates';
 
 const NAVY = AppColors.navy;
 const ACCENT = AppColors.accent;

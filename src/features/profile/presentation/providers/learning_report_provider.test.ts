@@ -7,9 +7,9 @@ import {
   type LearningReportLoaded,
   LearningReportNotifier,
   learningReportProvider,
-  monthKeyOf,
 } from './learning_report_provider';
 import { LearningReportVO } from '../../data/models/learning_stats_models';
+import { monthKeyOf } from '../widgets/report_dates';
 
 describe('the monthly report family', () => {
   it('keys months as year and padded month, one member per key', () => {

@@ -22,11 +22,6 @@ export class LearningReportError {
 export type LearningReportState =
   LearningReportInitial | LearningReportLoading | LearningReportLoaded | LearningReportError;
 
-/** "2025-03": the month key of a local date. */
-export function monthKeyOf(date: Date): string {
-  return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}`;
-}
-
 /** The punch report of one month. */
 export class LearningReportNotifier extends Notifier<LearningReportState> {
   constructor(
