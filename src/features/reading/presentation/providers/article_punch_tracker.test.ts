@@ -148,6 +148,17 @@ describe('punching through the narration', () => {
     expect(h.backend.punchReports()).toEqual([202]);
   });
 
+  it('heard to its end at 2×, a narration punches even when it ends between two ticks', async () => {
+    // 11.6 s at 2×: 5.8 s of real time, against the 5.5 s that half of 11 whole seconds asks for.
+    const h = await playingHarness(11_600, 2);
+    await play(h, 5, 2);
+    expect(h.backend.punchReports()).toEqual([]);
+    await jest.advanceTimersByTimeAsync(800);
+    h.player().complete();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(h.backend.punchReports()).toEqual([202]);
+  });
+
   it('an unknown length never punches', async () => {
     const h = await playingHarness(null);
     await play(h, 300);

@@ -70,6 +70,8 @@ export class ReadingNarration {
   private playerStateSubscription: Unsubscribe | null = null;
   private durationSubscription: Unsubscribe | null = null;
   private wallClockTimer: ReturnType<typeof setInterval> | null = null;
+  /** The player has played since `lastTick`; that time counts when it stops before the next tick. */
+  private playingSinceTick = false;
   private seekGuardTimer: ReturnType<typeof setTimeout> | null = null;
   private boundaryTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -112,6 +114,7 @@ export class ReadingNarration {
   resetListening(): void {
     this.listenedSeconds = 0;
     this.lastTick = null;
+    this.playingSinceTick = false;
   }
 
   /**
@@ -262,6 +265,8 @@ export class ReadingNarration {
   }
 
   private readonly onPlayerState = (playerState: PlayerState): void => {
+    if (playerState.playing && playerState.processingState !== 'completed') this.playingSinceTick = true;
+    else this.countPlayedUntilStop();
     if (playerState.processingState === 'completed') {
       this.cancelSentenceBoundary();
       this.update({ isPlaying: false, position: 0, currentSentenceIndex: -1 });
@@ -296,11 +301,29 @@ export class ReadingNarration {
     const now = this.deps.now();
     const elapsed = this.lastTick === null ? 1 : (now - this.lastTick) / 1000;
     this.lastTick = now;
+    this.playingSinceTick = this.player.player.playing;
+    if (this.playingSinceTick) this.countListened(elapsed);
+  }
+
+  /**
+   * Playing that stops between two ticks counts up to the stop: without it a narration heard to its end
+   * at 2× (half its length in real time) would lose its last partial second and, by the timer's phase
+   * alone, miss the punch.
+   */
+  private countPlayedUntilStop(): void {
+    if (!this.playingSinceTick || this.wallClockTimer === null || this.lastTick === null) return;
+    this.playingSinceTick = false;
+    const now = this.deps.now();
+    const elapsed = (now - this.lastTick) / 1000;
+    this.lastTick = now;
+    this.countListened(elapsed);
+  }
+
+  private countListened(elapsed: number): void {
     const state = this.host.state();
-    const p = this.player.player;
-    if (!p.playing || !(state instanceof ReadingLoaded)) return;
+    if (!(state instanceof ReadingLoaded)) return;
     let total = Math.trunc(state.duration / 1000);
-    if (total < 1) total = Math.trunc((p.durationMs ?? 0) / 1000);
+    if (total < 1) total = Math.trunc((this.player.player.durationMs ?? 0) / 1000);
     if (total <= 0) return;
     this.listenedSeconds += elapsed;
     this.host.punchTracker()?.onAudioSeconds(this.listenedSeconds, total);
@@ -328,6 +351,7 @@ export class ReadingNarration {
   };
 
   stopAudio(): void {
+    this.countPlayedUntilStop();
     const changes = this.endFocusWaitForUser();
     this.lease?.release();
     this.lease = null;
@@ -345,6 +369,7 @@ export class ReadingNarration {
     this.focus.cancel();
     this.lease?.release();
     this.lease = null;
+    this.countPlayedUntilStop();
     void this.host.punchTracker()?._checkPunch();
     if (this._player) this.player.run((p) => p.setLoopMode('off')).catch(ignore);
     this.cancelPlayerSubscriptions();
