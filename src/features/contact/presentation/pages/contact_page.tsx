@@ -1,5 +1,4 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -13,6 +12,7 @@ import { AppColors } from '@/core/theme/colors';
 import { gallery as platformGallery, type Gallery } from '@/platform/gallery';
 import { links as platformLinks, type Links } from '@/platform/links';
 import { showAppToast } from '@/shared/widgets/app_toast';
+import { TitleBar } from '@/shared/widgets/title_bar';
 
 import { ContactConfigVO } from '../../data/models/contact_models';
 import { ContactService } from '../../data/services/contact_service';
@@ -65,21 +65,7 @@ export function ContactPage({ nav, deps = {} }: { nav: NavigationPort; deps?: Co
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="contact-page">
-      <View style={styles.appBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          onPress={() => void popRoute(nav)}
-          hitSlop={10}
-          style={styles.back}
-        >
-          <MaterialIcons name="arrow-back" size={22} color={AppColors.navy} />
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
-          联系客服
-        </Text>
-        <View style={styles.back} />
-      </View>
+      <TitleBar title="联系客服" onBack={() => void popRoute(nav)} />
       {config === null ? (
         <View style={styles.center}>
           <ActivityIndicator color={AppColors.accent} testID="contact-loading" />
@@ -129,9 +115,6 @@ const QrIcon = () => <MaterialCommunityIcons name="qrcode" size={96} color={AppC
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageBackground },
-  appBar: { height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
-  back: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '700', color: AppColors.navy },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { alignItems: 'center', paddingVertical: 32 },
   card: {

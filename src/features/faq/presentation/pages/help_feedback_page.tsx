@@ -18,6 +18,7 @@ import { popRoute } from '@/core/navigation/tab_navigation';
 import { locationOf } from '@/core/router/route_table';
 import { AppColors } from '@/core/theme/colors';
 import { ErrorRetryView } from '@/shared/widgets/error_retry_view';
+import { TitleBar } from '@/shared/widgets/title_bar';
 
 import { type FaqVO } from '../../data/models/faq_models';
 import { FaqService } from '../../data/services/faq_service';
@@ -43,21 +44,7 @@ export function HelpFeedbackPage({ nav }: { nav: NavigationPort }) {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="help-feedback-page">
-      <View style={styles.appBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          onPress={() => void popRoute(nav)}
-          hitSlop={10}
-          style={styles.back}
-        >
-          <MaterialIcons name="arrow-back" size={22} color={AppColors.navy} />
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
-          常见问题
-        </Text>
-        <View style={styles.back} />
-      </View>
+      <TitleBar title="常见问题" onBack={() => void popRoute(nav)} />
       {view.loading ? (
         <View style={styles.center}>
           <ActivityIndicator color={AppColors.accent} testID="help-loading" />
@@ -184,9 +171,6 @@ function ContactRow({ onPress }: { onPress: () => void }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageBackground },
-  appBar: { height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
-  back: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '700', color: AppColors.navy },
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, paddingHorizontal: 40 },
   centerText: { fontSize: 14, color: AppColors.textTertiary, textAlign: 'center' },

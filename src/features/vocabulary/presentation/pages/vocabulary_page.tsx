@@ -20,6 +20,7 @@ import { AppColors } from '@/core/theme/colors';
 import { AppFonts } from '@/core/theme/fonts';
 import { ErrorRetryView } from '@/shared/widgets/error_retry_view';
 import { usePullToRefresh } from '@/shared/widgets/pull_to_refresh';
+import { TitleBar } from '@/shared/widgets/title_bar';
 
 import { GenStatus, type VocabEntry } from '../../data/models/vocab_models';
 import {
@@ -88,21 +89,7 @@ export function VocabularyPage({
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="vocabulary-page">
-      <View style={styles.titleBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          onPress={() => void popRoute(nav)}
-          hitSlop={10}
-          style={styles.back}
-        >
-          <MaterialIcons name="arrow-back" size={22} color={AppColors.navy} />
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
-          我的生词本
-        </Text>
-        <View style={styles.back} />
-      </View>
+      <TitleBar title="我的生词本" onBack={() => void popRoute(nav)} />
       <Text style={styles.motto}>Keep learning, keep growing</Text>
       <View style={styles.stats}>
         <StatCard value={total((s) => s.totalCount)} label="总生词数" />
@@ -235,15 +222,6 @@ function TabButton({ label, selected, onTap }: { label: string; selected: boolea
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageBackground },
-  titleBar: { height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
-  back: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
-  title: {
-    flex: 1,
-    textAlign: 'center',
-    fontSize: 18,
-    fontWeight: '700',
-    color: AppColors.navy,
-  },
   motto: {
     textAlign: 'center',
     fontFamily: AppFonts.merriweather,
