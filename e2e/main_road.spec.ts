@@ -33,8 +33,6 @@ function watchListRequests(page: Page): URLSearchParams[] {
   return seen;
 }
 
-const shelfCards = (page: Page) => page.locator('[data-testid^="home-card-"]');
-
 test('first launch to a punched article on the shelf', async ({ page, request, shot }) => {
   test.setTimeout(120_000);
   // Enough L1 articles for a second page.
@@ -72,18 +70,21 @@ test('first launch to a punched article on the shelf', async ({ page, request, s
   await page.getByTestId('login-submit').click();
   await expect(page).toHaveURL(/\/profile$/);
 
+  // Each tab shows the day's announcement when it is first on screen after signing in; until it is
+  // dismissed it covers the tab bar.
+  const dialog = page.getByTestId('announcement-dialog');
+  const dismissAnnouncement = async (name: string) => {
+    await expect(dialog).toHaveCount(1);
+    await shot(name);
+    await page.getByTestId('announcement-read').click();
+    await expect(dialog).toHaveCount(0);
+  };
+  await dismissAnnouncement('announcement-profile');
+
   // The shelf follows the user's level, L2.
   await page.getByRole('tab', { name: '首页' }).click();
   await expect(page).toHaveURL(/\/$/);
-  // The day's announcements: the personal tab's (shown on arrival there) and the shelf's.
-  const dialog = page.getByTestId('announcement-dialog');
-  await page.waitForTimeout(500);
-  for (let i = 0; i < 2 && (await dialog.count()) > 0; i += 1) {
-    await shot('announcement');
-    await page.getByTestId('announcement-read').last().click();
-    await page.waitForTimeout(300);
-  }
-  await expect(dialog).toHaveCount(0);
+  await dismissAnnouncement('announcement-home');
   await expect(page.getByTestId('level-badge')).toContainText('L2');
   await expect.poll(() => lists.at(-1)?.get('levelId')).toBe('2');
   await expect(page.getByTestId('hero-article')).toBeVisible();
@@ -114,13 +115,26 @@ test('first launch to a punched article on the shelf', async ({ page, request, s
   const before = lists.length;
   // The end shows progress only while a further page is on its way.
   await expect(page.getByTestId('shelf-more')).toHaveCount(0);
-  await page.getByTestId('shelf-list').evaluate((el) => {
-    const scroller = el.scrollHeight > el.clientHeight ? el : (el.querySelector('div') ?? el);
-    scroller.scrollTop = scroller.scrollHeight;
+  const secondPage = page.waitForResponse((res) => {
+    const url = new URL(res.url());
+    return url.pathname === '/content/article/list' && url.searchParams.get('page') === '2';
   });
-  await expect.poll(() => lists.slice(before).map((q) => q.get('page'))).toEqual(['2']);
+  // The first page's cards are drawn a few at a time, each batch moving the end further down: scroll
+  // until the end is reached.
+  await expect
+    .poll(async () => {
+      await page.getByTestId('shelf-list').evaluate((el) => {
+        const scroller = el.scrollHeight > el.clientHeight ? el : (el.querySelector('div') ?? el);
+        scroller.scrollTop = scroller.scrollHeight;
+      });
+      return lists.slice(before).map((q) => q.get('page'));
+    })
+    .toEqual(['2']);
+  const { list: more } = ((await (await secondPage).json()) as { data: { list: ListItem[] } }).data;
+  expect(more.length).toBeGreaterThan(0);
   await expect(page.getByTestId('shelf-more')).toHaveCount(0);
-  await expect.poll(() => shelfCards(page).count()).toBeGreaterThan(19);
+  // Only a few screens of cards stay drawn, so the second page shows as its own cards, not as a count.
+  await expect(page.getByTestId(`home-card-${more[0].articleId}`)).toBeAttached();
   await shot('second-page');
 
   // Back to the top, and open a short article: L1's article 2.

@@ -62,7 +62,8 @@ export function ProfilePage() {
   const [avatarFailed, setAvatarFailed] = useState(false);
   const shown = useRef(true);
   // The tab stays built behind the others: its announcement shows only while it is the tab on screen.
-  const focused = useRef(true);
+  // Unfocused until the focus effect says otherwise: a tab built after the user moved on is never focused.
+  const focused = useRef(false);
   useFocusEffect(
     useCallback(() => {
       focused.current = true;
