@@ -15,15 +15,12 @@ import {
 import { bootStatus, type BootStatus } from '@/shell/startup/boot_state';
 import { startDiagnostics } from '@/shell/startup/diagnostics_steps';
 import { refetchProfileWhenBack } from '@/shell/startup/profile_refetch';
-import { preloadFirstScreenRoutes } from '@/shell/startup/route_preload';
 
 export const RESTORE_LIMIT_MS = 5_000;
 /** Past this the app shows with the system fonts and the custom ones swap in when they arrive. */
 export const FONT_WAIT_MS = 3_000;
 
 export interface StartupSteps {
-  /** Before anything else: starts fetching the first screen's route code, waited for by nobody. */
-  preloadRoutes?: () => void;
   /** Started first, alongside everything else; the root view waits for it, bounded. */
   loadFonts?: () => Promise<void>;
   /** Registers the services; the client reports a kicked or expired session through `session`. */
@@ -43,7 +40,6 @@ export interface StartupSteps {
 }
 
 export const defaultSteps: StartupSteps = {
-  preloadRoutes: () => preloadFirstScreenRoutes(),
   loadFonts: () => loadAppFonts(),
   configureDependencies: (session) => configureDependencies(session),
   startLogCollector: (container) => startDiagnostics(container),
@@ -85,7 +81,6 @@ export async function main(
   steps: StartupSteps = defaultSteps,
   status: BootStatus = bootStatus,
 ): Promise<void> {
-  steps.preloadRoutes?.();
   const fonts = withLimit(
     Promise.resolve().then(() => steps.loadFonts?.()),
     FONT_WAIT_MS,

@@ -1,0 +1,2 @@
+// Native builds hold every route in the one bundle: nothing to bring forward.
+export {};
