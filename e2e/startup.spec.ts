@@ -20,6 +20,32 @@ test.describe('start-up', () => {
     expect(Date.now() - started).toBeGreaterThan(4_500);
   });
 
+  test("the shelf's requests go out while the stored session is restored", async ({ page, api }) => {
+    await seedLocalFlags(page, { onboarding: true, privacy: true });
+    await seedSignedInUser(page, api.url);
+    const sent: string[] = [];
+    page.on('request', (r) => sent.push(new URL(r.url()).pathname));
+    let release: () => void = () => {};
+    const restored = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/user\/account\/profile$/, async (route) => {
+      await restored;
+      await route.continue();
+    });
+    await page.goto('/');
+    const shelfData = [
+      '/user/level/levels',
+      '/user/level',
+      '/content/tags',
+      '/content/columns',
+      '/content/article/list',
+    ];
+    await expect.poll(() => shelfData.filter((p) => !sent.includes(p))).toEqual([]);
+    release();
+    await expect(page.getByTestId('hero-title')).toBeVisible();
+    // The shelf took the replies asked for ahead instead of asking again.
+    expect(sent.filter((p) => p === '/content/article/list')).toHaveLength(1);
+  });
+
   test('offers a retry when local storage cannot be opened', async ({ page, shot }) => {
     await page.addInitScript(() => {
       Object.defineProperty(window, 'indexedDB', {

@@ -62,6 +62,25 @@ describe('main', () => {
     expect(expired.mock.calls).toEqual([[container]]);
   });
 
+  it("starts the first screen's requests once the restore has begun, without waiting for it", async () => {
+    let finish: () => void = () => {};
+    const s = steps({
+      restoreSession: () => {
+        s.order.push('restore');
+        return new Promise<void>((resolve) => (finish = resolve));
+      },
+      startFirstScreenData: () => s.order.push('data'),
+    });
+    const status = new BootStatus();
+    const started = main(s, status);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(s.order).toEqual(['deps', 'log', 'restore', 'data']);
+    expect(status.current.kind).toBe('starting');
+    finish();
+    await started;
+    expect(status.current.kind).toBe('ready');
+  });
+
   it('gives up waiting for the restore after 5 seconds and ignores its failure', async () => {
     jest.useFakeTimers();
     const status = new BootStatus();

@@ -14,6 +14,7 @@ import {
 } from '@/shell/startup/auth_listener';
 import { bootStatus, type BootStatus } from '@/shell/startup/boot_state';
 import { startDiagnostics } from '@/shell/startup/diagnostics_steps';
+import { startFirstScreenData } from '@/shell/startup/first_screen_data';
 import { refetchProfileWhenBack } from '@/shell/startup/profile_refetch';
 
 export const RESTORE_LIMIT_MS = 5_000;
@@ -30,6 +31,8 @@ export interface StartupSteps {
   markSessionKicked: (container: ProviderContainer) => void;
   markSessionExpired: (container: ProviderContainer) => void;
   restoreSession: (container: ProviderContainer) => Promise<void>;
+  /** Run once the restore has read the stored session: the first screen's requests go out now. */
+  startFirstScreenData?: (container: ProviderContainer) => void;
   /** Installs the sign-in listener (router refresh, level load/reset); later changes only. */
   listenToAuth: (container: ProviderContainer) => void;
   onResume: () => void;
@@ -46,6 +49,7 @@ export const defaultSteps: StartupSteps = {
   markSessionKicked,
   markSessionExpired,
   restoreSession,
+  startFirstScreenData: (container) => startFirstScreenData(container),
   listenToAuth: (container) => {
     listenToAuth(container);
     clearCollectedPositionsOnSignOut(container);
@@ -101,7 +105,12 @@ export async function main(
   steps.startLogCollector(container);
   // A restore past the limit keeps running; its result arrives through the auth listener.
   await withLimit(
-    Promise.resolve().then(() => steps.restoreSession(container)),
+    Promise.resolve().then(() => {
+      const restoring = steps.restoreSession(container);
+      // The restore has read the stored tokens by now, so the sign-in state tells who is coming back.
+      steps.startFirstScreenData?.(container);
+      return restoring;
+    }),
     RESTORE_LIMIT_MS,
   );
   steps.listenToAuth(container);
