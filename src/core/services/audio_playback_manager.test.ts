@@ -7,6 +7,15 @@ import {
   type PlaybackTag,
 } from './audio_playback_manager';
 
+/** Whether the work settles in good time (a manager that waits on a stuck acquire never does). */
+async function settlesPromptly(work: Promise<unknown>): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<false>((resolve) => (timer = setTimeout(() => resolve(false), 500)));
+  const settled = await Promise.race([work.then(() => true), late]);
+  clearTimeout(timer);
+  return settled;
+}
+
 /** An owner that logs what the manager asked of it. */
 function owner(log: string[], name: string) {
   return {
@@ -38,7 +47,7 @@ describe('AudioPlaybackManager.acquire', () => {
     await new Promise((r) => setTimeout(r, 20));
     // The first is still waiting for the old owner's stop; the second has not touched anything.
     expect(log).toEqual(['stop listen']);
-    expect(manager.acquiring).toBe(true);
+    expect(manager.currentLease?.tag).toBe('listen');
 
     slowStop.resolve();
     const readingLease = await first;
@@ -51,7 +60,7 @@ describe('AudioPlaybackManager.acquire', () => {
     readingLease.release();
     expect(manager.currentLease).toBe(wordLease);
     expect(wordLease.released).toBe(false);
-    expect(manager.acquiring).toBe(false);
+    expect(await settlesPromptly(manager.acquire('oral'))).toBe(true);
   });
 
   it('grants the lease even when the old owner fails to stop, and stays usable afterwards', async () => {
@@ -61,9 +70,9 @@ describe('AudioPlaybackManager.acquire', () => {
 
     const lease = await manager.acquire('word_pronounce', () => Promise.resolve());
     expect(manager.currentLease).toBe(lease);
-    expect(manager.acquiring).toBe(false);
-    const next = await manager.acquire('oral', () => Promise.resolve());
-    expect(manager.currentLease).toBe(next);
+    const next = manager.acquire('oral', () => Promise.resolve());
+    expect(await settlesPromptly(next)).toBe(true);
+    expect(manager.currentLease).toBe(await next);
     warn.mockRestore();
   });
 
@@ -75,7 +84,7 @@ describe('AudioPlaybackManager.acquire', () => {
     });
     const lease = await manager.acquire('oral');
     expect(manager.currentLease).toBe(lease);
-    expect(manager.acquiring).toBe(false);
+    expect(await settlesPromptly(manager.acquire('listen'))).toBe(true);
     jest.restoreAllMocks();
   });
 
@@ -183,15 +192,24 @@ describe('AudioPlaybackManager.checkExistingPlayback', () => {
     const log: string[] = [];
     const reading = owner(log, 'reading');
     const readingLease = await manager.acquire('reading', reading.stop);
-    manager.acquiring = true; // not waited on
     await manager.checkExistingPlayback();
     expect(manager.currentLease?.tag).toBe('listen');
     expect(manager.currentLease?.pauseCallback).toBeUndefined();
     expect(log).toEqual([]);
     expect(readingLease.released).toBe(false);
 
-    manager.acquiring = false;
     await manager.stopAll();
     expect(playing.stop).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes over without waiting for an acquire that is still stopping the old owner', async () => {
+    const manager = new AudioPlaybackManager(() => handler(true));
+    const slowStop = deferred();
+    await manager.acquire('reading', () => slowStop.promise);
+    const pending = manager.acquire('word_pronounce');
+    expect(await settlesPromptly(manager.checkExistingPlayback())).toBe(true);
+    expect(manager.currentLease?.tag).toBe('listen');
+    slowStop.resolve();
+    await pending;
   });
 });

@@ -61,7 +61,7 @@ export class AudioPlaybackManager {
   /** The lease now holding playback, or null. */
   currentLease: PlaybackLease | null = null;
   /** True while an `acquire` is between its wait and its grant. */
-  acquiring = false;
+  private acquiring = false;
 
   constructor(private readonly backgroundPlayback: BackgroundPlaybackLookup = () => null) {}
 

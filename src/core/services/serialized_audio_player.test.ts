@@ -99,7 +99,6 @@ describe('SerializedAudioPlayer', () => {
     const seek = serial.run((p) => p.seek(200));
     serial.dispose();
     serial.dispose();
-    expect(serial.isDisposed).toBe(true);
 
     const late = serial.run((p) => p.play());
     const lateDetached = serial.runDetached((p) => p.play());

@@ -39,10 +39,6 @@ export class SerializedAudioPlayer {
     this.player = createPlayer({ handleInterruptions });
   }
 
-  get isDisposed(): boolean {
-    return this.disposed;
-  }
-
   /** Runs after every earlier operation has finished; gives the operation's own result or failure. */
   run<T>(operation: PlayerOperation<T>): Promise<T> {
     if (this.disposed) return Promise.reject(new StateError(DISPOSED_MESSAGE));

@@ -144,7 +144,6 @@ describe('AudioPlayerHandler', () => {
       await jest.advanceTimersByTimeAsync(20_000);
       expect(activations(audio)).toBe(1);
       expect(player.playing).toBe(false);
-      expect(handler.userPaused).toBe(true);
     });
 
     it('does not play when the user paused while focus was being asked for', async () => {
@@ -177,7 +176,6 @@ describe('AudioPlayerHandler', () => {
       audio.beginInterruption('pause');
       await jest.advanceTimersByTimeAsync(0);
       expect(player.playing).toBe(false);
-      expect(handler.userPaused).toBe(false);
       if (owner !== 'listen') await manager.acquire(owner, () => Promise.resolve());
 
       audio.endInterruption('pause');
@@ -198,7 +196,6 @@ describe('AudioPlayerHandler', () => {
       await jest.advanceTimersByTimeAsync(1_000);
       expect(player.playing).toBe(true);
       expect(player.calls).toHaveLength(calls);
-      expect(handler.interrupted).toBe(false);
     });
 
     it('resumes when the app returns while an interruption that paused playback has not ended', async () => {
@@ -212,11 +209,10 @@ describe('AudioPlayerHandler', () => {
       expect(player.playing).toBe(true);
     });
 
-    it('records an interruption of idle playback and resumes nothing', async () => {
-      const { handler, player, audio } = await setup();
+    it('resumes nothing after an interruption of idle playback, at its end or when the app returns', async () => {
+      const { player, audio, resume } = await setup();
       audio.beginInterruption('pause');
-      expect(handler.interrupted).toBe(true);
-      expect(handler.wasPlayingBeforeInterruption).toBe(false);
+      resume();
       audio.endInterruption('pause');
       await jest.advanceTimersByTimeAsync(1_000);
       expect(player.playing).toBe(false);
@@ -229,8 +225,20 @@ describe('AudioPlayerHandler', () => {
       audio.becomeNoisy();
       await jest.advanceTimersByTimeAsync(0);
       expect(player.playing).toBe(false);
-      expect(handler.userPaused).toBe(true);
       audio.endInterruption('pause');
+      await jest.advanceTimersByTimeAsync(1_000);
+      expect(player.playing).toBe(false);
+    });
+
+    it('unplugged during an interruption, the playlist stays paused when it ends or the app returns', async () => {
+      const { handler, player, audio, resume } = await setup();
+      void handler.play();
+      await jest.advanceTimersByTimeAsync(0);
+      audio.beginInterruption('pause');
+      await jest.advanceTimersByTimeAsync(0);
+      audio.becomeNoisy();
+      audio.endInterruption('pause');
+      resume();
       await jest.advanceTimersByTimeAsync(1_000);
       expect(player.playing).toBe(false);
     });

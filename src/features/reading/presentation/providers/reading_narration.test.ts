@@ -134,7 +134,8 @@ describe('play, pause, complete, stop', () => {
       isLooping: false,
     });
     expect(h.manager.currentLease).toBeNull();
-    expect(h.notifier.narration.loadedUrl).toBeNull();
+    await startPlaying(h);
+    expect(h.player().calls.filter((c) => c.startsWith('setUrl'))).toHaveLength(2);
   });
 
   it('resumed after losing its lease, the narration is still paused (not stopped) by the app going away', async () => {
@@ -178,9 +179,9 @@ describe('play, pause, complete, stop', () => {
     await expect(h.notifier.togglePlayPause()).rejects.toThrow(/cannot load/);
     expect(loaded(h.state())).toMatchObject({ audioLoading: false, isPlaying: false });
     expect(h.manager.currentLease).toBeNull();
-    expect(h.notifier.narration.loadedUrl).toBeNull();
     h.player().failLoads.clear();
     await startPlaying(h);
+    expect(h.player().calls.filter((c) => c.startsWith('setUrl'))).toHaveLength(2);
     expect(loaded(h.state()).isPlaying).toBe(true);
   });
 

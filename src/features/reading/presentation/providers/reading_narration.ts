@@ -59,7 +59,7 @@ export function roundSpeed(speed: number): number {
  */
 export class ReadingNarration {
   lease: PlaybackLease | null = null;
-  loadedUrl: string | null = null;
+  private loadedUrl: string | null = null;
   listenedSeconds = 0;
   lastTick: number | null = null;
   seekTarget: number | null = null;
