@@ -4,15 +4,13 @@ import { getIt } from '@/core/di/service_locator';
 import { ProviderContainer } from '@/core/state';
 import { deferred } from '@/test/deferred';
 import { FakeNavigation } from '@/test/fakes/fake_navigation';
+import { FakePronunciationPlayer } from '@/test/fakes/fake_pronunciation_player';
 import { entryJson, FakeVocabBook } from '@/test/fakes/fake_vocab_book';
 import { type ScriptedReply } from '@/test/fakes/scripted_api';
 import { renderWithContainer } from '@/test/render_with_container';
 
 import { VocabularyPage } from './vocabulary_page';
 import { VocabEntry } from '../../data/models/vocab_models';
-import { type PronunciationPlayer } from '../services/pronunciation_player';
-
-const silentPlayer = (): PronunciationPlayer => ({ play: async () => {}, stop() {}, dispose() {} });
 
 let book: FakeVocabBook;
 let nav: FakeNavigation;
@@ -27,7 +25,10 @@ beforeEach(async () => {
 afterEach(() => jest.useRealTimers());
 
 async function openPage(container = new ProviderContainer()) {
-  const view = renderWithContainer(<VocabularyPage nav={nav} createPlayer={silentPlayer} />, container);
+  const view = renderWithContainer(
+    <VocabularyPage nav={nav} createPlayer={() => new FakePronunciationPlayer()} />,
+    container,
+  );
   await act(() => jest.advanceTimersByTimeAsync(0));
   return view;
 }

@@ -3,14 +3,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { getIt } from '@/core/di/service_locator';
 import { appToastProvider } from '@/shared/widgets/app_toast';
 import { FakeNavigation } from '@/test/fakes/fake_navigation';
+import { FakePronunciationPlayer } from '@/test/fakes/fake_pronunciation_player';
 import { entryJson, FakeVocabBook } from '@/test/fakes/fake_vocab_book';
 import { renderWithContainer } from '@/test/render_with_container';
 
 import { WordDetailPage } from './word_detail_page';
 import { VocabEntry } from '../../data/models/vocab_models';
-import { type PronunciationPlayer } from '../services/pronunciation_player';
 
-const silentPlayer = (): PronunciationPlayer => ({ play: async () => {}, stop() {}, dispose() {} });
 const ready = (profile: Record<string, unknown>) => ({
   word: 'lanterns',
   context: { genStatus: 'COMPLETED', contextMeaning: '灯笼' },
@@ -31,7 +30,12 @@ async function openAt(index: number, entries: Record<string, unknown>[]) {
   book.entries = entries;
   const items = entries.map((e) => VocabEntry.fromJson(e));
   const view = renderWithContainer(
-    <WordDetailPage items={items} index={index} nav={new FakeNavigation()} createPlayer={silentPlayer} />,
+    <WordDetailPage
+      items={items}
+      index={index}
+      nav={new FakeNavigation()}
+      createPlayer={() => new FakePronunciationPlayer()}
+    />,
   );
   await act(() => jest.advanceTimersByTimeAsync(0));
   return view;

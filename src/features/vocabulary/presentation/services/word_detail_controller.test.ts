@@ -1,28 +1,13 @@
 import { getIt } from '@/core/di/service_locator';
 import { deferred } from '@/test/deferred';
+import { FakePronunciationPlayer } from '@/test/fakes/fake_pronunciation_player';
 import { entryJson, FakeVocabBook } from '@/test/fakes/fake_vocab_book';
 import { type ScriptedReply } from '@/test/fakes/scripted_api';
 
-import { type PronunciationPlayer } from './pronunciation_player';
 import { WordDetailController } from './word_detail_controller';
 import { VocabEntry } from '../../data/models/vocab_models';
 
 type Json = Record<string, unknown>;
-
-class FakePlayer implements PronunciationPlayer {
-  plays: string[] = [];
-  report: (playing: boolean) => void = () => {};
-  disposed = false;
-  async play(url: string, onPlayingChanged: (playing: boolean) => void) {
-    this.plays.push(url);
-    this.report = onPlayingChanged;
-    onPlayingChanged(true);
-  }
-  stop() {}
-  dispose() {
-    this.disposed = true;
-  }
-}
 
 const detail = (context: string | null, profile: string | null, over: Json = {}): Json => ({
   word: 'w',
@@ -31,14 +16,14 @@ const detail = (context: string | null, profile: string | null, over: Json = {})
 });
 
 let book: FakeVocabBook;
-let player: FakePlayer;
+let player: FakePronunciationPlayer;
 let retryFailures: number;
 
 beforeEach(async () => {
   jest.useFakeTimers();
   getIt.reset();
   book = new FakeVocabBook();
-  player = new FakePlayer();
+  player = new FakePronunciationPlayer();
   retryFailures = 0;
 });
 afterEach(() => jest.useRealTimers());

@@ -1,26 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { SpeakerButton } from './speaker_button';
-import { type PronunciationPlayer } from '../services/pronunciation_player';
+import { FakePronunciationPlayer } from '@/test/fakes/fake_pronunciation_player';
 
-class FakePronunciation implements PronunciationPlayer {
-  plays: string[] = [];
-  report: (playing: boolean) => void = () => {};
-  disposed = false;
-  async play(url: string, onPlayingChanged: (playing: boolean) => void) {
-    this.plays.push(url);
-    this.report = onPlayingChanged;
-    onPlayingChanged(true);
-  }
-  stop() {}
-  dispose() {
-    this.disposed = true;
-  }
-}
+import { SpeakerButton } from './speaker_button';
 
 describe('SpeakerButton', () => {
   it('plays its URL, is not tappable while playing, and is again afterwards', async () => {
-    const player = new FakePronunciation();
+    const player = new FakePronunciationPlayer();
     render(<SpeakerButton url="http://h/a.wav" createPlayer={() => player} />);
     fireEvent.press(screen.getByLabelText('发音'));
     await act(async () => {});
@@ -33,14 +19,14 @@ describe('SpeakerButton', () => {
   });
 
   it.each([null, undefined, ''])('does nothing without a URL (%j)', (url) => {
-    const player = new FakePronunciation();
+    const player = new FakePronunciationPlayer();
     render(<SpeakerButton url={url} createPlayer={() => player} />);
     fireEvent.press(screen.getByLabelText('发音'));
     expect(player.plays).toEqual([]);
   });
 
   it('disposes its player when removed, and a late report changes nothing', async () => {
-    const player = new FakePronunciation();
+    const player = new FakePronunciationPlayer();
     const view = render(<SpeakerButton url="http://h/a.wav" createPlayer={() => player} />);
     fireEvent.press(screen.getByLabelText('发音'));
     view.unmount();

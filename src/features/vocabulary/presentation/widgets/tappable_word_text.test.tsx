@@ -11,11 +11,8 @@ import { VocabularyService } from '../../data/services/vocabulary_service';
 
 // The sheet's pronunciation player is not under test here.
 jest.mock('../services/word_pronunciation_player', () => ({
-  WordPronunciationPlayer: class {
-    play = jest.fn(() => Promise.resolve());
-    stop = jest.fn();
-    dispose = jest.fn();
-  },
+  WordPronunciationPlayer: jest.requireActual('@/test/fakes/fake_pronunciation_player')
+    .FakePronunciationPlayer,
 }));
 jest.mock('@/platform/haptics', () => ({ haptics: { light: jest.fn(), medium: jest.fn() } }));
 

@@ -3,13 +3,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getIt } from '@/core/di/service_locator';
 import { haptics } from '@/platform/haptics';
+import { FakePronunciationPlayer } from '@/test/fakes/fake_pronunciation_player';
 import { scriptedApi, type ScriptedReply } from '@/test/fakes/scripted_api';
 
 import { WordLookupSheet } from './word_lookup_sheet';
 import { DictVO } from '../../data/models/dict_models';
 import { VocabAddContext } from '../../data/models/vocab_models';
 import { VocabV2Service } from '../../data/services/vocab_v2_service';
-import { type PronunciationPlayer } from '../services/pronunciation_player';
 
 jest.mock('@/platform/haptics', () => ({ haptics: { light: jest.fn(), medium: jest.fn() } }));
 
@@ -26,21 +26,6 @@ const record = new DictVO(null, 'ˈlæntərn', '/ˈlæntən/', 'http://h/media/w
   'n. 灯笼，提灯',
   'vt. 点灯',
 ]);
-
-class FakePronunciation implements PronunciationPlayer {
-  plays: string[] = [];
-  report: (playing: boolean) => void = () => {};
-  disposed = false;
-  async play(url: string, onPlayingChanged: (playing: boolean) => void) {
-    this.plays.push(url);
-    this.report = onPlayingChanged;
-    onPlayingChanged(true);
-  }
-  stop() {}
-  dispose() {
-    this.disposed = true;
-  }
-}
 
 let addReply: () => ScriptedReply | Promise<ScriptedReply>;
 let service: VocabV2Service;
@@ -63,7 +48,7 @@ beforeEach(async () => {
 });
 
 function open(lookup: Promise<DictVO>, extra: { alreadyCollected?: boolean } = {}) {
-  const player = new FakePronunciation();
+  const player = new FakePronunciationPlayer();
   const onClose = jest.fn();
   const view = render(
     <SafeAreaProvider>
