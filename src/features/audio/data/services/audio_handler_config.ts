@@ -28,11 +28,8 @@ export const MEDIA_SERVICE_CONFIG: MediaSessionConfig = {
   preloadArtwork: false,
 };
 
-// Audio-focus waiting; the narration uses the same constants.
-export const FOCUS_GIVE_UP_MS = 8_000;
-export const FOCUS_RETRY_MS = 2_000;
-export const FOCUS_MAX_ROUNDS = 4;
-export const FOCUS_CLEAN_GAP_MS = 300;
+// The audio-focus wait and its timings live in core (FocusWait).
+/** Playback paused by an interruption resumes this long after it ends. */
 export const RESUME_DELAY_MS = 300;
 
 export const COMPACT = [0, 1, 2] as const;

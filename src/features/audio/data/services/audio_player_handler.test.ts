@@ -94,14 +94,12 @@ describe('AudioPlayerHandler', () => {
       const { handler, player, audio } = await setup();
       audio.grants.push(false, false, true);
       await handler.play();
-      expect(handler.focusWaiting).toBe(true);
       expect(player.playing).toBe(false);
 
       await jest.advanceTimersByTimeAsync(2_300); // round 1: clean request, refused
       expect(player.playing).toBe(false);
       await jest.advanceTimersByTimeAsync(2_000); // round 2 at 4 s + 300 ms: granted
       expect(player.playing).toBe(true);
-      expect(handler.focusWaiting).toBe(false);
       expect(audio.calls).toEqual(['activate', 'deactivate', 'activate', 'deactivate', 'activate']);
       expect(logs).toContain('[focus-wait] retry granted, playing');
 
@@ -114,9 +112,8 @@ describe('AudioPlayerHandler', () => {
       audio.grantByDefault = false;
       await handler.play();
       await jest.advanceTimersByTimeAsync(7_999);
-      expect(handler.focusWaiting).toBe(true);
+      expect(logs).not.toContain('[focus-wait] timed out, gave up');
       await jest.advanceTimersByTimeAsync(1);
-      expect(handler.focusWaiting).toBe(false);
       expect(logs).toContain('[focus-wait] timed out, gave up');
       expect(activations(audio)).toBe(4); // the play, then rounds at 2, 4 and 6 s
       await jest.advanceTimersByTimeAsync(20_000);

@@ -2,6 +2,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { getIt } from '@/core/di/service_locator';
 import { AudioPlaybackManager, type BackgroundPlayback } from '@/core/services/audio_playback_manager';
+import { FocusWait } from '@/core/services/focus_wait';
 import { SerializedAudioPlayer } from '@/core/services/serialized_audio_player';
 import { Emitter, ValueEmitter, type Unsubscribe } from '@/core/utils/emitter';
 import { createLogger } from '@/core/utils/logger';
@@ -17,10 +18,6 @@ import {
 import {
   COMPACT,
   controlsFor,
-  FOCUS_CLEAN_GAP_MS,
-  FOCUS_GIVE_UP_MS,
-  FOCUS_MAX_ROUNDS,
-  FOCUS_RETRY_MS,
   INITIAL_STATE,
   RESUME_DELAY_MS,
   SkipAction,
@@ -75,11 +72,7 @@ export class AudioPlayerHandler implements BackgroundPlayback {
   wasPlayingBeforeInterruption = false;
   controlGeneration = 0;
   userPaused = false;
-  focusWaiting = false;
-  needsCleanFocusRequest = false;
-  private focusGiveUpTimer: ReturnType<typeof setTimeout> | null = null;
-  private focusRetryTimer: ReturnType<typeof setInterval> | null = null;
-  focusRetryRunning = false;
+  private readonly focus: FocusWait;
 
   constructor(deps: AudioPlayerHandlerDeps) {
     this.mediaSession = deps.mediaSession;
@@ -93,6 +86,25 @@ export class AudioPlayerHandler implements BackgroundPlayback {
     this.manager = deps.manager ?? (() => getIt(AudioPlaybackManager));
     // This handler reacts to interruptions itself.
     this.player = new SerializedAudioPlayer({ handleInterruptions: false, createPlayer: deps.createPlayer });
+    this.focus = new FocusWait({
+      session: () => this.audioSession,
+      mayPlay: () => {
+        const p = this.player.player;
+        return (
+          !this.userPaused &&
+          p.processingState === 'ready' &&
+          !p.playing &&
+          this.manager().currentLease?.tag === 'listen'
+        );
+      },
+      play: () => {
+        focusWaitLog.debug('retry granted, playing');
+        void this.player.runDetached((pl) => pl.play()).catch(ignore);
+      },
+      onGaveUp: () => focusWaitLog.debug('timed out, gave up'),
+      // The wait goes on; the next round tries again.
+      onRoundFailed: (error) => this.logFailure(error),
+    });
   }
 
   /** What the arbiter reads in `checkExistingPlayback`. */
@@ -176,19 +188,9 @@ export class AudioPlayerHandler implements BackgroundPlayback {
     this.userPaused = false;
     this.interrupted = false;
     this.wasPlayingBeforeInterruption = false;
-    const generation = ++this.controlGeneration;
-    this.cancelFocusWait();
-    const granted = this.needsCleanFocusRequest
-      ? await this.requestFocusClean()
-      : await this.audioSession.activate();
-    // A pause or stop while focus was being asked for wins.
-    if (generation !== this.controlGeneration) return;
-    if (granted) {
-      this.needsCleanFocusRequest = false;
-      return this.player.runDetached((p) => p.play());
-    }
-    this.needsCleanFocusRequest = true;
-    this.enterFocusWait();
+    this.controlGeneration += 1;
+    // False also when a pause or stop came while focus was being asked for: it wins.
+    if (await this.focus.acquire()) return this.player.runDetached((p) => p.play());
   }
 
   async pause(): Promise<void> {
@@ -226,8 +228,8 @@ export class AudioPlayerHandler implements BackgroundPlayback {
 
   didChangeAppLifecycleState(state: AppStateStatus): void {
     if (state !== 'active') return;
-    if (this.focusWaiting) {
-      void this.retryPlayAfterFocusGain();
+    if (this.focus.waiting) {
+      void this.focus.focusMayBeBack();
     } else if (this.interrupted && this.wasPlayingBeforeInterruption && !this.userPaused) {
       this.interrupted = false;
       this.wasPlayingBeforeInterruption = false;
@@ -250,7 +252,7 @@ export class AudioPlayerHandler implements BackgroundPlayback {
     this.interruptionSubscription = this.noisySubscription = this.lifecycleSubscription = null;
     this.commandSubscription = this.playerStateSubscription = null;
     this.positionSubscription = this.durationSubscription = null;
-    this.cancelFocusWait();
+    this.focus.cancel();
     this.skipClosed = true;
     this.skipController.clear();
     this.player.dispose();
@@ -303,7 +305,7 @@ export class AudioPlayerHandler implements BackgroundPlayback {
     this.interrupted = false;
     this.wasPlayingBeforeInterruption = false;
     this.controlGeneration += 1;
-    this.cancelFocusWait();
+    this.focus.cancel();
   }
 
   private subscribeInterruptionEvents(): void {
@@ -318,8 +320,8 @@ export class AudioPlayerHandler implements BackgroundPlayback {
         if (this.wasPlayingBeforeInterruption) void this.player.run((p) => p.pause()).catch(ignore);
         return;
       }
-      if (this.focusWaiting) {
-        void this.retryPlayAfterFocusGain();
+      if (this.focus.waiting) {
+        void this.focus.focusMayBeBack();
       } else if (this.interrupted) {
         this.interrupted = false;
         if (this.wasPlayingBeforeInterruption) {
@@ -328,75 +330,6 @@ export class AudioPlayerHandler implements BackgroundPlayback {
         }
       }
     });
-  }
-
-  private async requestFocusClean(): Promise<boolean> {
-    await this.audioSession.deactivate();
-    await delay(FOCUS_CLEAN_GAP_MS);
-    return this.audioSession.activate();
-  }
-
-  private cancelFocusWait(): void {
-    this.focusWaiting = false;
-    if (this.focusGiveUpTimer !== null) clearTimeout(this.focusGiveUpTimer);
-    if (this.focusRetryTimer !== null) clearInterval(this.focusRetryTimer);
-    this.focusGiveUpTimer = null;
-    this.focusRetryTimer = null;
-  }
-
-  private enterFocusWait(): void {
-    this.cancelFocusWait();
-    this.focusWaiting = true;
-    this.focusGiveUpTimer = setTimeout(() => {
-      this.cancelFocusWait();
-      focusWaitLog.debug('timed out, gave up');
-    }, FOCUS_GIVE_UP_MS);
-    this.scheduleFocusRetry();
-  }
-
-  private scheduleFocusRetry(): void {
-    if (this.focusRetryTimer !== null) clearInterval(this.focusRetryTimer);
-    let rounds = 0;
-    const timer = setInterval(() => {
-      if (this.focusWaiting && ++rounds <= FOCUS_MAX_ROUNDS) {
-        void this.runFocusRetryRound();
-        return;
-      }
-      clearInterval(timer);
-      if (this.focusRetryTimer === timer) this.focusRetryTimer = null;
-    }, FOCUS_RETRY_MS);
-    this.focusRetryTimer = timer;
-  }
-
-  private async runFocusRetryRound(): Promise<void> {
-    if (this.focusRetryRunning || !this.focusWaiting || this.userPaused) return;
-    this.focusRetryRunning = true;
-    const generation = this.controlGeneration;
-    try {
-      const granted = await this.requestFocusClean();
-      if (generation !== this.controlGeneration || !this.focusWaiting || this.userPaused || !granted) return;
-      const p = this.player.player;
-      if (p.processingState === 'ready' && !p.playing && this.manager().currentLease?.tag === 'listen') {
-        this.needsCleanFocusRequest = false;
-        this.cancelFocusWait();
-        focusWaitLog.debug('retry granted, playing');
-        void this.player.runDetached((pl) => pl.play()).catch(ignore);
-      }
-    } catch (error) {
-      // The wait goes on; the next round tries again.
-      this.logFailure(error);
-    } finally {
-      this.focusRetryRunning = false;
-    }
-  }
-
-  private async retryPlayAfterFocusGain(): Promise<void> {
-    if (!this.focusWaiting) return;
-    const generation = this.controlGeneration;
-    await delay(RESUME_DELAY_MS);
-    if (generation === this.controlGeneration && this.focusWaiting && !this.userPaused) {
-      await this.runFocusRetryRound();
-    }
   }
 
   private async resumeAfterInterruption(): Promise<void> {
@@ -408,12 +341,9 @@ export class AudioPlayerHandler implements BackgroundPlayback {
     if (this.manager().currentLease?.tag !== 'listen') return;
     focusRestoreLog.debug('resuming after interruption');
     try {
-      if (await this.audioSession.activate()) {
-        this.needsCleanFocusRequest = false;
+      // A refusal starts the wait; a pause while focus is asked for wins.
+      if (await this.focus.acquire({ plain: true })) {
         void this.player.runDetached((pl) => pl.play()).catch(ignore);
-      } else {
-        this.needsCleanFocusRequest = true;
-        this.enterFocusWait();
       }
     } catch (error) {
       this.logFailure(error);

@@ -4,6 +4,7 @@ import {
   type PlaybackLease,
   type PlaybackTag,
 } from '@/core/services/audio_playback_manager';
+import { FocusWait, type FocusSession } from '@/core/services/focus_wait';
 import { SerializedAudioPlayer } from '@/core/services/serialized_audio_player';
 import { type Unsubscribe } from '@/core/utils/emitter';
 import { createLogger, urlForLog } from '@/core/utils/logger';
@@ -11,7 +12,6 @@ import { type PlayerState } from '@/platform/audio_player';
 import { getAudioSession } from '@/platform/audio_session';
 
 import { type ArticlePunchTracker } from './article_punch_tracker';
-import { NarrationFocus, type NarrationAudioSession } from './narration_focus';
 import { nextSentenceBoundaryMs, ReadingLoaded, sentenceIndexAt, type ReadingState } from './reading_state';
 
 const log = createLogger('narration');
@@ -31,7 +31,7 @@ export interface NarrationHost {
 export interface NarrationDeps {
   manager: () => AudioPlaybackManager;
   createPlayer: () => SerializedAudioPlayer;
-  audioSession: () => NarrationAudioSession;
+  audioSession: () => FocusSession;
   now: () => number;
 }
 
@@ -63,7 +63,7 @@ export class ReadingNarration {
   listenedSeconds = 0;
   lastTick: number | null = null;
   seekTarget: number | null = null;
-  readonly focus: NarrationFocus;
+  private readonly focus: FocusWait;
 
   private _player: SerializedAudioPlayer | null = null;
   private positionSubscription: Unsubscribe | null = null;
@@ -79,10 +79,18 @@ export class ReadingNarration {
     private readonly host: NarrationHost,
     private readonly deps: NarrationDeps,
   ) {
-    this.focus = new NarrationFocus({
+    this.focus = new FocusWait({
       session: () => deps.audioSession(),
-      setWaiting: (waiting) => this.update({ audioLoading: waiting }),
-      mayPlayAfterRetry: () => {
+      // Its own player follows interruptions except while it waits for focus.
+      listenToInterruptions: true,
+      failureIsRefusal: true,
+      // The spinner shows while the wait runs.
+      onWaitStarted: () => this.update({ audioLoading: true }),
+      onGaveUp: () => {
+        this.update({ audioLoading: false });
+        log.debug('===== AUDIO: focus wait timed out, gave up =====');
+      },
+      mayPlay: () => {
         const lease = this.lease;
         const state = this.host.state();
         const p = this.player.player;
@@ -96,9 +104,10 @@ export class ReadingNarration {
           !p.playing
         );
       },
-      playAfterRetry: () => {
+      play: () => {
         this.update({ audioLoading: false });
         this.startWallClockTimer();
+        log.debug('===== AUDIO: focus granted on retry, playing =====');
         this.player.runDetached((p) => p.play()).catch(ignore);
       },
     });
@@ -278,16 +287,10 @@ export class ReadingNarration {
   };
 
   private async activateAndPlay(): Promise<void> {
-    this.focus.cancel();
-    const generation = this.focus.focusGeneration;
-    const granted = await this.focus.request();
-    // A pause or stop that came while focus was being asked for wins over this play.
-    if (generation !== this.focus.focusGeneration) return;
-    if (granted) {
+    // False also when a pause or stop came while focus was being asked for: it wins over this play.
+    if (await this.focus.acquire()) {
       this.startWallClockTimer();
       this.player.runDetached((p) => p.play()).catch(ignore);
-    } else {
-      this.focus.enterWait();
     }
   }
 
@@ -336,7 +339,7 @@ export class ReadingNarration {
 
   /** Ends a focus wait; the spinner it showed goes too, so the play button comes back. */
   private endFocusWaitForUser(): Partial<{ audioLoading: boolean }> {
-    const wasWaiting = this.focus.focusWaiting;
+    const wasWaiting = this.focus.waiting;
     this.focus.cancel();
     return wasWaiting ? { audioLoading: false } : {};
   }
