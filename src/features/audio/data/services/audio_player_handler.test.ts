@@ -183,6 +183,24 @@ describe('AudioPlayerHandler', () => {
       if (resumes) expect(logs).toContain('[focus-restore] resuming after interruption');
     });
 
+    it('stays paused when the user pauses while the resume asks for focus', async () => {
+      const { handler, player, audio } = await setup();
+      void handler.play();
+      await jest.advanceTimersByTimeAsync(0);
+      audio.beginInterruption('pause');
+      audio.endInterruption('pause');
+      let answer: (granted: boolean) => void = () => {};
+      jest
+        .spyOn(audio, 'activate')
+        .mockImplementationOnce(() => new Promise<boolean>((resolve) => (answer = resolve)));
+      await jest.advanceTimersByTimeAsync(300);
+      expect(logs).toContain('[focus-restore] resuming after interruption');
+      await handler.pause();
+      answer(true);
+      await jest.advanceTimersByTimeAsync(1_000);
+      expect(player.playing).toBe(false);
+    });
+
     it('ignores a duck', async () => {
       const { handler, player, audio } = await setup();
       void handler.play();

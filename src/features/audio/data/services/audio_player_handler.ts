@@ -15,13 +15,7 @@ import {
   type MediaSession,
 } from '@/platform/media_session';
 
-import {
-  COMPACT,
-  controlsFor,
-  INITIAL_STATE,
-  RESUME_DELAY_MS,
-  SkipAction,
-} from './audio_handler_config';
+import { COMPACT, controlsFor, INITIAL_STATE, RESUME_DELAY_MS, SkipAction } from './audio_handler_config';
 
 const log = createLogger('audio-handler');
 const focusWaitLog = createLogger('focus-wait');
