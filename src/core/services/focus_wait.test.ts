@@ -1,3 +1,4 @@
+import { deferred } from '@/test/deferred';
 import { FakeAudioSession } from '@/test/fakes/fake_audio_session';
 
 import { FocusWait, type FocusWaitOptions } from './focus_wait';
@@ -18,15 +19,6 @@ function setUp(overrides: Partial<FocusWaitOptions> = {}) {
   });
   const activations = () => session.calls.filter((c) => c === 'activate').length;
   return { focus, session, play, onWaitStarted, onGaveUp, activations, forbidPlay: () => (mayPlay = false) };
-}
-
-/** Holds the next activation until `answer` is called. */
-function holdActivation(session: FakeAudioSession) {
-  let answer: (granted: boolean) => void = () => {};
-  jest
-    .spyOn(session, 'activate')
-    .mockImplementationOnce(() => new Promise<boolean>((resolve) => (answer = resolve)));
-  return (granted: boolean) => answer(granted);
 }
 
 describe('FocusWait', () => {
@@ -83,10 +75,11 @@ describe('FocusWait', () => {
       ['refused', false],
     ])('over a first request that is then %s', async (_, granted) => {
       const s = setUp();
-      const answer = holdActivation(s.session);
+      const held = deferred<boolean>();
+      jest.spyOn(s.session, 'activate').mockReturnValueOnce(held.promise);
       const request = s.focus.acquire();
       s.focus.cancel();
-      answer(granted);
+      held.resolve(granted);
       expect(await request).toBe(false);
       expect(s.onWaitStarted).not.toHaveBeenCalled();
       await jest.advanceTimersByTimeAsync(10_000);

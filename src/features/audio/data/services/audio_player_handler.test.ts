@@ -1,4 +1,5 @@
 import { AudioPlaybackManager, type PlaybackTag } from '@/core/services/audio_playback_manager';
+import { deferred } from '@/test/deferred';
 import { fakeAudioPlayers, type FakeAudioPlayer } from '@/test/fakes/fake_audio_player';
 import { FakeAudioSession } from '@/test/fakes/fake_audio_session';
 import { FakeMediaSession } from '@/test/fakes/fake_media_session';
@@ -189,14 +190,12 @@ describe('AudioPlayerHandler', () => {
       await jest.advanceTimersByTimeAsync(0);
       audio.beginInterruption('pause');
       audio.endInterruption('pause');
-      let answer: (granted: boolean) => void = () => {};
-      jest
-        .spyOn(audio, 'activate')
-        .mockImplementationOnce(() => new Promise<boolean>((resolve) => (answer = resolve)));
+      const held = deferred<boolean>();
+      jest.spyOn(audio, 'activate').mockReturnValueOnce(held.promise);
       await jest.advanceTimersByTimeAsync(300);
       expect(logs).toContain('[focus-restore] resuming after interruption');
       await handler.pause();
-      answer(true);
+      held.resolve(true);
       await jest.advanceTimersByTimeAsync(1_000);
       expect(player.playing).toBe(false);
     });
