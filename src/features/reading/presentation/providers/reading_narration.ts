@@ -81,7 +81,7 @@ export class ReadingNarration {
   ) {
     this.focus = new FocusWait({
       session: () => deps.audioSession(),
-      // Its own player follows interruptions except while it waits for focus.
+      // The player reacts to interruptions itself; the wait listens only to try again soon after one ends.
       listenToInterruptions: true,
       failureIsRefusal: true,
       // The spinner shows while the wait runs.
