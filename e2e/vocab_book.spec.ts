@@ -1,33 +1,11 @@
 import { type Page } from '@playwright/test';
 
+import { audioLog, recordAudio } from './support/audio_log';
 import { expect, seedLocalFlags, test } from './support/fixtures';
 import { seedSignedInUser } from './support/seeded_session';
 
 // The vocabulary book: words collected from an article get their meanings from the stand-in's background
 // generation while the book polls, move between the tabs, and open one by one on the word detail page.
-
-declare global {
-  interface Window {
-    __audioLog: string[];
-  }
-}
-
-async function recordAudio(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    window.__audioLog = [];
-    const play = HTMLMediaElement.prototype.play;
-    const watched = new WeakSet<HTMLMediaElement>();
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (!watched.has(this)) {
-        watched.add(this);
-        for (const kind of ['playing', 'ended']) {
-          this.addEventListener(kind, () => window.__audioLog.push(kind));
-        }
-      }
-      return play.call(this);
-    };
-  });
-}
 
 /** Taps a word of the article's first paragraph and adds it from the lookup sheet. */
 async function collect(page: Page, word: string): Promise<void> {
@@ -38,6 +16,13 @@ async function collect(page: Page, word: string): Promise<void> {
   await page.getByTestId('sheet-backdrop').click({ position: { x: 10, y: 10 } });
   await expect(sheet).toHaveCount(0);
 }
+
+/** While held, the stand-in keeps new and restarted generations pending until they are let go. */
+const holdGenerations = (page: Page, hold: boolean) =>
+  page.request.post('/__test/vocab/hold-generations', {
+    data: { hold },
+    headers: { 'content-type': 'application/json' },
+  });
 
 const cardOf = (page: Page, word: string) =>
   page.getByTestId('vocabulary-word-card').filter({ has: page.getByText(word, { exact: true }) });
@@ -53,12 +38,7 @@ test.describe('vocabulary book', () => {
     await seedSignedInUser(page, baseURL ?? '');
 
     // The content stays pending until the book is on screen, however slow the machine.
-    const holdGenerations = (hold: boolean) =>
-      page.request.post(`${baseURL}/__test/vocab/hold-generations`, {
-        data: { hold },
-        headers: { 'content-type': 'application/json' },
-      });
-    await holdGenerations(true);
+    await holdGenerations(page, true);
     await page.goto('/article/1?articleLevelId=103');
     await expect(page.getByTestId('paragraph-en').first()).toContainText('local vendors.');
     await collect(page, 'vendors');
@@ -74,7 +54,7 @@ test.describe('vocabulary book', () => {
       '原句: "...has been revived by the city and a group of local vendors."',
     );
     await shot('book-generating');
-    await holdGenerations(false);
+    await holdGenerations(page, false);
 
     // The book polls while the meanings are made (the stand-in needs a few seconds).
     await expect(cardOf(page, 'vendors')).toContainText('小贩，摊贩', { timeout: 15_000 });
@@ -103,7 +83,9 @@ test.describe('vocabulary book', () => {
     // The American pronunciation plays to its end, and its button lights meanwhile.
     const us = detail.getByLabel('美式发音');
     await us.click();
-    await expect.poll(() => page.evaluate(() => window.__audioLog)).toEqual(['playing', 'ended']);
+    await expect
+      .poll(async () => (await audioLog(page)).map((e) => e.split(' ')[0]))
+      .toEqual(['playing', 'ended']);
     await expect(us).toHaveAttribute('aria-selected', 'false');
     await detail.getByText('隐藏释义').click();
     await expect(detail.getByTestId('word-detail-card')).toHaveCount(0);
@@ -146,9 +128,12 @@ test.describe('vocabulary book', () => {
     await expect(detail.getByText('词典卡生成失败')).toBeVisible();
     await shot('detail-failed');
 
+    // The content asked for again stays in the making until the page has shown it so, however slow the machine.
+    await holdGenerations(page, true);
     await detail.getByText('重试').first().click();
     await expect(detail.getByText('AI 正在分析本文语境...')).toBeVisible();
     await shot('detail-regenerating');
+    await holdGenerations(page, false);
     await expect(detail.getByText('n. 生计，谋生之道')).toBeVisible({ timeout: 15_000 });
     await expect(detail.getByText('意译：')).toBeVisible();
     await shot('detail-regenerated');

@@ -1,38 +1,9 @@
-import { type Page } from '@playwright/test';
-
+import { audioLog, recordAudio } from './support/audio_log';
 import { expect, seedLocalFlags, test } from './support/fixtures';
 import { seedSignedInUser } from './support/seeded_session';
 
 // Word lookup on the article page: tap a word, the sheet fills from the dictionary, the pronunciation WAV is
 // downloaded once and played to its end, and the word goes into the vocabulary book.
-
-declare global {
-  interface Window {
-    __audioLog: string[];
-  }
-}
-
-// Every audio element the page plays reports its events here (the elements are never in the document).
-async function recordAudio(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    window.__audioLog = [];
-    const play = HTMLMediaElement.prototype.play;
-    const watched = new WeakSet<HTMLMediaElement>();
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (!watched.has(this)) {
-        watched.add(this);
-        for (const kind of ['playing', 'ended', 'error']) {
-          this.addEventListener(kind, () =>
-            window.__audioLog.push(`${kind} ${this.currentSrc.split(':')[0]}`),
-          );
-        }
-      }
-      return play.call(this);
-    };
-  });
-}
-
-const audioLog = (page: Page) => page.evaluate(() => window.__audioLog);
 
 test.describe('word lookup', () => {
   test('tap a word, see the sheet fill, hear it, add it', async ({ page, shot, baseURL }) => {

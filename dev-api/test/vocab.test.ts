@@ -266,6 +266,21 @@ describe('failed generation and regenerate', () => {
     );
   });
 
+  test('a regeneration asked for while held stays pending until let go', async () => {
+    await testSwitch(app, '/__test/vocab/fail-next-generation');
+    const created = dataOf<Detail>(await add(addBody()));
+    clock += PROFILE_READY_MS;
+    await testSwitch(app, '/__test/vocab/hold-generations', { hold: true });
+    dataOf(await regenerate(created.id));
+    clock += 60_000;
+    const held = dataOf<Detail>(await get(`/user/vocab/v2/entries/${created.id}`));
+    expect([held.context?.genStatus, held.profile.genStatus]).toEqual(['PENDING', 'PENDING']);
+    await testSwitch(app, '/__test/vocab/hold-generations', { hold: false });
+    clock += PROFILE_READY_MS;
+    const done = dataOf<Detail>(await get(`/user/vocab/v2/entries/${created.id}`));
+    expect([done.context?.genStatus, done.profile.genStatus]).toEqual(['COMPLETED', 'COMPLETED']);
+  });
+
   test('regenerate leaves finished content alone', async () => {
     const created = dataOf<Detail>(await add(addBody()));
     clock += PROFILE_READY_MS;

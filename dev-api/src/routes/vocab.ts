@@ -299,16 +299,17 @@ export const vocabRoutes: FastifyPluginAsync = async (app) => {
     const user = requireUser(req);
     const r = ownEntry(user.id, idParam(req, 'id'));
     const t = now();
+    // A run started again is a new generation: it is held like one.
+    const startedAt = state.vocab.holdGenerations ? Infinity : t;
     const known = findEntry(dictionary, r.word) !== undefined;
     if (r.contextRun && phaseOf(r.contextRun, t, CONTEXT_READY_MS) === 'FAILED') {
-      r.contextRun = { startedAt: t, fails: false };
+      r.contextRun = { startedAt, fails: false };
     }
-    if (phaseOf(r.profileRun, t, PROFILE_READY_MS) === 'FAILED')
-      r.profileRun = { startedAt: t, fails: !known };
+    if (phaseOf(r.profileRun, t, PROFILE_READY_MS) === 'FAILED') r.profileRun = { startedAt, fails: !known };
     return ok(detailView(originOf(req), r));
   });
 
-  // {"hold": true} keeps new generations pending; {"hold": false} starts every held one now.
+  // {"hold": true} keeps new generations (and regenerations) pending; {"hold": false} starts every held one now.
   app.post('/__test/vocab/hold-generations', async (req) => {
     const hold = bodyObject(req).hold;
     if (typeof hold !== 'boolean') throw badRequest('"hold" must be true or false');
