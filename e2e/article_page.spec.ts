@@ -125,18 +125,22 @@ test.describe('article page', () => {
       await expect(page.getByTestId('app-toast')).toContainText(
         row === '打印文稿' ? '正在准备打印文稿…' : '正在准备打印小测…',
       );
+      // print() runs once the frame has loaded the document, which can come after the frame appears.
+      await expect
+        .poll(() =>
+          frame.evaluate((el) =>
+            ((window as unknown as { __prints?: string[] }).__prints ?? []).includes(
+              (el as HTMLIFrameElement).src,
+            ),
+          ),
+        )
+        .toBe(true);
       const printed = await frame.evaluate(async (el) => {
-        const src = (el as HTMLIFrameElement).src;
-        const bytes = new Uint8Array(await (await fetch(src)).arrayBuffer());
-        const prints = (window as unknown as { __prints?: string[] }).__prints ?? [];
-        return {
-          head: String.fromCharCode(...bytes.slice(0, 8)),
-          length: bytes.length,
-          printed: prints.includes(src),
-        };
+        const bytes = new Uint8Array(await (await fetch((el as HTMLIFrameElement).src)).arrayBuffer());
+        return { head: String.fromCharCode(...bytes.slice(0, 8)), length: bytes.length };
       });
       const served = await (await page.request.get(`${baseURL}${path}`)).body();
-      expect(printed).toEqual({ head: '%PDF-1.4', length: served.length, printed: true });
+      expect(printed).toEqual({ head: '%PDF-1.4', length: served.length });
     }
     await shot('printed');
   });
