@@ -33,6 +33,8 @@ export interface AuthSlice {
   users: Map<number, User>;
   sessions: Session[];
   nextUserId: number;
+  // How a kicked session's refresh is answered: HTTP 401, or HTTP 200 with code 4013 in the body.
+  kickedRefreshStatus: 200 | 401;
   // SMS codes, passwords, avatars and deletions of the sign-in and account endpoints.
   account: AccountSlice;
 }
@@ -66,7 +68,13 @@ export function seedAuth(fx: Fixtures): AuthSlice {
       hasPassword: false,
     });
   }
-  return { users, sessions: [], nextUserId: Math.max(0, ...users.keys()) + 1, account: seedAccount() };
+  return {
+    users,
+    sessions: [],
+    nextUserId: Math.max(0, ...users.keys()) + 1,
+    kickedRefreshStatus: 401,
+    account: seedAccount(),
+  };
 }
 
 const hashToken = (token: string): string => createHash('sha256').update(token).digest('hex');

@@ -1,6 +1,6 @@
 import { type FastifyInstance } from 'fastify';
 
-import { bearer, dataOf, errorOf, newServer } from './helpers';
+import { bearer, dataOf, errorOf, newServer, testSwitch } from './helpers';
 
 // Sign-in and account endpoints, as the account contract describes them.
 
@@ -154,6 +154,33 @@ describe('tokens', () => {
       code: 4013,
     });
     dataOf(await get('/user/account/profile', second.accessToken));
+  });
+
+  test('a switch makes a kicked session’s refresh answer HTTP 200 with code 4013 and no data', async () => {
+    const first = await smsLogin('13800000001');
+    await smsLogin('13800000001');
+    expect(errorOf(await testSwitch(app, '/__test/refresh-kick-status', { status: 302 }))).toMatchObject({
+      status: 400,
+    });
+    dataOf(await testSwitch(app, '/__test/refresh-kick-status', { status: 200 }));
+    expect(errorOf(await post('/user/auth/refresh', undefined, bearer(first.refreshToken)))).toEqual({
+      status: 200,
+      code: 4013,
+      msg: '账号已在其他设备登录',
+    });
+    // Only the refresh changes its form; other requests of the session still answer 401.
+    expect(errorOf(await get('/user/account/profile', first.accessToken))).toMatchObject({
+      status: 401,
+      code: 4013,
+    });
+    // The switch ends with a reset, like every other.
+    dataOf(await testSwitch(app, '/__test/reset'));
+    const again = await smsLogin('13800000001');
+    await smsLogin('13800000001');
+    expect(errorOf(await post('/user/auth/refresh', undefined, bearer(again.refreshToken)))).toMatchObject({
+      status: 401,
+      code: 4013,
+    });
   });
 
   test('logout ends the session', async () => {

@@ -115,7 +115,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     const token = bearerOf(req);
     const session = token ? auth.sessionByRefreshToken(token) : undefined;
     if (!session) throw new ApiError(401, 401, REFRESH_REFUSED_MSG);
-    if (session.kicked) throw new ApiError(401, KICKED_CODE, KICKED_MSG);
+    if (session.kicked) throw new ApiError(state.auth.kickedRefreshStatus, KICKED_CODE, KICKED_MSG);
     const user = auth.users.get(session.userId);
     if (!user) throw new ApiError(401, 401, REFRESH_REFUSED_MSG);
     auth.revoke(session);

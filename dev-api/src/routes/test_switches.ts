@@ -40,6 +40,15 @@ export const testSwitchRoutes: FastifyPluginAsync = async (app) => {
     return ok({ kicked: lumora.auth.kickOtherSessions(userId, null) });
   });
 
+  // How a kicked session's refresh answers from now on: {"status": 401} (as other requests), or
+  // {"status": 200} with code 4013 in the body.
+  app.post('/__test/refresh-kick-status', async (req) => {
+    const { status } = bodyObject(req);
+    if (status !== 200 && status !== 401) throw badRequest('give "status": 200 or 401');
+    lumora.state.auth.kickedRefreshStatus = status;
+    return ok({ status });
+  });
+
   // Ends the lifetime of access tokens (one user's, or everyone's without a body) so clients must refresh.
   app.post('/__test/expire-tokens', async (req) => {
     const body = optionalBody(req.body);

@@ -6,6 +6,7 @@ import { SessionKickedException } from '@/core/error/session_kicked_exception';
 import { ApiClient } from '@/core/network/api_client';
 import { LocalStorageService, REFRESH_TOKEN_KEY } from '@/core/storage/local_storage_service';
 import { UserInfo } from '@/features/auth/data/models/auth_models';
+import { AuthService } from '@/features/auth/data/services/auth_service';
 import { AuthAuthenticated } from '@/features/auth/presentation/providers/auth_provider';
 import { createDefaultHooks } from '@/shell/http_hooks';
 import { listenToAuth } from '@/shell/startup/auth_listener';
@@ -30,6 +31,8 @@ async function signedInOnAnArticle() {
   const transport = new FakeTransport(() => 'hold');
   const hooks = createDefaultHooks(storage, { onKicked: kicked, onSessionExpired: () => {} });
   const api = new ApiClient(storage, { baseUrl: 'http://api.test', adapter: transport.adapter, hooks });
+  // The hook refreshes through the app's own refresh service.
+  getIt.registerSingleton(AuthService, new AuthService(api, storage, () => Promise.resolve()));
   // The start-up listener: every sign-in change runs the redirect again.
   listenToAuth(app.container, () => app.refresh());
   return { app, api, transport, kicked, redirects };
@@ -69,4 +72,27 @@ describe('a kicked session', () => {
       expect(redirects).toHaveBeenCalledTimes(1);
     },
   );
+
+  it('a token refresh answered with HTTP 200 and code 4013 ends the session the same way', async () => {
+    const { app, api, transport, kicked, redirects } = await signedInOnAnArticle();
+    const calls = PATHS.map((path) => api.get(path).catch((e: unknown) => e));
+    await act(() => flushPromises());
+    await act(async () => {
+      transport.held.forEach((request) => request.reply({ status: 401, data: { code: 401 } }));
+      await flushPromises();
+    });
+    const refreshes = transport.to('/user/auth/refresh');
+    expect(refreshes.map((r) => r.authorization)).toEqual(['Bearer refresh-1']);
+    await act(async () => {
+      refreshes[0].reply({ status: 200, data: { code: 4013, msg: '账号已在其他设备登录' } });
+      await flushPromises();
+    });
+
+    for (const error of await Promise.all(calls)) expect(error).toBeInstanceOf(SessionKickedException);
+    expect(app.getPathnameWithParams()).toBe('/login?kicked=1');
+    expect(kicked).toHaveBeenCalledTimes(1);
+    expect(redirects).toHaveBeenCalledTimes(1);
+    const storage = getIt(LocalStorageService);
+    expect([storage.getToken(), storage.getSetting(REFRESH_TOKEN_KEY)]).toEqual([null, null]);
+  });
 });

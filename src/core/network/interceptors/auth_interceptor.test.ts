@@ -138,19 +138,58 @@ describe('AuthInterceptor on 401', () => {
     expect(s.transport.requests).toHaveLength(3); // nothing was retried
   });
 
-  it('a refused refresh that ends after a new sign-in leaves the new session alone', async () => {
+  it.each([
+    ['refused', new AuthException('refresh token revoked'), new AuthException('expired')],
+    ['answered with a kick', new SessionKickedException('别处登录'), new SessionKickedException('别处登录')],
+  ])('a refresh %s after a new sign-in leaves the new session alone', async (_, failure, expected) => {
     const s = await setUp({ answer: serverWith({ valid: 'never' }) });
     const result = s.api.get('/a').catch((e: unknown) => e);
     await flushPromises();
     await s.storage.saveToken('signed-in-access');
     await s.storage.saveSetting('refresh_token', 'signed-in-refresh');
-    s.refresh.fail = new AuthException('refresh token revoked');
+    s.refresh.fail = failure;
     s.refresh.gate.resolve();
-    expect(await result).toEqual(new AuthException('expired'));
+    expect(await result).toEqual(expected);
     expect(s.storage.getToken()).toBe('signed-in-access');
     expect(s.storage.getSetting('refresh_token')).toBe('signed-in-refresh');
     expect(s.onSessionExpired).not.toHaveBeenCalled();
+    expect(s.onKicked).not.toHaveBeenCalled();
   });
+
+  // The refresh service raises the kick for a 200 reply with code 4013; a 401 with 4013 to the
+  // refresh request itself reaches this hook first.
+  it.each([
+    ['a 200 reply with code 4013', 'raise'],
+    ['a 401 reply with code 4013', 'send'],
+  ])(
+    'a refresh answered with %s ends the session as kicked: one kick, every waiting request fails as kicked',
+    async (_, form) => {
+      const s = await setUp({
+        answer: serverWith({ valid: 'never' }, (req) =>
+          req.url === '/user/auth/refresh' ? { status: 401, data: { code: 4013, msg: '别处登录' } } : null,
+        ),
+      });
+      s.onRefresh.mockImplementation(async () => {
+        await s.refresh.gate.promise;
+        if (form === 'raise') throw new SessionKickedException('别处登录');
+        await s.api.post('/user/auth/refresh', undefined, undefined, {
+          headers: { Authorization: 'Bearer old-refresh' },
+        });
+      });
+      const results = Promise.allSettled([s.api.get('/a'), s.api.get('/b'), s.api.get('/c')]);
+      await flushPromises();
+      s.refresh.gate.resolve();
+      for (const r of await results) {
+        expect((r as PromiseRejectedResult).reason).toEqual(new SessionKickedException('别处登录'));
+        expect((r as PromiseRejectedResult).reason).toBeInstanceOf(SessionKickedException);
+      }
+      expect(s.onRefresh).toHaveBeenCalledTimes(1);
+      expect(s.onKicked).toHaveBeenCalledTimes(1);
+      expect(s.onSessionExpired).not.toHaveBeenCalled();
+      expect([s.storage.getToken(), s.storage.getSetting('refresh_token')]).toEqual([null, null]);
+      expect(s.transport.requests.filter((r) => r.url !== '/user/auth/refresh')).toHaveLength(3);
+    },
+  );
 
   it('a refresh that cannot reach the server keeps the tokens and reports the network failure', async () => {
     const s = await setUp({

@@ -5,6 +5,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
+import { SessionKickedException } from '@/core/error/session_kicked_exception';
 import { REFRESH_TOKEN_KEY, type LocalStorageService } from '@/core/storage/local_storage_service';
 
 import { type HttpHook } from '../http_hook';
@@ -31,7 +32,10 @@ class RefreshFailed extends Error {
 }
 
 export interface AuthInterceptorOptions {
-  /** Obtains and stores a new token pair, or fails. */
+  /**
+   * Obtains and stores a new token pair, or fails; fails with `SessionKickedException` when the
+   * server says the session was taken over, leaving the tokens for this hook to clear.
+   */
   onRefresh: () => Promise<unknown>;
   /** The account was signed in on another device: told once per session, after its tokens were cleared. */
   onKicked: () => void;
@@ -98,8 +102,11 @@ export class AuthInterceptor implements HttpHook {
       await refresh;
     } catch (failure) {
       // A refused refresh fails the request with its own 401; a refresh that could not reach the
-      // server keeps the tokens and reports that failure instead, so nobody reads it as signed out.
-      throw failure instanceof RefreshFailed && !failure.endedSession ? failure.cause : error;
+      // server keeps the tokens and reports that failure instead, so nobody reads it as signed out;
+      // a kick fails every waiting request as kicked.
+      if (!(failure instanceof RefreshFailed)) throw error;
+      const kicked = failure.cause instanceof SessionKickedException;
+      throw kicked || !failure.endedSession ? failure.cause : error;
     } finally {
       if (owner && this.refreshing === refresh) this.refreshing = null;
     }
@@ -112,11 +119,13 @@ export class AuthInterceptor implements HttpHook {
       await this.options.onRefresh();
     } catch (refreshError) {
       const endsSession = this.options.endsSession ?? (() => true);
-      const ended = endsSession(refreshError);
-      // A sign-in while the refresh ran stored a new session; its failure says nothing about that one.
+      const ended = refreshError instanceof SessionKickedException || endsSession(refreshError);
+      // A sign-in while the refresh ran stored a new session; its failure says nothing about that
+      // one. Gone tokens mean the session already ended (a 401 kick to the refresh told it here).
       if (ended && this.storage.getSetting<string>(REFRESH_TOKEN_KEY) === spent) {
         await this.storage.clearTokens();
-        this.options.onSessionExpired?.();
+        if (refreshError instanceof SessionKickedException) this.options.onKicked();
+        else this.options.onSessionExpired?.();
       }
       throw new RefreshFailed(refreshError, ended);
     }

@@ -146,12 +146,12 @@ describe('AuthService.refreshToken', () => {
     [
       'HTTP 200 with code 4013',
       { status: 200, data: { code: 4013, msg: '已在别处登录' } },
-      { error: new SessionKickedException('已在别处登录'), access: null, refresh: null },
+      { error: new SessionKickedException('已在别处登录'), access: 'old-acc', refresh: 'old-ref' },
     ],
     [
       'HTTP 200 with code 4013 and no msg',
       { status: 200, data: { code: 4013 } },
-      { error: new SessionKickedException('账号已在其他设备登录'), access: null, refresh: null },
+      { error: new SessionKickedException('账号已在其他设备登录'), access: 'old-acc', refresh: 'old-ref' },
     ],
     [
       'a refusal without data',

@@ -103,23 +103,20 @@ export class AuthService {
       throw new Error('refresh reply is not an object');
     }
     const envelope = isJsonObject(body) ? body : {};
-    // A sign-in, sign-out or kick while the request ran replaced or removed the refresh token it
-    // spent: the answer is stale and must neither overwrite nor clear the session stored now.
-    const superseded = this.getRefreshToken() !== refreshToken;
     if (isJsonObject(envelope.data)) {
       const login = LoginResponse.fromJson(envelope.data);
-      if (superseded) return login;
+      // A sign-in, sign-out or kick while the request ran replaced or removed the refresh token it
+      // spent: the answer is stale and must not overwrite the session stored now.
+      if (this.getRefreshToken() !== refreshToken) return login;
       await this.storage.saveToken(login.accessToken);
       await this._saveRefreshToken(login.refreshToken);
       return login;
     }
     if (envelope.data !== undefined && envelope.data !== null) throw new Error('"data": expected an object');
     const msg = typeof envelope.msg === 'string' ? envelope.msg : null;
-    if (isSessionKick(reply.status, envelope)) {
-      // Like the 401 form: drop the tokens, or the kicked message would come back at every launch.
-      if (!superseded) await this.clearLocalTokens();
-      throw sessionKickedOf(envelope);
-    }
+    // Reported only: the caller (the client's auth hook, or the start-up restore) ends the session,
+    // with its own check that no newer sign-in replaced it meanwhile.
+    if (isSessionKick(reply.status, envelope)) throw sessionKickedOf(envelope);
     throw new TokenRefreshRejected(msg ?? '登录状态已失效，请重新登录');
   }
 

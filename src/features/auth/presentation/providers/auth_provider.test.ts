@@ -112,6 +112,15 @@ describe('AuthNotifier.restoreSession', () => {
       { states: ['authenticatedMinimal', 'unauthenticated'], access: null, refresh: null, kicked: true },
     ],
     [
+      'access token, 401, refresh answers 200 with 4013',
+      { access: 'a', refresh: 'r' },
+      (req) =>
+        req.url === '/user/auth/refresh'
+          ? { status: 200, data: { code: 4013 } }
+          : { status: 401, data: { code: 401 } },
+      { states: ['authenticatedMinimal', 'unauthenticated'], access: null, refresh: null, kicked: true },
+    ],
+    [
       'access token, offline',
       { access: 'a', refresh: 'r' },
       profile({ networkError: true }),

@@ -61,7 +61,9 @@ export class AuthNotifier extends Notifier<AuthState> {
       } catch (error) {
         if (!current()) return;
         if (error instanceof SessionKickedException) {
-          this.markSessionKicked();
+          // The refresh service only reports the kick; without the clearing it would return at every launch.
+          await service.clearLocalTokens();
+          if (current()) this.markSessionKicked();
           return;
         }
         if (!isAuthenticationFailure(error)) {
