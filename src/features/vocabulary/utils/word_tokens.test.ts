@@ -1,4 +1,14 @@
-import { plainPieces, stripTappedWord, tokenize, type TextPiece, type TextRange } from './word_tokens';
+import fc from 'fast-check';
+
+import {
+  plainPieces,
+  runHighlighted,
+  runsOf,
+  stripTappedWord,
+  tokenize,
+  type TextPiece,
+  type TextRange,
+} from './word_tokens';
 
 const none = new Set<string>();
 const words = (pieces: TextPiece[]) => pieces.filter((p) => p.isWord).map((p) => p.text);
@@ -74,6 +84,57 @@ describe('tokenize: highlight and emphasis', () => {
       'W*!:LANTERNS',
       'W*:hang',
     ]);
+  });
+});
+
+describe('runsOf: the text in runs that light whole', () => {
+  //            0         1         2
+  //            0123456789012345678901234567
+  const text = 'It opens. Red lanterns hang.';
+  const runTexts = (ranges: TextRange[]) =>
+    runsOf(text, tokenize(text, null, none), ranges).map((r) => r.pieces.map((p) => p.text).join(''));
+
+  it.each<[string, TextRange[], string[]]>([
+    ['none: one run', [], [text]],
+    [
+      'two sentences and the blank between',
+      [
+        { start: 0, end: 9 },
+        { start: 10, end: 28 },
+      ],
+      ['It opens.', ' ', 'Red lanterns hang.'],
+    ],
+    [
+      'an edge inside a word moves out to the word',
+      [{ start: 11, end: 16 }],
+      ['It opens. ', 'Red lanterns', ' hang.'],
+    ],
+  ])('%s', (_name, ranges, expected) => {
+    expect(runTexts(ranges)).toEqual(expected);
+  });
+
+  it('lights exactly what the per-piece highlight lights, and never cuts a word', () => {
+    const textArb = fc.stringMatching(/^[a-z ,.'-]{0,40}$/);
+    fc.assert(
+      fc.property(textArb, fc.array(fc.tuple(fc.nat(45), fc.nat(45)), { maxLength: 4 }), (t, edges) => {
+        const ranges = edges.map(([a, b]) => ({ start: Math.min(a, b), end: Math.max(a, b) }));
+        const runs = runsOf(t, tokenize(t, null, none), ranges);
+        expect(runs.flatMap((r) => r.pieces.map((p) => p.text)).join('')).toBe(t);
+        expect(runs.flatMap((r) => r.pieces.filter((p) => p.isWord).map((p) => p.text))).toEqual(
+          words(tokenize(t, null, none)),
+        );
+        // Which characters are drawn lit, as a mask.
+        const mask = (pieces: TextPiece[]) => {
+          const m = Array.from(t, () => '.');
+          for (const p of pieces) for (let i = p.start; i < p.end; i++) m[i] = '*';
+          return m.join('');
+        };
+        for (const range of ranges) {
+          const lit = runs.filter((r) => runHighlighted(r, range)).flatMap((r) => r.pieces);
+          expect(mask(lit)).toBe(mask(tokenize(t, range, none).filter((p) => p.highlighted)));
+        }
+      }),
+    );
   });
 });
 

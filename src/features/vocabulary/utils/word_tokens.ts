@@ -74,6 +74,67 @@ export function tokenize(
   return pieces;
 }
 
+export interface TextRun {
+  start: number;
+  end: number;
+  pieces: TextPiece[];
+}
+
+/**
+ * The pieces in runs cut at both edges of every range (an edge inside a word moves out to the word's edge,
+ * so no word is split), plain pieces cut where a run ends. When the highlight is one of the ranges, it
+ * lights whole runs and moving it redraws only the runs it leaves and enters.
+ */
+export function runsOf(text: string, pieces: readonly TextPiece[], ranges: readonly TextRange[]): TextRun[] {
+  const words = pieces.filter((p) => p.isWord);
+  const cuts = new Set<number>([0, text.length]);
+  const cut = (at: number, outward: 'start' | 'end') => {
+    const clamped = Math.min(Math.max(at, 0), text.length);
+    const word = words.find((w) => w.start < clamped && clamped < w.end);
+    cuts.add(word ? word[outward] : clamped);
+  };
+  for (const r of ranges) {
+    cut(r.start, 'start');
+    cut(r.end, 'end');
+  }
+  const points = [...cuts].sort((a, b) => a - b);
+  const runs: TextRun[] = [];
+  let next = 1;
+  let run: TextRun = { start: 0, end: points[1] ?? 0, pieces: [] };
+  const place = (piece: TextPiece) => {
+    while (piece.start >= run.end && next < points.length - 1) {
+      if (run.pieces.length > 0) runs.push(run);
+      next += 1;
+      run = { start: points[next - 1], end: points[next], pieces: [] };
+    }
+    run.pieces.push(piece);
+  };
+  for (const piece of pieces) {
+    if (piece.isWord) {
+      place(piece);
+      continue;
+    }
+    // A plain piece may hold cuts; each part goes to its own run.
+    let from = piece.start;
+    for (const at of points) {
+      if (at <= from || at >= piece.end) continue;
+      place({ ...piece, text: text.slice(from, at), start: from, end: at });
+      from = at;
+    }
+    place(from === piece.start ? piece : { ...piece, text: text.slice(from, piece.end), start: from });
+  }
+  if (run.pieces.length > 0) runs.push(run);
+  return runs;
+}
+
+/** Whether the highlight covers the run: a word that it touches, or plain text inside it. */
+export function runHighlighted(run: TextRun, range: TextRange | null): boolean {
+  if (range === null) return false;
+  return run.pieces.some((p) =>
+    p.isWord ? overlapsHighlight(p.start, p.end, range) : p.start >= range.start && p.end <= range.end,
+  );
+}
+
 /** The word as looked up: curly apostrophes made straight, anything but letters, ' and - removed. */
 export function stripTappedWord(word: string): string {
   return word.replace(/\u2019/g, "'").replace(/[^a-zA-Z'-]/g, '');

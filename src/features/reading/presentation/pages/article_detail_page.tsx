@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useRouteAware } from '@/core/navigation/route_observer_context';
-import { useContainer, useNotifier, useWatch, type ProviderContainer } from '@/core/state';
+import { useContainer, useNotifier, useSelect, type ProviderContainer } from '@/core/state';
 import { AppColors } from '@/core/theme/colors';
 import { levelProvider, actualLevelOf, sessionLevelProvider } from '@/features/level';
 import {
@@ -15,7 +15,7 @@ import {
 } from '@/features/reading/presentation/providers/reading_provider';
 import { createPrinter, type Printer } from '@/platform/print';
 
-import { ArticleLoadedView } from '../widgets/article_loaded_view';
+import { ArticleLoadedView, samePage } from '../widgets/article_loaded_view';
 
 export interface ArticleDetailPageProps {
   /** The path's article id, as text. */
@@ -36,11 +36,14 @@ export function parseArticleId(text: string): number | null {
   return /^\d{1,15}$/.test(text) ? Number(text) : null;
 }
 
+const keep = <T,>(state: T): T => state;
+
 /** The reading page of one article level version. */
 export function ArticleDetailPage({ articleId, articleLevelId, printer }: ArticleDetailPageProps) {
   const container = useContainer();
   const notifier = useNotifier(readingProvider);
-  const state = useWatch(readingProvider);
+  // Not at every position tick: the narration's parts of the page watch it themselves.
+  const state = useSelect(readingProvider, keep, samePage);
   const id = parseArticleId(articleId);
   const [started, setStarted] = useState(false);
   const thePrinter = useMemo(() => printer ?? createPrinter(), [printer]);

@@ -14,13 +14,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getIt } from '@/core/di/service_locator';
 import { useAppNavigation } from '@/core/navigation/app_navigation';
 import { popRoute, switchTab } from '@/core/navigation/tab_navigation';
-import { useContainer } from '@/core/state';
+import { useContainer, useSelect } from '@/core/state';
 import { AppColors } from '@/core/theme/colors';
 import { ReadingService } from '@/features/reading/data/services/reading_service';
 import {
   ReadingLoaded,
   readingProvider,
   type ReadingNotifier,
+  type ReadingState,
 } from '@/features/reading/presentation/providers/reading_provider';
 import { type Printer } from '@/platform/print';
 import { type OverlayEntry } from '@/shared/widgets/app_overlay';
@@ -31,7 +32,7 @@ import { CoverImage, COVER_WIDTH_LARGE } from '@/shared/widgets/cover_image';
 import { completionPercent, coverHeaderHeight } from './article_layout';
 import { _showExportMenu, type MenuRow } from './article_menu';
 import { tabAction } from './article_tabs';
-import { AudioBottomBar } from './audio_bottom_bar';
+import { AudioBottomBar, sameBar } from './audio_bottom_bar';
 import { CoverHeader } from './cover_header';
 import { GlossaryView } from './glossary_view';
 import { ParagraphWidget } from './paragraph_view';
@@ -47,6 +48,22 @@ import {
 const STRIP_HEIGHT = 50;
 // Scroll events this soon after the page moved itself are its own, not the learner's.
 const OWN_SCROLL_GRACE_MS = 120;
+
+/**
+ * Whether two reading states draw the same page apart from the narration's progress (position, lit
+ * sentence, playing, speed, loop, favourite): the page is built again only when this fails, and the parts
+ * that show the progress watch it themselves.
+ */
+export function samePage(a: ReadingState, b: ReadingState): boolean {
+  if (a === b) return true;
+  if (!(a instanceof ReadingLoaded) || !(b instanceof ReadingLoaded)) return false;
+  return (
+    a.detail === b.detail &&
+    a.paragraphs === b.paragraphs &&
+    a.sentences === b.sentences &&
+    a.articleAudio === b.articleAudio
+  );
+}
 
 export interface ArticleLoadedViewProps {
   articleId: string;
@@ -165,10 +182,11 @@ export function ArticleLoadedView({ articleId, state, notifier, printer }: Artic
       { icon: 'print', label: '打印文稿', onTap: () => void print('article'), testID: 'menu-print-article' },
       { icon: 'quiz', label: '打印小测', onTap: () => void print('quiz'), testID: 'menu-print-quiz' },
     ];
+    const live = container.read(readingProvider);
     if (state.articleAudio) {
       rows.push({
         icon: 'repeat-one',
-        label: state.isLooping ? '停止循环' : '单篇循环',
+        label: live instanceof ReadingLoaded && live.isLooping ? '停止循环' : '单篇循环',
         onTap: () => void notifier.toggleLoop(),
         testID: 'menu-loop',
       });
@@ -200,10 +218,9 @@ export function ArticleLoadedView({ articleId, state, notifier, printer }: Artic
     ),
     [detail, expanded, notifier, articleId],
   );
-  const { paragraphs, currentSentenceIndex, sentences } = state;
-  // Only the paragraph that holds the narrated sentence gets its index: a change draws that
-  // paragraph and the one it left, not every paragraph of the article.
-  const litParagraph = paragraphOfSentence(state, currentSentenceIndex);
+  const { paragraphs, sentences } = state;
+  // Each paragraph watches the narrated sentence itself: a change draws the paragraph it enters and the
+  // one it leaves, and neither this page nor the other paragraphs.
   const body = useMemo(
     () =>
       paragraphs.length > 0 ? (
@@ -215,18 +232,13 @@ export function ArticleLoadedView({ articleId, state, notifier, printer }: Artic
               paragraphBoxes.current.set(i, { y, height });
             }}
           >
-            <ParagraphWidget
-              paragraph={paragraph}
-              detail={detail}
-              currentSentenceIndex={i === litParagraph ? currentSentenceIndex : -1}
-              sentences={sentences}
-            />
+            <ParagraphWidget paragraph={paragraph} detail={detail} sentences={sentences} />
           </View>
         ))
       ) : (
         <Text style={styles.empty}>暂无段落内容</Text>
       ),
-    [paragraphs, detail, currentSentenceIndex, litParagraph, sentences],
+    [paragraphs, detail, sentences],
   );
   const glossary = useMemo(
     () => (detail.glossaryJson ? <GlossaryView glossaryJson={detail.glossaryJson} /> : null),
@@ -290,9 +302,17 @@ export function ArticleLoadedView({ articleId, state, notifier, printer }: Artic
           />
         </View>
       </View>
-      {state.articleAudio ? <AudioBottomBar state={state} notifier={notifier} /> : null}
+      {state.articleAudio ? <LiveAudioBar notifier={notifier} /> : null}
     </View>
   );
+}
+
+const keep = (state: ReadingState) => state;
+
+/** The narration bar, drawn again at every position tick without the page around it. */
+function LiveAudioBar({ notifier }: { notifier: ReadingNotifier }) {
+  const state = useSelect(readingProvider, keep, sameBar);
+  return state instanceof ReadingLoaded ? <AudioBottomBar state={state} notifier={notifier} /> : null;
 }
 
 const styles = StyleSheet.create({

@@ -5,8 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useContainer } from '@/core/state';
 import { AppColors } from '@/core/theme/colors';
 import {
-  type ReadingLoaded,
+  ReadingLoaded,
   type ReadingNotifier,
+  type ReadingState,
 } from '@/features/reading/presentation/providers/reading_provider';
 import { type OverlayEntry } from '@/shared/widgets/app_overlay';
 import { showAppError } from '@/shared/widgets/app_toast';
@@ -19,6 +20,20 @@ import { FigmaProgressBar } from './progress_bar';
 export interface AudioBottomBarProps {
   state: ReadingLoaded;
   notifier: ReadingNotifier;
+}
+
+/** Whether the bar would draw both states alike (a new lit sentence alone does not move it). */
+export function sameBar(a: ReadingState, b: ReadingState): boolean {
+  if (a === b) return true;
+  if (!(a instanceof ReadingLoaded) || !(b instanceof ReadingLoaded)) return false;
+  return (
+    a.position === b.position &&
+    a.duration === b.duration &&
+    a.speed === b.speed &&
+    a.audioLoading === b.audioLoading &&
+    a.isPlaying === b.isPlaying &&
+    a.isFavorited === b.isFavorited
+  );
 }
 
 /** The narration bar at the foot of the article page. */

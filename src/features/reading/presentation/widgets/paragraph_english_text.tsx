@@ -10,6 +10,8 @@ export interface ParagraphEnglishTextProps {
   style?: StyleProp<TextStyle>;
   /** The narrated sentence inside `text`, end exclusive; null when none. */
   highlightRange: TextRange | null;
+  /** Where in `text` the paragraph's sentences stand. */
+  sentenceRanges: readonly TextRange[];
   highlightStyle: TextStyle;
   /** Lower-case glossary words, drawn bold and italic. */
   emphasizeWords: ReadonlySet<string>;

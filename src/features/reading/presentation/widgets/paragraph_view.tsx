@@ -1,6 +1,7 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
+import { useSelect } from '@/core/state';
 import { AppColors } from '@/core/theme/colors';
 import { AppFonts } from '@/core/theme/fonts';
 import {
@@ -8,17 +9,23 @@ import {
   type ParagraphVO,
   type SentenceVO,
 } from '@/features/reading/data/models/reading_models';
+import {
+  ReadingLoaded,
+  readingProvider,
+  type ReadingState,
+} from '@/features/reading/presentation/providers/reading_provider';
+import { type TextRange, type VocabAddContext } from '@/features/vocabulary';
 
 import { buildAddContext } from './build_add_context';
 import { buildEmphasizeWords } from './glossary';
 import { ParagraphEnglishText } from './paragraph_english_text';
 import { _buildParagraphMedia } from './paragraph_media';
-import { _currentSentenceRange } from './sentence_walk';
+import { _currentSentenceRange, walkSentences } from './sentence_walk';
 
 export interface ParagraphWidgetProps {
   paragraph: ParagraphVO;
   detail: ArticleDetailVO;
-  currentSentenceIndex: number;
+  /** Every sentence of the article, as the reading state holds them. */
   sentences: readonly SentenceVO[];
 }
 
@@ -40,16 +47,11 @@ export const _chineseContentStyle: TextStyle = {
 export const ParagraphWidget = memo(function ParagraphWidget({
   paragraph,
   detail,
-  currentSentenceIndex,
   sentences,
 }: ParagraphWidgetProps) {
   const [showTranslation, setShowTranslation] = useState(false);
   // Worked out once, at the first use; a new narration state keeps it.
   const [emphasizeWords] = useState(() => buildEmphasizeWords(detail.glossaryJson));
-  const highlightRange = useMemo(
-    () => _currentSentenceRange(paragraph, sentences, currentSentenceIndex),
-    [paragraph, sentences, currentSentenceIndex],
-  );
   const addContext = useCallback(
     (word: string, offset: number) => buildAddContext(detail, paragraph, word, offset),
     [detail, paragraph],
@@ -57,11 +59,9 @@ export const ParagraphWidget = memo(function ParagraphWidget({
 
   return (
     <View style={styles.paragraph} testID="paragraph">
-      <ParagraphEnglishText
-        text={paragraph.contentEn}
-        style={READING_STYLE}
-        highlightRange={highlightRange}
-        highlightStyle={HIGHLIGHT_STYLE}
+      <NarratedText
+        paragraph={paragraph}
+        sentences={sentences}
         emphasizeWords={emphasizeWords}
         buildAddContext={addContext}
       />
@@ -88,6 +88,59 @@ export const ParagraphWidget = memo(function ParagraphWidget({
         </Text>
       ) : null}
     </View>
+  );
+});
+
+interface NarratedTextProps {
+  paragraph: ParagraphVO;
+  sentences: readonly SentenceVO[];
+  emphasizeWords: ReadonlySet<string>;
+  buildAddContext: (word: string, offset: number) => VocabAddContext;
+}
+
+/**
+ * The paragraph's English text with the narrated sentence lit. It watches the sentence itself and draws
+ * again only when the sentence enters or leaves this paragraph, without the media and buttons around it.
+ */
+const NarratedText = memo(function NarratedText({
+  paragraph,
+  sentences,
+  emphasizeWords,
+  buildAddContext,
+}: NarratedTextProps) {
+  const own = useMemo(() => {
+    const orders = new Set(paragraph.sentences.map((s) => s.order));
+    const indexes = new Set<number>();
+    sentences.forEach((s, i) => {
+      if (orders.has(s.order)) indexes.add(i);
+    });
+    return indexes;
+  }, [paragraph, sentences]);
+  const select = useCallback(
+    (s: ReadingState) =>
+      s instanceof ReadingLoaded && own.has(s.currentSentenceIndex) ? s.currentSentenceIndex : -1,
+    [own],
+  );
+  const lit = useSelect(readingProvider, select);
+  const sentenceRanges = useMemo(() => {
+    const ranges: TextRange[] = [];
+    walkSentences(paragraph, (found) => void ranges.push({ start: found.start, end: found.last + 1 }));
+    return ranges;
+  }, [paragraph]);
+  const highlightRange = useMemo(
+    () => _currentSentenceRange(paragraph, sentences, lit),
+    [paragraph, sentences, lit],
+  );
+  return (
+    <ParagraphEnglishText
+      text={paragraph.contentEn}
+      style={READING_STYLE}
+      highlightRange={highlightRange}
+      sentenceRanges={sentenceRanges}
+      highlightStyle={HIGHLIGHT_STYLE}
+      emphasizeWords={emphasizeWords}
+      buildAddContext={buildAddContext}
+    />
   );
 });
 

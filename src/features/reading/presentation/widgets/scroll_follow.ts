@@ -36,8 +36,9 @@ export function ensureVisibleOffset(
 const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
 
 /**
- * Moves a scroll position to `to` over `ms`, frame by frame, with an ease-in-out curve. Returns a
- * function that stops it where it is.
+ * Moves a scroll position to `to` over `ms`, frame by frame, with an ease-in-out curve, from the frame
+ * after the next one: the change that asked for the move (a newly lit sentence) is drawn first, in a
+ * frame of its own. Returns a function that stops it where it is.
  */
 export function animateScroll(
   from: number,
@@ -45,14 +46,18 @@ export function animateScroll(
   ms: number,
   scrollTo: (y: number) => void,
 ): () => void {
-  const start = Date.now();
+  if (Math.abs(to - from) < 0.5) return () => {};
+  let start = 0;
   let frame: number | null = null;
   const step = () => {
     const t = Math.min(1, (Date.now() - start) / ms);
     scrollTo(from + (to - from) * easeInOut(t));
     frame = t < 1 ? requestAnimationFrame(step) : null;
   };
-  frame = requestAnimationFrame(step);
+  frame = requestAnimationFrame(() => {
+    start = Date.now();
+    frame = requestAnimationFrame(step);
+  });
   return () => {
     if (frame !== null) cancelAnimationFrame(frame);
     frame = null;

@@ -59,13 +59,42 @@ const closeSheet = async () => {
 describe('TappableWordText', () => {
   it('draws the text with the highlight and the glossary emphasis', () => {
     renderText();
-    expect(screen.getByText('lanterns')).toHaveStyle({
-      color: '#FF3F4B',
-      fontWeight: '700',
-      fontStyle: 'italic',
-    });
-    expect(screen.getByText('Red')).toHaveStyle({ color: '#FF3F4B' });
-    expect(screen.getByText('stop')).not.toHaveStyle({ color: '#FF3F4B' });
+    // The lit run carries the colour; its words inherit it.
+    const lit = screen.getByTestId('sentence-lit');
+    expect(lit).toHaveTextContent('Red lanterns hang, 42 of them.');
+    expect(lit).toHaveStyle({ color: '#FF3F4B' });
+    expect(screen.getByText('lanterns')).toHaveStyle({ fontWeight: '700', fontStyle: 'italic' });
+    expect(screen.getAllByTestId('sentence-lit')).toHaveLength(1);
+  });
+
+  it('with the sentences known, the highlight moves between them and a tap still finds its word', async () => {
+    const sentences = [
+      { start: 0, end: 14 },
+      { start: 15, end: 45 },
+    ];
+    const build = jest.fn(contextFor);
+    const ui = (lit: number | null) => (
+      <SafeAreaProvider>
+        <TappableWordText
+          text={TEXT}
+          highlightRange={lit === null ? null : sentences[lit]}
+          sentenceRanges={sentences}
+          highlightStyle={{ color: '#FF3F4B' }}
+          emphasizeWords={new Set(['lanterns'])}
+          buildAddContext={build}
+        />
+      </SafeAreaProvider>
+    );
+    const { rerender } = render(ui(0));
+    expect(screen.getByTestId('sentence-lit')).toHaveTextContent('We don’t stop.');
+    rerender(ui(1));
+    expect(screen.getAllByTestId('sentence-lit')).toHaveLength(1);
+    expect(screen.getByTestId('sentence-lit')).toHaveTextContent('Red lanterns hang, 42 of them.');
+    rerender(ui(null));
+    expect(screen.queryByTestId('sentence-lit')).toBeNull();
+    fireEvent.press(screen.getByText('hang'));
+    await settle();
+    expect(build).toHaveBeenCalledWith('hang', TEXT.indexOf('hang'));
   });
 
   it('a tap builds the context at the word offset, looks the word up and opens the sheet', async () => {

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { createContext, memo, useCallback, useContext, useMemo, useRef, useState } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { getIt } from '@/core/di/service_locator';
@@ -8,7 +8,15 @@ import { WordLookupSheet, type WordLookupSheetArgs } from './word_lookup_sheet';
 import { type VocabAddContext } from '../../data/models/vocab_models';
 import { VocabV2Service } from '../../data/services/vocab_v2_service';
 import { VocabularyService } from '../../data/services/vocabulary_service';
-import { stripTappedWord, tokenize, type TextRange } from '../../utils/word_tokens';
+import {
+  runHighlighted,
+  runsOf,
+  stripTappedWord,
+  tokenize,
+  type TextPiece,
+  type TextRange,
+  type TextRun,
+} from '../../utils/word_tokens';
 
 const log = createLogger('TappableWordText');
 
@@ -18,6 +26,12 @@ export interface TappableWordTextProps {
   style?: StyleProp<TextStyle>;
   /** The narrated sentence inside `text`, end exclusive; null when none. */
   highlightRange: TextRange | null;
+  /**
+   * Where the highlight can fall (the sentences of `text`): the text is drawn in runs cut there, so moving
+   * the highlight between them redraws two runs, not every word. Any other highlight works too, at a
+   * higher cost.
+   */
+  sentenceRanges?: readonly TextRange[];
   highlightStyle: TextStyle;
   /** Lower-case glossary words, drawn bold and italic. */
   emphasizeWords: ReadonlySet<string>;
@@ -33,6 +47,7 @@ export const TappableWordText = memo(function TappableWordText({
   text,
   style,
   highlightRange,
+  sentenceRanges = NO_RANGES,
   highlightStyle,
   emphasizeWords,
   buildAddContext,
@@ -46,10 +61,14 @@ export const TappableWordText = memo(function TappableWordText({
   const lookupInProgress = useRef(false);
   const [sheet, setSheet] = useState<(WordLookupSheetArgs & { onClosed: () => void }) | null>(null);
 
-  const pieces = useMemo(
-    () => tokenize(text, highlightRange, emphasizeWords),
-    [text, highlightRange, emphasizeWords],
-  );
+  // A highlight outside the known ranges gets runs of its own.
+  const extraStart =
+    highlightRange && !sentenceRanges.some((r) => sameRange(r, highlightRange)) ? highlightRange.start : -1;
+  const extraEnd = extraStart >= 0 && highlightRange ? highlightRange.end : -1;
+  const runs = useMemo(() => {
+    const cuts = extraStart >= 0 ? [...sentenceRanges, { start: extraStart, end: extraEnd }] : sentenceRanges;
+    return runsOf(text, tokenize(text, null, emphasizeWords), cuts);
+  }, [text, sentenceRanges, extraStart, extraEnd, emphasizeWords]);
 
   const showSheet = useCallback(
     (args: WordLookupSheetArgs) =>
@@ -85,24 +104,24 @@ export const TappableWordText = memo(function TappableWordText({
     [buildAddContext, services, showSheet],
   );
 
+  // Built again only with the text: the highlight reaches the runs through the context, so moving it
+  // skips the outer text, whose every redraw would draw all of its words again.
+  const body = useMemo(
+    () => (
+      <Text style={style} testID={testID}>
+        {runs.map((run) => (
+          <LitRun key={run.start} run={run} highlightStyle={highlightStyle} onWordTap={onWordTap} />
+        ))}
+      </Text>
+    ),
+    [runs, style, testID, highlightStyle, onWordTap],
+  );
+
   if (text === '') return null;
 
   return (
     <>
-      <Text style={style} testID={testID}>
-        {pieces.map((piece) => (
-          <WordPiece
-            key={piece.start}
-            text={piece.text}
-            start={piece.start}
-            isWord={piece.isWord}
-            highlighted={piece.highlighted}
-            emphasized={piece.emphasized}
-            highlightStyle={highlightStyle}
-            onWordTap={onWordTap}
-          />
-        ))}
-      </Text>
+      <HighlightContext.Provider value={highlightRange}>{body}</HighlightContext.Provider>
       {sheet ? (
         <WordLookupSheet
           word={sheet.word}
@@ -116,40 +135,78 @@ export const TappableWordText = memo(function TappableWordText({
   );
 });
 
+const NO_RANGES: readonly TextRange[] = [];
+
+const sameRange = (a: TextRange, b: TextRange) => a.start === b.start && a.end === b.end;
+
+type WordTap = (tapped: string, offset: number) => Promise<void>;
+
+const HighlightContext = createContext<TextRange | null>(null);
+
+interface LitRunProps {
+  run: TextRun;
+  highlightStyle: TextStyle;
+  onWordTap: WordTap;
+}
+
+const LitRun = memo(function LitRun({ run, highlightStyle, onWordTap }: LitRunProps) {
+  const highlighted = runHighlighted(run, useContext(HighlightContext));
+  return (
+    <TextRunView
+      pieces={run.pieces}
+      highlighted={highlighted}
+      highlightStyle={highlightStyle}
+      onWordTap={onWordTap}
+    />
+  );
+});
+
+interface TextRunViewProps {
+  pieces: readonly TextPiece[];
+  highlighted: boolean;
+  highlightStyle: TextStyle;
+  onWordTap: WordTap;
+}
+
+// One run of the text, lit as a whole: its pieces inherit the colour, so lighting it draws this run again
+// and none of its words.
+const TextRunView = memo(function TextRunView({
+  pieces,
+  highlighted,
+  highlightStyle,
+  onWordTap,
+}: TextRunViewProps) {
+  return (
+    // Lets browser checks and the benchmark see what is lit.
+    <Text style={highlighted ? highlightStyle : null} testID={highlighted ? 'sentence-lit' : undefined}>
+      {pieces.map((piece) => (
+        <WordPiece
+          key={piece.start}
+          text={piece.text}
+          start={piece.start}
+          isWord={piece.isWord}
+          emphasized={piece.emphasized}
+          onWordTap={onWordTap}
+        />
+      ))}
+    </Text>
+  );
+});
+
 interface WordPieceProps {
   text: string;
   start: number;
   isWord: boolean;
-  highlighted: boolean;
   emphasized: boolean;
-  highlightStyle: TextStyle;
-  onWordTap: (tapped: string, offset: number) => Promise<void>;
+  onWordTap: WordTap;
 }
 
-// One piece of the text; when the narrated sentence moves on, only the pieces it enters or leaves draw again.
-const WordPiece = memo(function WordPiece({
-  text,
-  start,
-  isWord,
-  highlighted,
-  emphasized,
-  highlightStyle,
-  onWordTap,
-}: WordPieceProps) {
-  const pieceStyle = [highlighted ? highlightStyle : null, emphasized ? EMPHASIS : null];
-  // Lets browser checks and the benchmark see which words are lit.
-  const litID = highlighted ? 'sentence-lit' : undefined;
-  if (!isWord) {
-    return (
-      <Text style={pieceStyle} testID={litID}>
-        {text}
-      </Text>
-    );
-  }
+const WordPiece = memo(function WordPiece({ text, start, isWord, emphasized, onWordTap }: WordPieceProps) {
+  const pieceStyle = emphasized ? EMPHASIS : null;
+  if (!isWord) return <Text style={pieceStyle}>{text}</Text>;
   return (
     <Text
       style={pieceStyle}
-      testID={litID}
       suppressHighlighting
       onPress={() => {
         onWordTap(text, start).catch((error: unknown) => {
