@@ -1,4 +1,4 @@
-import { Fragment, memo, useCallback, useMemo, type RefObject } from 'react';
+import { Fragment, memo, useCallback, useMemo, useState, type RefObject } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -13,6 +13,7 @@ import {
 
 import { AppColors } from '@/core/theme/colors';
 import { LevelBadge } from '@/features/level';
+import { cardFrameStyles } from '@/shared/widgets/article_card_frame';
 import { usePullToRefresh } from '@/shared/widgets/pull_to_refresh';
 
 import { _EmptyHeroPlaceholder, _HeroArticle } from './hero_article';
@@ -71,10 +72,12 @@ export interface HomeContentProps {
 }
 
 // A long shelf stays light: a few screens of cards are kept drawn around the visible ones, built a few at a
-// time, and a card draws again only when its own article changes, not when a further page arrives.
+// time, and a card draws again only when its own article changes, not when a further page arrives. Every
+// slot has the same height, so the list places cards without measuring them.
 const INITIAL_CARDS = 6;
-const CARDS_PER_BATCH = 4;
-const WINDOW_SCREENS = 7;
+const CARDS_PER_BATCH = 2;
+const WINDOW_SCREENS = 5;
+const SLOT_HEIGHT = cardFrameStyles.card.height + 2 * 6;
 
 const ShelfSlot = memo(function ShelfSlot({
   article,
@@ -113,9 +116,19 @@ export function HomeContent({
     ({ item }: { item: ArticleListVO }) => <ShelfSlot article={item} onArticle={onArticle} />,
     [onArticle],
   );
+  // The header's height places the first card; until it is measured the cards sit a little too high.
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<ArticleListVO> | null | undefined, index: number) => ({
+      length: SLOT_HEIGHT,
+      offset: headerHeight + SLOT_HEIGHT * index,
+      index,
+    }),
+    [headerHeight],
+  );
   const header = useMemo(
     () => (
-      <View>
+      <View onLayout={(e) => setHeaderHeight(e.nativeEvent.layout.height)}>
         <View style={styles.badge}>
           <LevelBadge onLevelChanged={onLevel} />
         </View>
@@ -137,6 +150,7 @@ export function HomeContent({
         data={rest}
         keyExtractor={(a) => `${a.articleId}-${a.articleLevelId}`}
         renderItem={renderItem}
+        getItemLayout={getItemLayout}
         onScroll={handleScroll}
         scrollEventThrottle={16}
         refreshControl={pull.refreshControl}
@@ -171,7 +185,7 @@ const styles = StyleSheet.create({
   entryText: { fontSize: 14, color: AppColors.navy, fontWeight: '500' },
   entryTextSelected: { color: AppColors.white },
   separator: { width: 1, height: 12, backgroundColor: AppColors.navy20 },
-  cardSlot: { paddingHorizontal: 20, paddingVertical: 6 },
+  cardSlot: { height: SLOT_HEIGHT, paddingHorizontal: 20, paddingVertical: 6 },
   moreRow: { paddingVertical: 16, alignItems: 'center' },
   end: { height: 100 },
 });
