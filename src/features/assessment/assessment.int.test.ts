@@ -1,6 +1,6 @@
 import { ApiClient } from '@/core/network/api_client';
 import { createDefaultHooks } from '@/shell/http_hooks';
-import { createTestStorage } from '@/test/fakes/fake_storage';
+import { storageSignedInAt } from '@/test/fixtures/sign_in';
 import { startStandIn } from '@/test/stand_in';
 
 import { AssessmentService } from './data/services/assessment_service';
@@ -15,14 +15,7 @@ describe('placement test against the stand-in', () => {
   afterAll(() => standIn.close());
 
   it('starts, answers every question and finishes with a recommended level', async () => {
-    const reply = await fetch(`${standIn.url}/__test/tokens`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ userId: 2 }),
-    });
-    const { data } = (await reply.json()) as { data: { accessToken: string } };
-    const { storage } = await createTestStorage();
-    await storage.saveToken(data.accessToken);
+    const storage = await storageSignedInAt(standIn.url, 2);
     const service = new AssessmentService(
       new ApiClient(storage, { baseUrl: standIn.url, hooks: createDefaultHooks(storage) }),
     );

@@ -2,7 +2,7 @@ import { getIt } from '@/core/di/service_locator';
 import { ApiClient } from '@/core/network/api_client';
 import { ProviderContainer } from '@/core/state';
 import { createDefaultHooks } from '@/shell/http_hooks';
-import { createTestStorage } from '@/test/fakes/fake_storage';
+import { storageSignedInAt } from '@/test/fixtures/sign_in';
 import { startStandIn } from '@/test/stand_in';
 
 import { SetLevelRequest } from './data/models/level_models';
@@ -25,14 +25,7 @@ describe('levels against the stand-in', () => {
   afterAll(() => standIn.close());
 
   async function signedIn(userId: number) {
-    const reply = await fetch(`${standIn.url}/__test/tokens`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ userId }),
-    });
-    const { data } = (await reply.json()) as { data: { accessToken: string } };
-    const { storage } = await createTestStorage();
-    await storage.saveToken(data.accessToken);
+    const storage = await storageSignedInAt(standIn.url, userId);
     getIt.reset();
     getIt.registerSingleton(
       LevelService,

@@ -8,13 +8,11 @@ import { defaultSteps, main, type StartupSteps } from '@/shell/main';
 import { BootStatus } from '@/shell/startup/boot_state';
 import { createTestStorage } from '@/test/fakes/fake_storage';
 import { FakeTransport } from '@/test/fakes/fake_transport';
+import { signInEnvelope } from '@/test/fixtures/sign_in';
 
 import { listenToAuth, markSessionExpired, markSessionKicked, restoreSession } from './auth_listener';
 
-const loginReply = {
-  code: 200,
-  data: { accessToken: 'a2', refreshToken: 'r2', accessTokenExpireSeconds: 60, userInfo: { id: 1 } },
-};
+const loginReply = signInEnvelope({ accessToken: 'a2', refreshToken: 'r2', accessTokenExpireSeconds: 60 });
 
 async function start(answer: ConstructorParameters<typeof FakeTransport>[0]) {
   getIt.reset();

@@ -1,3 +1,5 @@
+import { signInJson } from '@/test/fixtures/sign_in';
+
 import {
   LoginResponse,
   PasswordLoginRequest,
@@ -15,13 +17,7 @@ const user = {
   role: 'USER',
   hasPassword: true,
 };
-const login = {
-  accessToken: 'a',
-  refreshToken: 'r',
-  accessTokenExpireSeconds: 600,
-  isNewUser: true,
-  userInfo: user,
-};
+const login = signInJson({ accessToken: 'a', refreshToken: 'r', isNewUser: true, userInfo: user });
 
 describe('UserInfo', () => {
   it('reads every field and defaults the optional ones', () => {

@@ -4,18 +4,12 @@ import { ApiClient } from '@/core/network/api_client';
 import { getDeviceType } from '@/core/utils/device_utils';
 import { createTestStorage, type FakeKeyValueStore, type FakeSecureStore } from '@/test/fakes/fake_storage';
 import { FakeTransport, flushPromises, type FakeReply, type FakeRequest } from '@/test/fakes/fake_transport';
+import { signInReply } from '@/test/fixtures/sign_in';
 
 import { AuthService, avatarFileNameOf, isAuthenticationFailure } from './auth_service';
 import { TokenRefreshRejected, UserInfo } from '../models/auth_models';
 
 const userJson = { id: 42, nickname: 'n', hasPassword: false };
-const loginData = {
-  accessToken: 'acc',
-  refreshToken: 'ref',
-  accessTokenExpireSeconds: 600,
-  isNewUser: false,
-  userInfo: userJson,
-};
 
 async function setUp(
   answer: (req: FakeRequest) => FakeReply | 'hold' = () => ({
@@ -46,17 +40,17 @@ describe('AuthService sign-in replies', () => {
   it.each<[string, FakeReply, { error?: unknown; stored: object }]>([
     [
       'a usable reply',
-      { status: 200, data: { code: 200, data: loginData } },
+      signInReply({ userInfo: userJson }),
       { stored: { access: 'acc', refresh: 'ref', userId: '42' } },
     ],
     [
       'no accessTokenExpireSeconds',
-      { status: 200, data: { code: 200, data: { ...loginData, accessTokenExpireSeconds: undefined } } },
+      signInReply({ userInfo: userJson, accessTokenExpireSeconds: undefined }),
       { error: Error, stored: { access: null, refresh: null, userId: null } },
     ],
     [
       'a userInfo without id',
-      { status: 200, data: { code: 200, data: { ...loginData, userInfo: { nickname: 'x' } } } },
+      signInReply({ userInfo: { nickname: 'x' } }),
       { error: Error, stored: { access: null, refresh: null, userId: null } },
     ],
     [
@@ -117,7 +111,7 @@ describe('AuthService sign-in replies', () => {
   });
 
   it('sends the request bodies and no body keys beyond them', async () => {
-    const s = await setUp(() => ({ status: 200, data: { code: 200, data: loginData } }));
+    const s = await setUp(() => signInReply({ userInfo: userJson }));
     await s.service.phoneLogin('13800000001', '0042');
     await s.service.passwordLogin('13800000001', 'secret');
     expect(s.transport.requests.map((r) => [r.method, r.url, r.body])).toEqual([
@@ -142,7 +136,7 @@ describe('AuthService.refreshToken', () => {
   };
 
   it.each<[string, FakeReply, { error?: unknown; access: string | null; refresh: string | null }]>([
-    ['new tokens', { status: 200, data: { code: 200, data: loginData } }, { access: 'acc', refresh: 'ref' }],
+    ['new tokens', signInReply({ userInfo: userJson }), { access: 'acc', refresh: 'ref' }],
     [
       'HTTP 200 with code 4013',
       { status: 200, data: { code: 4013, msg: '已在别处登录' } },
@@ -198,7 +192,7 @@ describe('AuthService.refreshToken', () => {
         await s.storage.saveToken('new-acc');
         await s.storage.saveSetting('refresh_token', 'new-ref');
       },
-      { status: 200, data: { code: 200, data: loginData } },
+      signInReply({ userInfo: userJson }),
     ],
     [
       'code 4013 after a sign-in',
@@ -208,11 +202,7 @@ describe('AuthService.refreshToken', () => {
       },
       { status: 200, data: { code: 4013 } },
     ],
-    [
-      'new tokens after a sign-out',
-      (svc) => svc.clearLocalTokens(),
-      { status: 200, data: { code: 200, data: loginData } },
-    ],
+    ['new tokens after a sign-out', (svc) => svc.clearLocalTokens(), signInReply({ userInfo: userJson })],
   ])('a late answer (%s) leaves the session stored meanwhile alone', async (_name, meanwhile, reply) => {
     const s = await setUp(() => 'hold', withTokens);
     const run = s.service.refreshToken().catch(() => undefined);
@@ -241,7 +231,7 @@ describe('AuthService.refreshToken', () => {
     expect(first).toBe(second);
     await flushPromises();
     expect(s.transport.requests).toHaveLength(1);
-    s.transport.held[0].reply({ status: 200, data: { code: 200, data: loginData } });
+    s.transport.held[0].reply(signInReply({ userInfo: userJson }));
     await Promise.all([first, second]);
     const third = s.service.refreshToken();
     await flushPromises();

@@ -8,24 +8,11 @@ import { AppToastView, showAppToast } from '@/shared/widgets/app_toast';
 import { FakeNavigation } from '@/test/fakes/fake_navigation';
 import { createTestStorage } from '@/test/fakes/fake_storage';
 import { FakeTransport, type FakeReply, type FakeRequest } from '@/test/fakes/fake_transport';
+import { signInReply } from '@/test/fixtures/sign_in';
 import { renderWithContainer } from '@/test/render_with_container';
 
 import { LoginPage } from './login_page';
 import { AuthService } from '../../data/services/auth_service';
-
-const loginReply = (isNewUser: boolean): FakeReply => ({
-  status: 200,
-  data: {
-    code: 200,
-    data: {
-      accessToken: 'a',
-      refreshToken: 'r',
-      accessTokenExpireSeconds: 60,
-      isNewUser,
-      userInfo: { id: 1 },
-    },
-  },
-});
 
 async function renderPage(
   answer: (req: FakeRequest) => FakeReply | 'hold',
@@ -75,7 +62,7 @@ describe('LoginPage', () => {
     const { nav, transport } = await renderPage(
       (req) =>
         req.url === '/user/auth/phone-login'
-          ? loginReply(false)
+          ? signInReply()
           : { status: 200, data: { code: 200, data: null } },
       { from: '/profile/favorites' },
     );
@@ -92,7 +79,7 @@ describe('LoginPage', () => {
   });
 
   it('sends a new account to profile set-up with the target encoded', async () => {
-    const { nav } = await renderPage(() => loginReply(true));
+    const { nav } = await renderPage(() => signInReply({ isNewUser: true }));
     fireEvent.press(screen.getByTestId('login-tab-1'));
     fireEvent.changeText(screen.getByTestId('login-phone'), '13800000001');
     fireEvent.changeText(screen.getByTestId('login-password'), 'abc123');

@@ -5,6 +5,7 @@ import { AuthInterceptor } from '@/core/network/interceptors/auth_interceptor';
 import { ProviderContainer } from '@/core/state';
 import { createTestStorage } from '@/test/fakes/fake_storage';
 import { FakeTransport, flushPromises, type FakeReply, type FakeRequest } from '@/test/fakes/fake_transport';
+import { signInEnvelope } from '@/test/fixtures/sign_in';
 
 import {
   AuthAuthenticated,
@@ -18,16 +19,13 @@ import { UserInfo } from '../../data/models/auth_models';
 import { AuthService, isAuthenticationFailure } from '../../data/services/auth_service';
 
 const user = (id: number, nickname = 'u') => ({ id, nickname, hasPassword: true });
-const pair = (tag: string, id = 1) => ({
-  code: 200,
-  data: {
+const pair = (tag: string, id = 1) =>
+  signInEnvelope({
     accessToken: `acc-${tag}`,
     refreshToken: `ref-${tag}`,
     accessTokenExpireSeconds: 60,
-    isNewUser: false,
     userInfo: user(id, tag),
-  },
-});
+  });
 
 type Answer = (req: FakeRequest) => FakeReply | 'hold';
 
