@@ -2,7 +2,6 @@ import { getIt } from '@/core/di/service_locator';
 import { Notifier, notifierProvider, type ProviderContainer } from '@/core/state';
 import { localDateText, LocalStorageService } from '@/core/storage/local_storage_service';
 
-import { showAnnouncementDialog } from './widgets/announcement_dialog';
 import { type Announcement, type AnnouncementPosition } from '../data/models/announcement_models';
 import { AnnouncementService } from '../data/services/announcement_service';
 
@@ -36,7 +35,7 @@ export class AnnouncementManager extends Notifier<ReadonlySet<AnnouncementPositi
   async checkAndShow(
     container: ProviderContainer,
     position: AnnouncementPosition,
-    { isShown, showDialog = showAnnouncementDialog, today = () => new Date() }: CheckOptions,
+    { isShown, showDialog, today = () => new Date() }: CheckOptions,
   ): Promise<void> {
     if (this.state.has(position)) return;
     this.state = new Set([...this.state, position]);
@@ -55,7 +54,7 @@ export class AnnouncementManager extends Notifier<ReadonlySet<AnnouncementPositi
     container: ProviderContainer,
     position: AnnouncementPosition,
     isShown: () => boolean,
-    showDialog: NonNullable<CheckOptions['showDialog']>,
+    showDialog: CheckOptions['showDialog'],
     today: () => Date,
   ): Promise<void> {
     const storage = getIt(LocalStorageService);
@@ -72,11 +71,14 @@ export class AnnouncementManager extends Notifier<ReadonlySet<AnnouncementPositi
       return;
     }
     if (!announcement) return;
+    // The dialog's code loads only once there is something to show, so the first screen does without
+    // it; code that cannot load leaves the day's showing unspent.
+    const show = showDialog ?? (await import('./widgets/announcement_dialog')).showAnnouncementDialog;
     // Received for showing counts for the day, even when the page has gone meanwhile.
     await storage.saveSetting(key, date).catch(() => {});
     if (!isShown()) return;
 
-    if ((await showDialog(container, announcement)) === true) {
+    if ((await show(container, announcement)) === true) {
       await service.dismiss(announcement.id).catch(() => {});
     }
   }
