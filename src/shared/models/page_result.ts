@@ -2,12 +2,17 @@ import { asJsonObject, int, objList, type JsonObject } from './json_fields';
 
 /** One page of a server list. */
 export class PageResult<T> {
-  constructor(
-    readonly list: readonly T[],
-    readonly total: number,
-    readonly page: number,
-    readonly size: number,
-  ) {}
+  readonly list: readonly T[];
+  readonly total: number;
+  readonly page: number;
+  readonly size: number;
+
+  constructor(f: { list: readonly T[]; total: number; page: number; size: number }) {
+    this.list = f.list;
+    this.total = f.total;
+    this.page = f.page;
+    this.size = f.size;
+  }
 
   /** More pages exist while page × size is below total. */
   get hasMore(): boolean {
@@ -25,11 +30,11 @@ export class PageResult<T> {
     requestedSize: number,
   ): PageResult<T> {
     const o = asJsonObject(json, 'page');
-    return new PageResult(
-      objList(o, 'list', fromItem).filter((item): item is T => item !== null),
-      int(o, 'total', 0),
-      int(o, 'page', 1),
-      int(o, 'size', requestedSize),
-    );
+    return new PageResult({
+      list: objList(o, 'list', fromItem).filter((item): item is T => item !== null),
+      total: int(o, 'total', 0),
+      page: int(o, 'page', 1),
+      size: int(o, 'size', requestedSize),
+    });
   }
 }

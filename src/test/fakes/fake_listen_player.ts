@@ -72,12 +72,14 @@ export async function listenHarness() {
     getParagraphs: jest.fn((_id: number) => Promise.resolve(paragraphs())),
     listFavorites: jest.fn((_page: number, _opts?: { size?: number }) =>
       Promise.resolve(
-        new PageResult(
-          favorites.map((id) => FavoriteVO.fromJson({ articleLevelId: id, articleId: Math.trunc(id / 100) })),
-          favorites.length,
-          1,
-          999,
-        ),
+        new PageResult({
+          list: favorites.map((id) =>
+            FavoriteVO.fromJson({ articleLevelId: id, articleId: Math.trunc(id / 100) }),
+          ),
+          total: favorites.length,
+          page: 1,
+          size: 999,
+        }),
       ),
     ),
     addFavorite: jest.fn((id: number) => {

@@ -64,7 +64,7 @@ function history() {
     await Promise.resolve();
   };
   const page = (ids: number[], page: number, total: number, size = 20) =>
-    new PageResult(ids.map(record), total, page, size);
+    new PageResult({ list: ids.map(record), total, page, size });
   return { notifier, state: () => container.read(historyProvider), pending, listHistory, answer, page };
 }
 
