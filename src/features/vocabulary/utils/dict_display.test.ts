@@ -1,8 +1,10 @@
+import { aDict } from '@/test/factories/vocabulary';
+
 import { combinePos, displayPhonetic, firstMeaning } from './dict_display';
-import { DictVO } from '../data/models/dict_models';
+import { type DictVO } from '../data/models/dict_models';
 
 const dict = (p: { phonetic?: string; us?: string; uk?: string }) =>
-  new DictVO(p.phonetic ?? null, p.us ?? null, p.uk ?? null, null, []);
+  aDict({ phonetic: p.phonetic ?? null, usPhonetic: p.us ?? null, ukPhonetic: p.uk ?? null });
 
 describe('displayPhonetic', () => {
   it.each<[string, DictVO | null, string]>([

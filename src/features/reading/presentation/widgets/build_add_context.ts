@@ -23,14 +23,14 @@ export function buildAddContext(
     return false;
   });
   const found = holder as FoundSentence | null;
-  return new VocabAddContext(
-    detail.articleId,
-    detail.articleLevelId,
-    detail.titleEn,
-    found ? found.sentence.order : null,
+  return new VocabAddContext({
+    articleId: detail.articleId,
+    articleLevelId: detail.articleLevelId,
+    articleTitle: detail.titleEn,
+    sentenceIndex: found ? found.sentence.order : null,
     // Counted in the sentence text that is sent with it, not in the paragraph's spacing.
-    found ? offsetInSentence(paragraph.contentEn, found.start, offset, found.trimmed) : null,
-    found ? found.trimmed : null,
-    paragraph.contentEn,
-  );
+    wordOffset: found ? offsetInSentence(paragraph.contentEn, found.start, offset, found.trimmed) : null,
+    sourceSentence: found ? found.trimmed : null,
+    contextParagraph: paragraph.contentEn,
+  });
 }

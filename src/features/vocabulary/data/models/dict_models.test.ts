@@ -14,7 +14,15 @@ describe('DictVO.fromJson', () => {
       similarWords: [],
       collocations: [{ phrase: 'apple pie' }],
     });
-    expect(d).toEqual(new DictVO('æpl', 'ˈæpəl', null, 'http://x/apple.wav', ['n. 苹果', '3']));
+    expect(d).toEqual(
+      new DictVO({
+        phonetic: 'æpl',
+        usPhonetic: 'ˈæpəl',
+        ukPhonetic: null,
+        srcTts: 'http://x/apple.wav',
+        explains: ['n. 苹果', '3'],
+      }),
+    );
   });
 
   it('gives no meanings when "explains" is missing', () => {

@@ -3,22 +3,34 @@ import { asJsonObject, objList, strList, strOrNull, type JsonObject } from '@/sh
 import { textList } from './vocab_models';
 
 export class DictExampleVO {
-  constructor(
-    readonly sentence: string | null,
-    readonly translation: string | null,
-  ) {}
+  readonly sentence: string | null;
+  readonly translation: string | null;
+
+  constructor(f: { sentence: string | null; translation: string | null }) {
+    this.sentence = f.sentence;
+    this.translation = f.translation;
+  }
   static fromJson(o: JsonObject): DictExampleVO {
-    return new DictExampleVO(strOrNull(o, 'sentence'), strOrNull(o, 'translation'));
+    return new DictExampleVO({
+      sentence: strOrNull(o, 'sentence'),
+      translation: strOrNull(o, 'translation'),
+    });
   }
 }
 
 export class DictCollocationVO {
-  constructor(
-    readonly phrase: string | null,
-    readonly translation: string | null,
-  ) {}
+  readonly phrase: string | null;
+  readonly translation: string | null;
+
+  constructor(f: { phrase: string | null; translation: string | null }) {
+    this.phrase = f.phrase;
+    this.translation = f.translation;
+  }
   static fromJson(o: JsonObject): DictCollocationVO {
-    return new DictCollocationVO(strOrNull(o, 'phrase'), strOrNull(o, 'translation'));
+    return new DictCollocationVO({
+      phrase: strOrNull(o, 'phrase'),
+      translation: strOrNull(o, 'translation'),
+    });
   }
 }
 
@@ -27,13 +39,25 @@ export class DictCollocationVO {
  * the other members are still read so that a reply of the wrong shape fails the lookup.
  */
 export class DictVO {
-  constructor(
-    readonly phonetic: string | null,
-    readonly usPhonetic: string | null,
-    readonly ukPhonetic: string | null,
-    readonly srcTts: string | null,
-    readonly explains: readonly string[],
-  ) {}
+  readonly phonetic: string | null;
+  readonly usPhonetic: string | null;
+  readonly ukPhonetic: string | null;
+  readonly srcTts: string | null;
+  readonly explains: readonly string[];
+
+  constructor(f: {
+    phonetic: string | null;
+    usPhonetic: string | null;
+    ukPhonetic: string | null;
+    srcTts: string | null;
+    explains: readonly string[];
+  }) {
+    this.phonetic = f.phonetic;
+    this.usPhonetic = f.usPhonetic;
+    this.ukPhonetic = f.ukPhonetic;
+    this.srcTts = f.srcTts;
+    this.explains = f.explains;
+  }
 
   static fromJson(json: unknown): DictVO {
     const o = asJsonObject(json, 'DictVO');
@@ -44,12 +68,12 @@ export class DictVO {
     objList(o, 'examples', DictExampleVO.fromJson);
     strList(o, 'similarWords');
     objList(o, 'collocations', DictCollocationVO.fromJson);
-    return new DictVO(
-      strOrNull(o, 'phonetic'),
-      strOrNull(o, 'usPhonetic'),
-      strOrNull(o, 'ukPhonetic'),
-      strOrNull(o, 'srcTts'),
-      textList(o, 'explains'),
-    );
+    return new DictVO({
+      phonetic: strOrNull(o, 'phonetic'),
+      usPhonetic: strOrNull(o, 'usPhonetic'),
+      ukPhonetic: strOrNull(o, 'ukPhonetic'),
+      srcTts: strOrNull(o, 'srcTts'),
+      explains: textList(o, 'explains'),
+    });
   }
 }

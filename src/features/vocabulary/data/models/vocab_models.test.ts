@@ -1,9 +1,30 @@
-import { GenStatus, VocabAddContext, VocabEntry, VocabEntryDetail, VocabularyStats } from './vocab_models';
+import { anAddContext } from '@/test/factories/vocabulary';
+
+import {
+  GenStatus,
+  type VocabAddContext,
+  VocabEntry,
+  VocabEntryDetail,
+  VocabularyStats,
+} from './vocab_models';
 
 describe('VocabEntry.fromJson', () => {
   it('fills the defaults of a bare entry, which then counts as generating', () => {
     const e = VocabEntry.fromJson({ id: 7 });
-    expect(e).toEqual(new VocabEntry(7, '', null, [], null, null, null, null, 'LEARNING', 'PENDING'));
+    expect(e).toEqual(
+      new VocabEntry({
+        id: 7,
+        word: '',
+        usPhonetic: null,
+        posTags: [],
+        cnBrief: null,
+        usAudioUrl: null,
+        sourceSentence: null,
+        wordOffset: null,
+        status: 'LEARNING',
+        profileGenStatus: 'PENDING',
+      }),
+    );
     expect(GenStatus.isInProgress(e.profileGenStatus)).toBe(true);
   });
 
@@ -92,7 +113,7 @@ describe('GenStatus.isInProgress', () => {
 describe('VocabularyStats.fromJson', () => {
   it('reads the three totals', () => {
     expect(VocabularyStats.fromJson({ totalCount: 9, weeklyNewCount: 2.5, masteredCount: 1 })).toEqual(
-      new VocabularyStats(9, 2, 1),
+      new VocabularyStats({ totalCount: 9, weeklyNewCount: 2, masteredCount: 1 }),
     );
   });
 
@@ -104,8 +125,18 @@ describe('VocabularyStats.fromJson', () => {
 });
 
 describe('VocabAddContext', () => {
-  const full = new VocabAddContext(5, 12, 'Title', 3, 17, 'It opens at six.', 'Para.');
-  const bare = new VocabAddContext(5, 12, 'Title', null, null, null, 'Para.');
+  const full = anAddContext({
+    articleLevelId: 12,
+    sentenceIndex: 3,
+    wordOffset: 17,
+    sourceSentence: 'It opens at six.',
+  });
+  const bare = anAddContext({
+    articleLevelId: 12,
+    sentenceIndex: null,
+    wordOffset: null,
+    sourceSentence: null,
+  });
 
   it('writes its keys in order, with the sentence fields only when set', () => {
     expect(Object.keys(full.toJson())).toEqual([
@@ -131,7 +162,7 @@ describe('VocabAddContext', () => {
   });
 
   it('keeps a sentence index of 0 and an offset of 0', () => {
-    const first = new VocabAddContext(1, 2, 't', 0, 0, 'A.', 'A.');
+    const first = anAddContext({ sentenceIndex: 0, wordOffset: 0 });
     expect(first.toJson()).toMatchObject({ sentenceIndex: 0, wordOffset: 0 });
   });
 

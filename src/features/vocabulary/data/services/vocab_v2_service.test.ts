@@ -1,20 +1,12 @@
 import { ServerException } from '@/core/error/exceptions';
+import { anAddContext } from '@/test/factories/vocabulary';
 import { scriptedApi, type ScriptedReply, type SeenRequest } from '@/test/fakes/scripted_api';
 
 import { VocabV2Service } from './vocab_v2_service';
-import { VocabAddContext } from '../models/vocab_models';
 
 const ok = (data: unknown): ScriptedReply => ({ status: 200, data: { code: 200, msg: 'ok', data } });
 const detail = { word: 'lantern', context: { genStatus: 'PENDING' }, profile: null };
-const context = new VocabAddContext(
-  1,
-  101,
-  'A Night Market',
-  3,
-  4,
-  'Red lanterns hang over the stalls.',
-  'P',
-);
+const context = anAddContext();
 
 async function serviceWith(reply: (req: SeenRequest) => ScriptedReply) {
   const { api, requests } = await scriptedApi(reply);
@@ -136,8 +128,8 @@ describe('VocabV2Service.addEntry and collected positions', () => {
   it('does not count the same word at another offset or level version', async () => {
     const { service } = await serviceWith(() => ok(detail));
     await service.addEntry('lanterns', context);
-    const elsewhere = new VocabAddContext(1, 101, 't', 3, 9, 's', 'P');
-    const otherLevel = new VocabAddContext(1, 102, 't', 3, 4, 's', 'P');
+    const elsewhere = anAddContext({ wordOffset: 9 });
+    const otherLevel = anAddContext({ articleLevelId: 102 });
     expect(service.isCollectedAt('lanterns', elsewhere)).toBe(false);
     expect(service.isCollectedAt('lanterns', otherLevel)).toBe(false);
   });

@@ -1,9 +1,9 @@
 import { ProviderContainer } from '@/core/state';
 import { AuthAuthenticatedMinimal, AuthNotifier, authProvider, type AuthState } from '@/features/auth';
+import { anAddContext } from '@/test/factories/vocabulary';
 import { scriptedApi } from '@/test/fakes/scripted_api';
 
 import { clearCollectedPositionsOnSignOut } from './collected_positions_session';
-import { VocabAddContext } from '../../data/models/vocab_models';
 import { VocabV2Service } from '../../data/services/vocab_v2_service';
 
 class SignedIn extends AuthNotifier {
@@ -12,7 +12,7 @@ class SignedIn extends AuthNotifier {
   }
 }
 
-const context = new VocabAddContext(1, 101, 't', 3, 4, 's', 'p');
+const context = anAddContext();
 
 async function setUp() {
   const { api } = await scriptedApi(() => ({ status: 200, data: {} }));

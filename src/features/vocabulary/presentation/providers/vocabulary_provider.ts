@@ -50,7 +50,10 @@ export class VocabularyListNotifier extends Notifier<VocabularyListState> {
     this.state = VocabularyListLoading.instance;
     try {
       const page = await vocabService().listEntries(this.statusFilter, 1);
-      this.publish(generation, new VocabularyListLoaded(page.list, 1, page.hasMore));
+      this.publish(
+        generation,
+        new VocabularyListLoaded({ entries: page.list, page: 1, hasMore: page.hasMore }),
+      );
     } catch (error) {
       this.publish(generation, new VocabularyListError(friendlyMessageOf(error)));
     }
@@ -77,7 +80,7 @@ export class VocabularyListNotifier extends Notifier<VocabularyListState> {
       }
       // Anything that changed the list meanwhile (a reload, a further page) is newer than this.
       if (generation === this.generation && this.mounted && this.state === before) {
-        this.state = new VocabularyListLoaded(entries, before.page, hasMore);
+        this.state = new VocabularyListLoaded({ entries, page: before.page, hasMore });
       }
     } catch {
       // Quiet by design: the list on screen stays.

@@ -17,24 +17,28 @@ export class VocabularyListLoading {
 
 export class VocabularyListLoaded {
   readonly kind = 'loaded';
-  constructor(
-    /** The pages loaded so far, in server order. */
-    readonly entries: readonly VocabEntry[],
-    /** The last page received. */
-    readonly page: number,
-    readonly hasMore: boolean,
-  ) {}
+  /** The pages loaded so far, in server order. */
+  readonly entries: readonly VocabEntry[];
+  /** The last page received. */
+  readonly page: number;
+  readonly hasMore: boolean;
+
+  constructor(f: { entries: readonly VocabEntry[]; page: number; hasMore: boolean }) {
+    this.entries = f.entries;
+    this.page = f.page;
+    this.hasMore = f.hasMore;
+  }
 
   copyWith(patch: {
     entries?: readonly VocabEntry[];
     page?: number;
     hasMore?: boolean;
   }): VocabularyListLoaded {
-    return new VocabularyListLoaded(
-      patch.entries ?? this.entries,
-      patch.page ?? this.page,
-      patch.hasMore ?? this.hasMore,
-    );
+    return new VocabularyListLoaded({
+      entries: patch.entries ?? this.entries,
+      page: patch.page ?? this.page,
+      hasMore: patch.hasMore ?? this.hasMore,
+    });
   }
 }
 

@@ -2,10 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getIt } from '@/core/di/service_locator';
+import { anAddContext } from '@/test/factories/vocabulary';
 import { scriptedApi, type SeenRequest } from '@/test/fakes/scripted_api';
 
 import { TappableWordText } from './tappable_word_text';
-import { VocabAddContext } from '../../data/models/vocab_models';
+import { type VocabAddContext } from '../../data/models/vocab_models';
 import { VocabV2Service } from '../../data/services/vocab_v2_service';
 import { VocabularyService } from '../../data/services/vocabulary_service';
 
@@ -33,7 +34,11 @@ beforeEach(async () => {
 });
 
 const contextFor = (_word: string, offset: number) =>
-  new VocabAddContext(1, 101, 'T', offset < 15 ? 1 : 2, offset < 15 ? offset : offset - 15, 's', TEXT);
+  anAddContext({
+    sentenceIndex: offset < 15 ? 1 : 2,
+    wordOffset: offset < 15 ? offset : offset - 15,
+    contextParagraph: TEXT,
+  });
 
 function renderText(buildAddContext: jest.Mock<VocabAddContext, [string, number]> = jest.fn(contextFor)) {
   render(

@@ -3,29 +3,23 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getIt } from '@/core/di/service_locator';
 import { haptics } from '@/platform/haptics';
+import { aDict, anAddContext } from '@/test/factories/vocabulary';
 import { FakePronunciationPlayer } from '@/test/fakes/fake_pronunciation_player';
 import { scriptedApi, type ScriptedReply } from '@/test/fakes/scripted_api';
 
 import { WordLookupSheet } from './word_lookup_sheet';
-import { DictVO } from '../../data/models/dict_models';
-import { VocabAddContext } from '../../data/models/vocab_models';
+import { type DictVO } from '../../data/models/dict_models';
 import { VocabV2Service } from '../../data/services/vocab_v2_service';
 
 jest.mock('@/platform/haptics', () => ({ haptics: { light: jest.fn(), medium: jest.fn() } }));
 
-const context = new VocabAddContext(
-  1,
-  101,
-  'A Night Market',
-  3,
-  4,
-  'Red lanterns hang over the stalls.',
-  'P',
-);
-const record = new DictVO(null, 'ˈlæntərn', '/ˈlæntən/', 'http://h/media/word/us/lantern.wav', [
-  'n. 灯笼，提灯',
-  'vt. 点灯',
-]);
+const context = anAddContext();
+const record = aDict({
+  usPhonetic: 'ˈlæntərn',
+  ukPhonetic: '/ˈlæntən/',
+  srcTts: 'http://h/media/word/us/lantern.wav',
+  explains: ['n. 灯笼，提灯', 'vt. 点灯'],
+});
 
 let addReply: () => ScriptedReply | Promise<ScriptedReply>;
 let service: VocabV2Service;
@@ -91,7 +85,7 @@ describe('WordLookupSheet: the lookup', () => {
   });
 
   it('shows no chip and no meaning for a record without explanations', async () => {
-    open(Promise.resolve(new DictVO(null, null, null, null, [])));
+    open(Promise.resolve(aDict()));
     await settle();
     expect(screen.queryByTestId('word-meaning')).toBeNull();
     expect(screen.queryByTestId('meaning-skeleton')).toBeNull();
@@ -177,7 +171,7 @@ describe('WordLookupSheet: pronunciation', () => {
   });
 
   it.each<[string, Promise<DictVO>]>([
-    ['without audio', Promise.resolve(new DictVO(null, null, null, null, ['n. x']))],
+    ['without audio', Promise.resolve(aDict({ explains: ['n. x'] }))],
     ['while the lookup is pending', new Promise<DictVO>(() => {})],
   ])('gives a light tick instead %s', async (_, lookup) => {
     const { player } = open(lookup);
