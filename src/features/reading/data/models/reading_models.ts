@@ -60,16 +60,24 @@ export class UserArticleState {
 
 /** One level version the article exists in. */
 export class LevelBriefVO {
-  constructor(
-    readonly articleLevelId: number,
-    readonly levelId: number,
-    readonly levelCode: string,
-  ) {}
+  readonly articleLevelId: number;
+  readonly levelId: number;
+  readonly levelCode: string;
+
+  constructor(f: { articleLevelId: number; levelId: number; levelCode: string }) {
+    this.articleLevelId = f.articleLevelId;
+    this.levelId = f.levelId;
+    this.levelCode = f.levelCode;
+  }
 
   static fromJson(json: unknown): LevelBriefVO {
     const o = asJsonObject(json, 'LevelBriefVO');
     strOrNull(o, 'levelName');
-    return new LevelBriefVO(requiredInt(o, 'articleLevelId'), int(o, 'levelId'), str(o, 'levelCode'));
+    return new LevelBriefVO({
+      articleLevelId: requiredInt(o, 'articleLevelId'),
+      levelId: int(o, 'levelId'),
+      levelCode: str(o, 'levelCode'),
+    });
   }
 }
 
@@ -101,27 +109,42 @@ export class ColumnBriefVO {
 
 /** One sentence of a paragraph with its span in the narration, in seconds. */
 export class SentenceVO {
-  constructor(
-    readonly order: number,
-    readonly text: string,
-    readonly startTime: number,
-    readonly endTime: number,
-  ) {}
+  readonly order: number;
+  readonly text: string;
+  readonly startTime: number;
+  readonly endTime: number;
+
+  constructor(f: { order: number; text: string; startTime: number; endTime: number }) {
+    this.order = f.order;
+    this.text = f.text;
+    this.startTime = f.startTime;
+    this.endTime = f.endTime;
+  }
 
   static fromJson(json: unknown): SentenceVO {
     const o = asJsonObject(json, 'SentenceVO');
-    return new SentenceVO(int(o, 'order'), str(o, 'text'), num(o, 'startTime'), num(o, 'endTime'));
+    return new SentenceVO({
+      order: int(o, 'order'),
+      text: str(o, 'text'),
+      startTime: num(o, 'startTime'),
+      endTime: num(o, 'endTime'),
+    });
   }
 }
 
 /** A picture or video under a paragraph; "VIDEO" (exactly) plays, anything else is an image. */
 export class ParagraphMedia {
-  constructor(
-    readonly type: string,
-    readonly url: string,
-    readonly order: number,
-    readonly caption: string | null,
-  ) {}
+  readonly type: string;
+  readonly url: string;
+  readonly order: number;
+  readonly caption: string | null;
+
+  constructor(f: { type: string; url: string; order: number; caption: string | null }) {
+    this.type = f.type;
+    this.url = f.url;
+    this.order = f.order;
+    this.caption = f.caption;
+  }
 
   get isVideo(): boolean {
     return this.type === 'VIDEO';
@@ -129,35 +152,45 @@ export class ParagraphMedia {
 
   static fromJson(json: unknown): ParagraphMedia {
     const o = asJsonObject(json, 'ParagraphMedia');
-    return new ParagraphMedia(
-      str(o, 'type', 'IMAGE'),
-      str(o, 'url'),
-      int(o, 'order'),
-      strOrNull(o, 'caption'),
-    );
+    return new ParagraphMedia({
+      type: str(o, 'type', 'IMAGE'),
+      url: str(o, 'url'),
+      order: int(o, 'order'),
+      caption: strOrNull(o, 'caption'),
+    });
   }
 }
 
 /** One paragraph; the list order is the reading order. Media are kept in display order. */
 export class ParagraphVO {
-  constructor(
-    readonly contentEn: string,
-    readonly contentCn: string,
-    readonly sentences: readonly SentenceVO[],
-    readonly media: readonly ParagraphMedia[],
-  ) {}
+  readonly contentEn: string;
+  readonly contentCn: string;
+  readonly sentences: readonly SentenceVO[];
+  readonly media: readonly ParagraphMedia[];
+
+  constructor(f: {
+    contentEn: string;
+    contentCn: string;
+    sentences: readonly SentenceVO[];
+    media: readonly ParagraphMedia[];
+  }) {
+    this.contentEn = f.contentEn;
+    this.contentCn = f.contentCn;
+    this.sentences = f.sentences;
+    this.media = f.media;
+  }
 
   static fromJson(json: unknown): ParagraphVO {
     const o = asJsonObject(json, 'ParagraphVO');
     intOrNull(o, 'paraOrder');
     // Array.prototype.sort is stable, so equal orders keep the server's order.
     const media = objList(o, 'media', ParagraphMedia.fromJson).sort((a, b) => a.order - b.order);
-    return new ParagraphVO(
-      str(o, 'contentEn'),
-      str(o, 'contentCn'),
-      objList(o, 'sentences', SentenceVO.fromJson),
+    return new ParagraphVO({
+      contentEn: str(o, 'contentEn'),
+      contentCn: str(o, 'contentCn'),
+      sentences: objList(o, 'sentences', SentenceVO.fromJson),
       media,
-    );
+    });
   }
 }
 

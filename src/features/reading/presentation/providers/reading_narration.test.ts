@@ -1,3 +1,4 @@
+import { aSentence } from '@/test/factories/reading';
 import { audioUrlOf, readingHarness, setUpReadingTests } from '@/test/fakes/fake_reading';
 
 import { roundSpeed } from './reading_narration';
@@ -8,7 +9,6 @@ import {
   sentenceIndexAt,
   type ReadingState,
 } from './reading_provider';
-import { SentenceVO } from '../../data/models/reading_models';
 
 type Harness = ReturnType<typeof readingHarness>;
 
@@ -35,10 +35,10 @@ setUpReadingTests();
 
 describe('current sentence', () => {
   const sentences = [
-    new SentenceVO(1, 'a', 0, 2),
-    new SentenceVO(2, 'b', 2, 4.5),
-    new SentenceVO(3, 'c', 5, 7),
-    new SentenceVO(4, 'd', 6.5, 9),
+    aSentence({ order: 1, text: 'a', startTime: 0, endTime: 2 }),
+    aSentence({ order: 2, text: 'b', startTime: 2, endTime: 4.5 }),
+    aSentence({ order: 3, text: 'c', startTime: 5, endTime: 7 }),
+    aSentence({ order: 4, text: 'd', startTime: 6.5, endTime: 9 }),
   ];
   it.each<[number, number]>([
     [0, 0],

@@ -1,15 +1,16 @@
-import { ArticleDetailVO, ParagraphVO, SentenceVO } from '@/features/reading/data/models/reading_models';
+import { ArticleDetailVO, type ParagraphVO } from '@/features/reading/data/models/reading_models';
+import { aParagraph, aSentence } from '@/test/factories/reading';
 
 import { buildAddContext } from './build_add_context';
 import { _currentSentenceRange, _flattenWhitespace } from './sentence_walk';
 
 const paragraph = (contentEn: string, texts: string[], firstOrder = 1) =>
-  new ParagraphVO(
+  aParagraph({
     contentEn,
-    '',
-    texts.map((t, i) => new SentenceVO(firstOrder + i, t, i, i + 1)),
-    [],
-  );
+    sentences: texts.map((text, i) =>
+      aSentence({ order: firstOrder + i, text, startTime: i, endTime: i + 1 }),
+    ),
+  });
 
 /** The highlighted text of sentence `order`, or null. */
 function highlighted(p: ParagraphVO, order: number): string | null {
@@ -82,7 +83,7 @@ describe('_currentSentenceRange', () => {
     expect(_currentSentenceRange(paragraph('One.', []), p.sentences, 0)).toBeNull();
     expect(_currentSentenceRange(paragraph('', ['One.']), p.sentences, 0)).toBeNull();
     // A sentence of another paragraph is never highlighted here.
-    const other = [new SentenceVO(9, 'One.', 0, 1)];
+    const other = [aSentence({ order: 9 })];
     expect(_currentSentenceRange(p, other, 0)).toBeNull();
   });
 });
