@@ -4,14 +4,8 @@ import { getIt } from '@/core/di/service_locator';
 import { NetworkException } from '@/core/error/exceptions';
 import { ProviderContainer } from '@/core/state';
 import { AuthNotifier, authProvider, type AuthState, AuthUnauthenticated } from '@/features/auth';
-import {
-  type LevelLoaded,
-  levelProvider,
-  LevelService,
-  LevelVO,
-  sessionLevelProvider,
-  UserLevelVO,
-} from '@/features/level';
+import { type LevelLoaded, levelProvider, LevelService, sessionLevelProvider } from '@/features/level';
+import { aLevel, aUserLevel } from '@/test/factories/level';
 import { FakeLevelService } from '@/test/fakes/fake_level_service';
 import { FakeNavigation } from '@/test/fakes/fake_navigation';
 import { renderWithContainer } from '@/test/render_with_container';
@@ -109,11 +103,11 @@ describe('AssessmentResultPage', () => {
   }
 
   it('"开始阅读" saves the level, reads it back so the session level follows, then goes home', async () => {
-    const levels = [new LevelVO(1, 'L1', '入门级'), new LevelVO(3, 'L3', '中级')];
+    const levels = [aLevel({ id: 1, levelName: '入门级' }), aLevel({ id: 3, levelName: '中级' })];
     const t = setUp();
     // The level list is loaded (after the page's own refresh on opening), with the old level 1.
     t.service.levels.push(levels);
-    t.service.userLevels.push(new UserLevelVO(1, 'L1'), new UserLevelVO(3, 'L3'));
+    t.service.userLevels.push(aUserLevel({ levelId: 1 }), aUserLevel({ levelId: 3 }));
     await act(() => t.container.notifier(levelProvider).loadLevelData());
     await settle();
     expect(t.container.read(sessionLevelProvider)).toBe(1);

@@ -2,16 +2,9 @@ import { getIt } from '@/core/di/service_locator';
 import { ProviderContainer } from '@/core/state';
 import { LocalStorageService } from '@/core/storage/local_storage_service';
 import { AuthNotifier, authProvider, type AuthState, AuthUnauthenticated } from '@/features/auth';
-import {
-  LevelError,
-  LevelLoaded,
-  levelProvider,
-  LevelService,
-  LevelVO,
-  sessionLevelProvider,
-  UserLevelVO,
-} from '@/features/level';
+import { LevelError, LevelLoaded, levelProvider, LevelService, sessionLevelProvider } from '@/features/level';
 import { deferred, type Deferred } from '@/test/deferred';
+import { aLevel, aUserLevel } from '@/test/factories/level';
 import { FakeConnectivity } from '@/test/fakes/fake_connectivity';
 import { FakeLevelService } from '@/test/fakes/fake_level_service';
 import { createTestStorage } from '@/test/fakes/fake_storage';
@@ -33,7 +26,11 @@ class SignedOutAuth extends AuthNotifier {
   }
 }
 
-const LEVELS = [new LevelVO(1, 'L1', '入门'), new LevelVO(3, 'L3', '中级'), new LevelVO(5, 'L5', '高级')];
+const LEVELS = [
+  aLevel({ id: 1, levelName: '入门' }),
+  aLevel({ id: 3, levelName: '中级' }),
+  aLevel({ id: 5, levelName: '高级' }),
+];
 // Articles per level: level 3 has 45, level 5 has 3. Ids tell level and position: 3007 is level 3's 7th.
 const COUNT: Record<number, number> = { 1: 20, 3: 45, 5: 3 };
 
@@ -103,7 +100,10 @@ const loaded = (): BookshelfLoaded => {
 };
 const ids = () => loaded().articles.map((a) => a.articleId);
 const userAt = (levelId: number | null) =>
-  (container.notifier(levelProvider).state = new LevelLoaded(new UserLevelVO(levelId, null), LEVELS));
+  (container.notifier(levelProvider).state = new LevelLoaded({
+    userLevel: aUserLevel({ levelId, levelCode: null }),
+    levels: LEVELS,
+  }));
 const hold = (key: string) => {
   const d = deferred<ScriptedReply>();
   held.set(key, d);
@@ -146,7 +146,7 @@ describe('the first load', () => {
 
   it('at start, with the page asking for the level data as well, loads the shelf once at the user level', async () => {
     levels.levels.push(LEVELS);
-    levels.userLevels.push(new UserLevelVO(5, 'L5'));
+    levels.userLevels.push(aUserLevel({ levelId: 5 }));
     const states: BookshelfState[] = [];
     container.listen(bookshelfProvider, (s) => states.push(s));
     // The page's first frame starts both and awaits neither; every reply comes as soon as asked.

@@ -3,19 +3,20 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { getIt } from '@/core/di/service_locator';
 import { NetworkException } from '@/core/error/exceptions';
 import { appToastProvider } from '@/shared/widgets/app_toast';
+import { aLevel, aUserLevel } from '@/test/factories/level';
 import { FakeLevelService } from '@/test/fakes/fake_level_service';
 import { FakeNavigation } from '@/test/fakes/fake_navigation';
 import { renderWithContainer } from '@/test/render_with_container';
 
 import { LevelSettingPage, NO_LEVELS_TEXT, SAVE_FAILED_TEXT } from './level_setting_page';
-import { LevelVO, UserLevelVO } from '../../data/models/level_models';
+import { UserLevelVO } from '../../data/models/level_models';
 import { LevelService } from '../../data/services/level_service';
 import { levelProvider } from '../providers/level_provider';
 
 const list = [
-  new LevelVO(1, 'L1', '入门级', 'A1', 200, 400),
-  new LevelVO(2, 'L2', '初级', 'A2', 400, 600),
-  new LevelVO(3, 'L3', '中级', null, null, null),
+  aLevel({ id: 1, levelName: '入门级', cefrLevel: 'A1', difficultyMin: 200, difficultyMax: 400 }),
+  aLevel({ id: 2, levelName: '初级', cefrLevel: 'A2', difficultyMin: 400, difficultyMax: 600 }),
+  aLevel({ id: 3, levelName: '中级' }),
 ];
 
 function setUp(from?: string, stack = ['/profile', '/profile/level-setting']) {
@@ -38,7 +39,7 @@ describe('LevelSettingPage', () => {
   it('loads on opening, ticks the user level, and keeps a tick the user made through a reload', async () => {
     const t = setUp();
     t.service.levels.push(list, list);
-    t.service.userLevels.push(new UserLevelVO(2, 'L2'), new UserLevelVO(2, 'L2'));
+    t.service.userLevels.push(aUserLevel({ levelId: 2 }), aUserLevel({ levelId: 2 }));
     const { container } = t.render();
     expect(screen.getByTestId('level-setting-loading')).toBeTruthy();
     await settle();
@@ -59,7 +60,7 @@ describe('LevelSettingPage', () => {
   ])('saves the chosen level, refreshes the user level and %s', async (_, from, ops) => {
     const t = setUp(from);
     t.service.levels.push(list);
-    t.service.userLevels.push(UserLevelVO.empty, new UserLevelVO(3, 'L3'));
+    t.service.userLevels.push(UserLevelVO.empty, aUserLevel({ levelId: 3 }));
     t.render();
     await settle();
     expect(screen.getByTestId('level-setting-start')).toBeDisabled();
@@ -76,7 +77,7 @@ describe('LevelSettingPage', () => {
     try {
       const t = setUp('/');
       t.service.levels.push(list);
-      t.service.userLevels.push(new UserLevelVO(1, 'L1'));
+      t.service.userLevels.push(aUserLevel({ levelId: 1 }));
       let answer: (e: Error) => void = () => {};
       t.service.setUserLevel = () => new Promise((_, reject) => (answer = reject));
       const { container } = t.render();

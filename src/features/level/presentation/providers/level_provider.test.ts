@@ -2,6 +2,7 @@ import { getIt } from '@/core/di/service_locator';
 import { AuthException, NetworkException, ServerException } from '@/core/error/exceptions';
 import { ProviderContainer } from '@/core/state';
 import { deferred } from '@/test/deferred';
+import { aLevel, aUserLevel } from '@/test/factories/level';
 import { FakeLevelService } from '@/test/fakes/fake_level_service';
 
 import {
@@ -12,12 +13,12 @@ import {
   levelProvider,
   type LevelState,
 } from './level_provider';
-import { LevelVO, UserLevelVO } from '../../data/models/level_models';
+import { type LevelVO, UserLevelVO } from '../../data/models/level_models';
 import { LevelService } from '../../data/services/level_service';
 
-const L1 = new LevelVO(1, 'L1', '入门级');
-const L2 = new LevelVO(2, 'L2', '初级');
-const mine = new UserLevelVO(2, 'L2');
+const L1 = aLevel({ id: 1, levelName: '入门级' });
+const L2 = aLevel({ id: 2, levelName: '初级' });
+const mine = aUserLevel({ levelId: 2 });
 
 let fake: FakeLevelService;
 let container: ProviderContainer;
@@ -170,7 +171,7 @@ describe('LevelNotifier overtaken work', () => {
   it('a load after a reset does not join the one the reset overtook', async () => {
     const older = deferred<LevelVO[]>();
     fake.levels = [older.promise, [L2]];
-    fake.userLevels = [new UserLevelVO(1, 'L1'), new UserLevelVO(2, 'L2')];
+    fake.userLevels = [aUserLevel({ levelId: 1 }), aUserLevel({ levelId: 2 })];
     const first = notifier().loadLevelData();
     notifier().resetLevel();
     await notifier().loadLevelData();
@@ -186,12 +187,12 @@ describe('LevelNotifier overtaken work', () => {
       [L1, L2],
     ];
     const stale = deferred<UserLevelVO>();
-    fake.userLevels = [new UserLevelVO(1, 'L1'), stale.promise, new UserLevelVO(2, 'L2')];
+    fake.userLevels = [aUserLevel({ levelId: 1 }), stale.promise, aUserLevel({ levelId: 2 })];
     await notifier().loadLevelData();
     const refresh = notifier().refreshUserLevel();
     notifier().resetLevel();
     await notifier().loadLevelData();
-    stale.resolve(new UserLevelVO(1, 'L1'));
+    stale.resolve(aUserLevel({ levelId: 1 }));
     await refresh;
     expect(describeState(container.read(levelProvider))).toBe('loaded(2/L2; L1,L2)');
   });
@@ -232,7 +233,7 @@ describe('LevelNotifier.refreshUserLevel', () => {
   it('finishing while a load runs changes nothing and the load still publishes', async () => {
     const list = deferred<LevelVO[]>();
     fake.levels = [list.promise];
-    fake.userLevels = [mine, new UserLevelVO(1, 'L1')];
+    fake.userLevels = [mine, aUserLevel({ levelId: 1 })];
     const load = notifier().loadLevelData();
     // The refresh takes the second scripted user level and finds the load still running.
     await notifier().refreshUserLevel();

@@ -45,7 +45,7 @@ export class LevelNotifier extends Notifier<LevelState> {
         service.getLevels(),
         service.getUserLevel().catch(() => UserLevelVO.empty),
       ]);
-      const loaded = new LevelLoaded(userLevel, levels);
+      const loaded = new LevelLoaded({ userLevel, levels });
       if (generation === this.generation) this.state = loaded;
     } catch (error) {
       if (generation === this.generation) this.state = new LevelError(friendlyMessageOf(error));

@@ -18,14 +18,20 @@ export class LevelLoading {
 
 export class LevelLoaded {
   readonly kind = 'loaded';
-  constructor(
-    readonly userLevel: UserLevelVO,
-    /** In the server's order. */
-    readonly levels: readonly LevelVO[],
-  ) {}
+  readonly userLevel: UserLevelVO;
+  /** In the server's order. */
+  readonly levels: readonly LevelVO[];
+
+  constructor(f: { userLevel: UserLevelVO; levels: readonly LevelVO[] }) {
+    this.userLevel = f.userLevel;
+    this.levels = f.levels;
+  }
 
   copyWith(patch: { userLevel?: UserLevelVO; levels?: readonly LevelVO[] }): LevelLoaded {
-    return new LevelLoaded(patch.userLevel ?? this.userLevel, patch.levels ?? this.levels);
+    return new LevelLoaded({
+      userLevel: patch.userLevel ?? this.userLevel,
+      levels: patch.levels ?? this.levels,
+    });
   }
 }
 

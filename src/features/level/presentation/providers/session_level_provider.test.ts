@@ -11,7 +11,7 @@ import {
   type AuthState,
   AuthUnauthenticated,
 } from '@/features/auth';
-import { LevelVO, UserLevelVO } from '@/features/level/data/models/level_models';
+import { type LevelVO, UserLevelVO } from '@/features/level/data/models/level_models';
 import { LevelService } from '@/features/level/data/services/level_service';
 import {
   LevelError,
@@ -22,6 +22,7 @@ import {
   type LevelState,
 } from '@/features/level/presentation/providers/level_provider';
 import { deferred } from '@/test/deferred';
+import { aLevel, aUserLevel } from '@/test/factories/level';
 import { FakeLevelService } from '@/test/fakes/fake_level_service';
 import { createTestStorage, type FakeKeyValueStore } from '@/test/fakes/fake_storage';
 
@@ -33,9 +34,9 @@ class SignedOutAuth extends AuthNotifier {
   }
 }
 
-const L1 = new LevelVO(7, 'L1', '入门级');
-const L2 = new LevelVO(8, 'L2', '初级');
-const loaded = (user: UserLevelVO, levels: LevelVO[]) => new LevelLoaded(user, levels);
+const L1 = aLevel({ id: 7, levelCode: 'L1', levelName: '入门级' });
+const L2 = aLevel({ id: 8, levelCode: 'L2', levelName: '初级' });
+const loaded = (user: UserLevelVO, levels: LevelVO[]) => new LevelLoaded({ userLevel: user, levels });
 
 let container: ProviderContainer;
 let kv: FakeKeyValueStore;
@@ -61,12 +62,20 @@ describe('the session level rule', () => {
     ['nothing loaded', LevelInitial.instance, null],
     ['a load running', LevelLoading.instance, null],
     ['a failed load', new LevelError('x'), null],
-    ["the user's level", loaded(new UserLevelVO(8, 'L2'), [L1, L2]), 8],
-    ["the user's level even when it is not in the list", loaded(new UserLevelVO(3, null), [L1]), 3],
+    ["the user's level", loaded(aUserLevel({ levelId: 8, levelCode: 'L2' }), [L1, L2]), 8],
+    [
+      "the user's level even when it is not in the list",
+      loaded(aUserLevel({ levelId: 3, levelCode: null }), [L1]),
+      3,
+    ],
     ['no user level: the level coded L1', loaded(UserLevelVO.empty, [L2, L1]), 7],
     ['no user level and no L1', loaded(UserLevelVO.empty, [L2]), null],
-    ['no user level, a code only', loaded(new UserLevelVO(null, 'L2'), [L1, L2]), 7],
-    ['the first of two L1 levels', loaded(UserLevelVO.empty, [new LevelVO(4, 'L1', 'a'), L1]), 4],
+    ['no user level, a code only', loaded(aUserLevel({ levelId: null, levelCode: 'L2' }), [L1, L2]), 7],
+    [
+      'the first of two L1 levels',
+      loaded(UserLevelVO.empty, [aLevel({ id: 4, levelCode: 'L1', levelName: 'a' }), L1]),
+      4,
+    ],
   ])('%s', (_, level, expected) => {
     expect(actualLevelOf(level)).toBe(expected);
     setLevel(level);
@@ -75,7 +84,7 @@ describe('the session level rule', () => {
 });
 
 describe('sessionLevelProvider follows the sign-in and level states', () => {
-  const mine = loaded(new UserLevelVO(8, 'L2'), [L1, L2]);
+  const mine = loaded(aUserLevel({ levelId: 8, levelCode: 'L2' }), [L1, L2]);
 
   it.each<[string, AuthState, LevelState, number | null]>([
     ['signing out, level still loaded', AuthUnauthenticated.instance, mine, 8],
@@ -103,7 +112,7 @@ describe('sessionLevelProvider follows the sign-in and level states', () => {
     container.notifier(sessionLevelProvider).setSessionLevel(3);
     const list = deferred<LevelVO[]>();
     fake.levels = [list.promise];
-    fake.userLevels = [new UserLevelVO(8, 'L2')];
+    fake.userLevels = [aUserLevel({ levelId: 8, levelCode: 'L2' })];
     const load = container.notifier(levelProvider).loadLevelData();
     expect(session()).toBeNull();
     list.resolve([L1, L2]);

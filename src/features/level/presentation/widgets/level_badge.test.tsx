@@ -1,6 +1,5 @@
 import { ProviderContainer } from '@/core/state';
 import { AuthNotifier, authProvider, type AuthState, AuthUnauthenticated } from '@/features/auth';
-import { LevelVO, UserLevelVO } from '@/features/level/data/models/level_models';
 import {
   LevelError,
   LevelInitial,
@@ -10,13 +9,14 @@ import {
   type LevelState,
 } from '@/features/level/presentation/providers/level_provider';
 import { sessionLevelProvider } from '@/features/level/presentation/providers/session_level_provider';
+import { aLevel, aUserLevel } from '@/test/factories/level';
 
 import { chooseLevel, levelBadgeModel } from './level_badge';
 
-const level = (id: number, levelCode: string) => new LevelVO(id, levelCode, levelCode);
+const level = (id: number, levelCode: string) => aLevel({ id, levelCode });
 const levels = [level(1, 'L1'), level(2, 'L2'), level(3, 'L3')];
 const loaded = (levelId: number | null, levelCode: string | null = null) =>
-  new LevelLoaded(new UserLevelVO(levelId, levelCode), levels);
+  new LevelLoaded({ userLevel: aUserLevel({ levelId, levelCode }), levels });
 
 class SignedOutAuth extends AuthNotifier {
   protected override build(): AuthState {
