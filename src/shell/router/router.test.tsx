@@ -11,8 +11,8 @@ import {
   AuthAuthenticatedMinimal,
   AuthUnauthenticated,
 } from '@/features/auth/presentation/providers/auth_provider';
-import { TagVO } from '@/features/bookshelf/data/models/article_models';
 import { ArticleService } from '@/features/bookshelf/data/services/article_service';
+import { aTag } from '@/test/factories/bookshelf';
 import { scriptedApi } from '@/test/fakes/scripted_api';
 import { renderApp } from '@/test/router_harness';
 
@@ -237,7 +237,7 @@ describe('route extras', () => {
     const app = await renderApp({ initialUrl: '/', auth: signedIn(), real: ['tag-articles'] });
     const { api } = await scriptedApi(() => ({ status: 200, data: { list: [], total: 0 } }));
     getIt.registerLazySingleton(ArticleService, () => new ArticleService(api));
-    await act(async () => app.nav().push('/tag-articles', new TagVO(4, '科技', null, 12)));
+    await act(async () => app.nav().push('/tag-articles', aTag({ tagName: '科技', articleCount: 12 })));
     expect(screen.getByTestId('tag-articles-page')).toHaveTextContent(/科技/);
     act(() => router.replace('/tag-articles?extra=999'));
     expect(screen.getByText('无法打开此页面')).toBeOnTheScreen();

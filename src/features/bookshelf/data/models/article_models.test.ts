@@ -30,24 +30,36 @@ const full = {
 describe('ArticleListVO.fromJson', () => {
   it('keeps what the lists use and drops the rest', () => {
     expect(ArticleListVO.fromJson(full)).toEqual(
-      new ArticleListVO(
-        3,
-        304,
-        'Moon dust',
-        '月尘',
-        'http://img/c.jpg',
-        ['World', 'Science'],
-        412,
-        880,
-        '2024-03-05',
-        true,
-        true,
-      ),
+      new ArticleListVO({
+        articleId: 3,
+        articleLevelId: 304,
+        titleEn: 'Moon dust',
+        titleCn: '月尘',
+        coverUrl: 'http://img/c.jpg',
+        columnNames: ['World', 'Science'],
+        wordCount: 412,
+        lexileCode: 880,
+        newsDate: '2024-03-05',
+        isPunched: true,
+        prePublished: true,
+      }),
     );
   });
 
   it('gives the defaults for an empty record and for nulls', () => {
-    const empty = new ArticleListVO(0, 0, '', '', null, [], 0, null, null, false, false);
+    const empty = new ArticleListVO({
+      articleId: 0,
+      articleLevelId: 0,
+      titleEn: '',
+      titleCn: '',
+      coverUrl: null,
+      columnNames: [],
+      wordCount: 0,
+      lexileCode: null,
+      newsDate: null,
+      isPunched: false,
+      prePublished: false,
+    });
     expect(ArticleListVO.fromJson({})).toEqual(empty);
     expect(ArticleListVO.fromJson(Object.fromEntries(Object.keys(full).map((k) => [k, null])))).toEqual(
       empty,
@@ -73,12 +85,12 @@ describe('TagVO and ColumnVO', () => {
   it('read their fields and defaults', () => {
     expect(
       TagVO.fromJson({ id: 2, tagName: 'Space', tagCode: 'S', iconUrl: 'http://i', articleCount: 7 }),
-    ).toEqual(new TagVO(2, 'Space', 'http://i', 7));
-    expect(TagVO.fromJson({})).toEqual(new TagVO(0, '', null, 0));
+    ).toEqual(new TagVO({ id: 2, tagName: 'Space', iconUrl: 'http://i', articleCount: 7 }));
+    expect(TagVO.fromJson({})).toEqual(new TagVO({ id: 0, tagName: '', iconUrl: null, articleCount: 0 }));
     expect(
       ColumnVO.fromJson({ id: 1.9, columnName: 'World', coverUrl: 'u', description: 'd', articleCount: 4 }),
-    ).toEqual(new ColumnVO(1, 'World'));
-    expect(ColumnVO.fromJson({ articleCount: null })).toEqual(new ColumnVO(0, ''));
+    ).toEqual(new ColumnVO({ id: 1, columnName: 'World' }));
+    expect(ColumnVO.fromJson({ articleCount: null })).toEqual(new ColumnVO({ id: 0, columnName: '' }));
   });
 
   it.each<[string, () => unknown]>([

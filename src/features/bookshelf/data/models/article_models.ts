@@ -29,36 +29,60 @@ export class TagBriefVO {
 }
 
 export class ArticleListVO {
-  constructor(
-    readonly articleId: number,
-    readonly articleLevelId: number,
-    readonly titleEn: string,
-    readonly titleCn: string,
-    readonly coverUrl: string | null,
-    readonly columnNames: readonly string[],
-    readonly wordCount: number,
-    readonly lexileCode: number | null,
-    readonly newsDate: string | null,
-    readonly isPunched: boolean,
-    readonly prePublished: boolean,
-  ) {}
+  readonly articleId: number;
+  readonly articleLevelId: number;
+  readonly titleEn: string;
+  readonly titleCn: string;
+  readonly coverUrl: string | null;
+  readonly columnNames: readonly string[];
+  readonly wordCount: number;
+  readonly lexileCode: number | null;
+  readonly newsDate: string | null;
+  readonly isPunched: boolean;
+  readonly prePublished: boolean;
+
+  constructor(f: {
+    articleId: number;
+    articleLevelId: number;
+    titleEn: string;
+    titleCn: string;
+    coverUrl: string | null;
+    columnNames: readonly string[];
+    wordCount: number;
+    lexileCode: number | null;
+    newsDate: string | null;
+    isPunched: boolean;
+    prePublished: boolean;
+  }) {
+    this.articleId = f.articleId;
+    this.articleLevelId = f.articleLevelId;
+    this.titleEn = f.titleEn;
+    this.titleCn = f.titleCn;
+    this.coverUrl = f.coverUrl;
+    this.columnNames = f.columnNames;
+    this.wordCount = f.wordCount;
+    this.lexileCode = f.lexileCode;
+    this.newsDate = f.newsDate;
+    this.isPunched = f.isPunched;
+    this.prePublished = f.prePublished;
+  }
 
   static fromJson(json: unknown): ArticleListVO {
     const o = asJsonObject(json, 'ArticleListVO');
     readUnused(o);
-    return new ArticleListVO(
-      int(o, 'articleId'),
-      int(o, 'articleLevelId'),
-      str(o, 'titleEn'),
-      str(o, 'titleCn'),
-      strOrNull(o, 'coverUrl'),
-      strList(o, 'columnNames'),
-      int(o, 'wordCount'),
-      intOrNull(o, 'lexileCode'),
-      strOrNull(o, 'newsDate'),
-      bool(o, 'isPunched'),
-      bool(o, 'prePublished'),
-    );
+    return new ArticleListVO({
+      articleId: int(o, 'articleId'),
+      articleLevelId: int(o, 'articleLevelId'),
+      titleEn: str(o, 'titleEn'),
+      titleCn: str(o, 'titleCn'),
+      coverUrl: strOrNull(o, 'coverUrl'),
+      columnNames: strList(o, 'columnNames'),
+      wordCount: int(o, 'wordCount'),
+      lexileCode: intOrNull(o, 'lexileCode'),
+      newsDate: strOrNull(o, 'newsDate'),
+      isPunched: bool(o, 'isPunched'),
+      prePublished: bool(o, 'prePublished'),
+    });
   }
 
   /**
@@ -85,32 +109,45 @@ function readUnused(o: JsonObject): void {
 
 /** A tag shown as a feature column on the explore page. */
 export class TagVO {
-  constructor(
-    readonly id: number,
-    readonly tagName: string,
-    readonly iconUrl: string | null,
-    readonly articleCount: number,
-  ) {}
+  readonly id: number;
+  readonly tagName: string;
+  readonly iconUrl: string | null;
+  readonly articleCount: number;
+
+  constructor(f: { id: number; tagName: string; iconUrl: string | null; articleCount: number }) {
+    this.id = f.id;
+    this.tagName = f.tagName;
+    this.iconUrl = f.iconUrl;
+    this.articleCount = f.articleCount;
+  }
 
   static fromJson(json: unknown): TagVO {
     const o = asJsonObject(json, 'TagVO');
     strOrNull(o, 'tagCode');
-    return new TagVO(int(o, 'id'), str(o, 'tagName'), strOrNull(o, 'iconUrl'), int(o, 'articleCount'));
+    return new TagVO({
+      id: int(o, 'id'),
+      tagName: str(o, 'tagName'),
+      iconUrl: strOrNull(o, 'iconUrl'),
+      articleCount: int(o, 'articleCount'),
+    });
   }
 }
 
 /** A column of articles (the home category menu, the listening filters). */
 export class ColumnVO {
-  constructor(
-    readonly id: number,
-    readonly columnName: string,
-  ) {}
+  readonly id: number;
+  readonly columnName: string;
+
+  constructor(f: { id: number; columnName: string }) {
+    this.id = f.id;
+    this.columnName = f.columnName;
+  }
 
   static fromJson(json: unknown): ColumnVO {
     const o = asJsonObject(json, 'ColumnVO');
     strOrNull(o, 'coverUrl');
     strOrNull(o, 'description');
     intOrNull(o, 'articleCount');
-    return new ColumnVO(int(o, 'id'), str(o, 'columnName'));
+    return new ColumnVO({ id: int(o, 'id'), columnName: str(o, 'columnName') });
   }
 }

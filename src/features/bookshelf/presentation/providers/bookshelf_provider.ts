@@ -88,7 +88,15 @@ export class BookshelfNotifier extends Notifier<BookshelfState> {
       const [tagList, { levelId, columns, page }] = await Promise.all([tags, levelled]);
       this.publish(
         generation,
-        new BookshelfLoaded(page.list, columns, tagList, page.hasMore, 1, levelId, null),
+        new BookshelfLoaded({
+          articles: page.list,
+          columns,
+          tags: tagList,
+          hasMore: page.hasMore,
+          page: 1,
+          levelId,
+          columnId: null,
+        }),
       );
     } catch (error) {
       this.fail(generation, error);
@@ -102,7 +110,18 @@ export class BookshelfNotifier extends Notifier<BookshelfState> {
       const page = await this.service.listArticles(levelId, 1);
       const columns = await this.service.getColumns(levelId);
       const tags = await this.service.getTags();
-      this.publish(generation, new BookshelfLoaded(page.list, columns, tags, page.hasMore, 1, levelId, null));
+      this.publish(
+        generation,
+        new BookshelfLoaded({
+          articles: page.list,
+          columns,
+          tags,
+          hasMore: page.hasMore,
+          page: 1,
+          levelId,
+          columnId: null,
+        }),
+      );
     } catch (error) {
       this.fail(generation, error);
     }
@@ -118,7 +137,15 @@ export class BookshelfNotifier extends Notifier<BookshelfState> {
       const page = await this.service.listArticles(shelf.levelId, 1, { columnId });
       this.publish(
         generation,
-        new BookshelfLoaded(page.list, shelf.columns, shelf.tags, page.hasMore, 1, shelf.levelId, columnId),
+        new BookshelfLoaded({
+          articles: page.list,
+          columns: shelf.columns,
+          tags: shelf.tags,
+          hasMore: page.hasMore,
+          page: 1,
+          levelId: shelf.levelId,
+          columnId,
+        }),
       );
     } catch (error) {
       this.fail(generation, error);

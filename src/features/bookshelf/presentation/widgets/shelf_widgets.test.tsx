@@ -1,15 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { aColumn, anArticle } from '@/test/factories/bookshelf';
+import type { Overrides } from '@/test/factories/overrides';
+
 import { _HeroInfoRow, heroSize } from './hero_article';
 import { _ArticleCard } from './home_article_card';
 import { _CategoryMenu } from './home_content';
-import { ArticleListVO, ColumnVO } from '../../data/models/article_models';
-
-const article = (patch: Partial<ArticleListVO> = {}): ArticleListVO =>
-  Object.assign(
-    ArticleListVO.fromJson({ articleId: 1, articleLevelId: 10, titleEn: 'Moon dust', titleCn: '月尘' }),
-    patch,
-  );
+import { type ArticleListVO } from '../../data/models/article_models';
 
 describe('heroSize', () => {
   it.each<[string, number, number, number, number]>([
@@ -25,7 +22,11 @@ describe('heroSize', () => {
 });
 
 describe('_CategoryMenu', () => {
-  const columns = [new ColumnVO(2, 'World'), new ColumnVO(5, 'Science'), new ColumnVO(7, 'Life')];
+  const columns = [
+    aColumn({ id: 2, columnName: 'World' }),
+    aColumn({ id: 5, columnName: 'Science' }),
+    aColumn({ id: 7, columnName: 'Life' }),
+  ];
   const separators = () =>
     screen.toJSON() &&
     screen.UNSAFE_root.findAll(
@@ -56,7 +57,7 @@ describe('_CategoryMenu', () => {
 });
 
 describe('_HeroInfoRow', () => {
-  it.each<[string, Partial<ArticleListVO>, string[], boolean]>([
+  it.each<[string, Overrides<typeof ArticleListVO>, string[], boolean]>([
     [
       'column, lexile and words, with the divider',
       { columnNames: ['World', 'Life'], lexileCode: 880, wordCount: 412 },
@@ -66,7 +67,7 @@ describe('_HeroInfoRow', () => {
     ['a lexile of 0 still shows; no words, no divider', { lexileCode: 0, wordCount: 0 }, ['0L'], false],
     ['words only', { wordCount: 12 }, ['12 words'], false],
   ])('%s', (_, patch, texts, divider) => {
-    render(<_HeroInfoRow article={article(patch)} />);
+    render(<_HeroInfoRow article={anArticle(patch)} />);
     texts.forEach((t) => expect(screen.getByText(t)).toBeTruthy());
     expect(screen.queryByText('Life')).toBeNull();
     const lines = screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && n.props.style?.width === 1);
@@ -76,13 +77,15 @@ describe('_HeroInfoRow', () => {
 
 describe('the home card', () => {
   it('leaves out an empty Chinese title and a missing facts line', () => {
-    render(<_ArticleCard article={article({ titleCn: '' })} onPress={jest.fn()} />);
+    render(<_ArticleCard article={anArticle({ titleCn: '' })} onPress={jest.fn()} />);
     expect(screen.getAllByText('Moon dust')).toHaveLength(1);
     expect(screen.queryByText(/\|/)).toBeNull();
   });
 
   it('shows a date that does not format as it is, followed by the separator', () => {
-    render(<_ArticleCard article={article({ newsDate: '2024-03', columnNames: [] })} onPress={jest.fn()} />);
+    render(
+      <_ArticleCard article={anArticle({ newsDate: '2024-03', columnNames: [] })} onPress={jest.fn()} />,
+    );
     expect(screen.getByText('2024-03 |')).toBeTruthy();
   });
 });

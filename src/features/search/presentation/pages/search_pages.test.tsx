@@ -7,6 +7,7 @@ import { ArticleService, TagVO } from '@/features/bookshelf';
 import { sessionLevelProvider } from '@/features/level';
 import { dataRefreshProvider } from '@/shared/providers/data_refresh_provider';
 import { deferred, type Deferred } from '@/test/deferred';
+import { aTag } from '@/test/factories/bookshelf';
 import { FakeNavigation } from '@/test/fakes/fake_navigation';
 import { scriptedApi, type ScriptedReply, type SeenRequest } from '@/test/fakes/scripted_api';
 import { renderWithContainer } from '@/test/render_with_container';
@@ -86,7 +87,7 @@ describe('explore page', () => {
 });
 
 describe('tag list page', () => {
-  const food = TagVO.fromJson({ id: 4, tagName: 'Food', articleCount: 2 });
+  const food = aTag({ tagName: 'Food', articleCount: 2 });
 
   it('reloads page 1 after a punch behind the full-area spinner, and opens articles and the tag search', async () => {
     container.notifier(sessionLevelProvider).setSessionLevel(3);

@@ -1,10 +1,11 @@
-import { TagVO, ArticleService } from '@/features/bookshelf';
+import { ArticleService } from '@/features/bookshelf';
 import { deferred, type Deferred } from '@/test/deferred';
+import { aTag } from '@/test/factories/bookshelf';
 import { scriptedApi, type ScriptedReply, type SeenRequest } from '@/test/fakes/scripted_api';
 
 import { ExploreTags, TagArticleList } from './tag_lists';
 
-const TAG = TagVO.fromJson({ id: 4, tagName: 'Food', articleCount: 45 });
+const TAG = aTag({ tagName: 'Food', articleCount: 45 });
 const TOTAL = 45;
 
 function listReply(params: Record<string, unknown>): unknown {
