@@ -2,15 +2,16 @@ import { getIt } from '@/core/di/service_locator';
 import { NetworkException } from '@/core/error/exceptions';
 import { ProviderContainer } from '@/core/state';
 import { LocalStorageService } from '@/core/storage/local_storage_service';
+import { anAnnouncement } from '@/test/factories/announcement';
 import { createTestStorage, type FakeKeyValueStore } from '@/test/fakes/fake_storage';
 
 import { AnnouncementManager } from './announcement_manager';
-import { Announcement, type AnnouncementPosition } from '../data/models/announcement_models';
+import { type Announcement, type AnnouncementPosition } from '../data/models/announcement_models';
 import { AnnouncementService } from '../data/services/announcement_service';
 
 class FakeAnnouncements extends AnnouncementService {
   calls: string[] = [];
-  active: Announcement | null | Error = new Announcement(9, '通知', 'TEXT', '正文', null);
+  active: Announcement | null | Error = anAnnouncement({ id: 9, title: '通知', contentText: '正文' });
   gate: Promise<void> = Promise.resolve();
 
   constructor() {

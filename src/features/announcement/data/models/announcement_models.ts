@@ -10,13 +10,25 @@ export const AnnouncementPosition = {
 export type AnnouncementPosition = (typeof AnnouncementPosition)[keyof typeof AnnouncementPosition];
 
 export class Announcement {
-  constructor(
-    readonly id: number,
-    readonly title: string | null,
-    readonly contentType: string,
-    readonly contentText: string | null,
-    readonly imageUrl: string | null,
-  ) {}
+  readonly id: number;
+  readonly title: string | null;
+  readonly contentType: string;
+  readonly contentText: string | null;
+  readonly imageUrl: string | null;
+
+  constructor(f: {
+    id: number;
+    title: string | null;
+    contentType: string;
+    contentText: string | null;
+    imageUrl: string | null;
+  }) {
+    this.id = f.id;
+    this.title = f.title;
+    this.contentType = f.contentType;
+    this.contentText = f.contentText;
+    this.imageUrl = f.imageUrl;
+  }
 
   /** Anything but "IMAGE" is shown as text. */
   get isImage(): boolean {
@@ -25,12 +37,12 @@ export class Announcement {
 
   static fromJson(json: unknown): Announcement {
     const o = asJsonObject(json, 'Announcement');
-    return new Announcement(
-      int(o, 'id'),
-      strOrNull(o, 'title'),
-      str(o, 'contentType', 'TEXT'),
-      strOrNull(o, 'contentText'),
-      strOrNull(o, 'imageUrl'),
-    );
+    return new Announcement({
+      id: int(o, 'id'),
+      title: strOrNull(o, 'title'),
+      contentType: str(o, 'contentType', 'TEXT'),
+      contentText: strOrNull(o, 'contentText'),
+      imageUrl: strOrNull(o, 'imageUrl'),
+    });
   }
 }

@@ -1,8 +1,9 @@
 import { RecordParseError } from '@/shared/models/json_fields';
+import { anAnnouncement } from '@/test/factories/announcement';
 import { scriptedApi } from '@/test/fakes/scripted_api';
 
 import { AnnouncementService } from './announcement_service';
-import { Announcement, AnnouncementPosition } from '../models/announcement_models';
+import { type Announcement, AnnouncementPosition } from '../models/announcement_models';
 
 const service = async (data: unknown) => {
   const { api, requests } = await scriptedApi(() => ({ status: 200, data }));
@@ -17,12 +18,12 @@ describe('AnnouncementService', () => {
     [
       'an envelope with an announcement',
       { code: 200, data: { id: 4, title: '通知', contentType: 'IMAGE', imageUrl: 'http://i/a.png' } },
-      new Announcement(4, '通知', 'IMAGE', null, 'http://i/a.png'),
+      anAnnouncement({ id: 4, title: '通知', contentType: 'IMAGE', imageUrl: 'http://i/a.png' }),
     ],
     [
       'an object without "code", read as the announcement',
       { id: 5, contentText: 'hi' },
-      new Announcement(5, null, 'TEXT', 'hi', null),
+      anAnnouncement({ id: 5, contentText: 'hi' }),
     ],
   ])('reads %s', async (_, reply, expected) => {
     const { s, requests } = await service(reply);
@@ -48,8 +49,11 @@ describe('AnnouncementService', () => {
   });
 
   it('treats only "IMAGE" as a picture', () => {
-    expect(
-      ['IMAGE', 'image', 'TEXT', ''].map((t) => new Announcement(1, null, t, null, null).isImage),
-    ).toEqual([true, false, false, false]);
+    expect(['IMAGE', 'image', 'TEXT', ''].map((t) => anAnnouncement({ contentType: t }).isImage)).toEqual([
+      true,
+      false,
+      false,
+      false,
+    ]);
   });
 });

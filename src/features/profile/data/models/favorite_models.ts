@@ -22,17 +22,37 @@ function textForms(o: JsonObject, key: string): string[] {
 
 /** One item of the favourites list. */
 export class FavoriteVO {
-  constructor(
-    readonly articleLevelId: number,
-    readonly articleId: number,
-    readonly titleEn: string,
-    readonly titleCn: string,
-    readonly coverUrl: string | null,
-    readonly columnNames: readonly string[],
-    readonly newsDate: string | null,
-    readonly isPunched: boolean,
-    readonly prePublished: boolean,
-  ) {}
+  readonly articleLevelId: number;
+  readonly articleId: number;
+  readonly titleEn: string;
+  readonly titleCn: string;
+  readonly coverUrl: string | null;
+  readonly columnNames: readonly string[];
+  readonly newsDate: string | null;
+  readonly isPunched: boolean;
+  readonly prePublished: boolean;
+
+  constructor(f: {
+    articleLevelId: number;
+    articleId: number;
+    titleEn: string;
+    titleCn: string;
+    coverUrl: string | null;
+    columnNames: readonly string[];
+    newsDate: string | null;
+    isPunched: boolean;
+    prePublished: boolean;
+  }) {
+    this.articleLevelId = f.articleLevelId;
+    this.articleId = f.articleId;
+    this.titleEn = f.titleEn;
+    this.titleCn = f.titleCn;
+    this.coverUrl = f.coverUrl;
+    this.columnNames = f.columnNames;
+    this.newsDate = f.newsDate;
+    this.isPunched = f.isPunched;
+    this.prePublished = f.prePublished;
+  }
 
   static fromJson(json: unknown): FavoriteVO {
     const o = asJsonObject(json, 'FavoriteVO');
@@ -41,16 +61,16 @@ export class FavoriteVO {
     strOrNull(o, 'favoritedAt');
     boolOrNull(o, 'isFavorited');
     objList(o, 'tags', TagBriefVO.fromJson);
-    return new FavoriteVO(
-      requiredInt(o, 'articleLevelId'),
-      requiredInt(o, 'articleId'),
-      str(o, 'titleEn'),
-      str(o, 'titleCn'),
-      strOrNull(o, 'coverUrl'),
-      textForms(o, 'columnNames'),
-      strOrNull(o, 'newsDate'),
-      bool(o, 'isPunched'),
-      bool(o, 'prePublished'),
-    );
+    return new FavoriteVO({
+      articleLevelId: requiredInt(o, 'articleLevelId'),
+      articleId: requiredInt(o, 'articleId'),
+      titleEn: str(o, 'titleEn'),
+      titleCn: str(o, 'titleCn'),
+      coverUrl: strOrNull(o, 'coverUrl'),
+      columnNames: textForms(o, 'columnNames'),
+      newsDate: strOrNull(o, 'newsDate'),
+      isPunched: bool(o, 'isPunched'),
+      prePublished: bool(o, 'prePublished'),
+    });
   }
 }

@@ -15,14 +15,22 @@ export class FavoriteListLoading {
   private constructor() {}
 }
 export class FavoriteListLoaded implements PagedLoadedState<FavoriteVO> {
-  constructor(
-    readonly items: readonly FavoriteVO[],
-    readonly hasMore: boolean,
-    readonly page: number,
-  ) {}
+  readonly items: readonly FavoriteVO[];
+  readonly hasMore: boolean;
+  readonly page: number;
+
+  constructor(f: { items: readonly FavoriteVO[]; hasMore: boolean; page: number }) {
+    this.items = f.items;
+    this.hasMore = f.hasMore;
+    this.page = f.page;
+  }
 
   copyWith(f: { items?: readonly FavoriteVO[]; hasMore?: boolean; page?: number }): FavoriteListLoaded {
-    return new FavoriteListLoaded(f.items ?? this.items, f.hasMore ?? this.hasMore, f.page ?? this.page);
+    return new FavoriteListLoaded({
+      items: f.items ?? this.items,
+      hasMore: f.hasMore ?? this.hasMore,
+      page: f.page ?? this.page,
+    });
   }
 }
 export class FavoriteListError {
@@ -51,7 +59,7 @@ export class FavoriteListNotifier extends PagedListNotifier<
     error: (message) => new FavoriteListError(message),
     isLoaded: (s): s is FavoriteListLoaded => s instanceof FavoriteListLoaded,
     pageOf: (reply) => reply,
-    first: (_reply, items, hasMore) => new FavoriteListLoaded(items, hasMore, 1),
+    first: (_reply, items, hasMore) => new FavoriteListLoaded({ items, hasMore, page: 1 }),
     more: (previous, items, hasMore, page) => previous.copyWith({ items, hasMore, page }),
   };
 

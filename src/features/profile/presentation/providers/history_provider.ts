@@ -15,21 +15,26 @@ export class HistoryLoading {
   private constructor() {}
 }
 export class HistoryLoaded implements PagedLoadedState<ReadRecordVO> {
-  constructor(
-    readonly items: readonly ReadRecordVO[],
-    readonly hasMore: boolean,
-    readonly page: number,
-    /** The "total" of the first page's reply. */
-    readonly total: number,
-  ) {}
+  readonly items: readonly ReadRecordVO[];
+  readonly hasMore: boolean;
+  readonly page: number;
+  /** The "total" of the first page's reply. */
+  readonly total: number;
+
+  constructor(f: { items: readonly ReadRecordVO[]; hasMore: boolean; page: number; total: number }) {
+    this.items = f.items;
+    this.hasMore = f.hasMore;
+    this.page = f.page;
+    this.total = f.total;
+  }
 
   copyWith(f: { items?: readonly ReadRecordVO[]; hasMore?: boolean; page?: number }): HistoryLoaded {
-    return new HistoryLoaded(
-      f.items ?? this.items,
-      f.hasMore ?? this.hasMore,
-      f.page ?? this.page,
-      this.total,
-    );
+    return new HistoryLoaded({
+      items: f.items ?? this.items,
+      hasMore: f.hasMore ?? this.hasMore,
+      page: f.page ?? this.page,
+      total: this.total,
+    });
   }
 }
 export class HistoryError {
@@ -52,7 +57,7 @@ export class HistoryNotifier extends PagedListNotifier<ReadRecordVO, HistoryStat
     error: (message) => new HistoryError(message),
     isLoaded: (s): s is HistoryLoaded => s instanceof HistoryLoaded,
     pageOf: (reply) => reply,
-    first: (reply, items, hasMore) => new HistoryLoaded(items, hasMore, 1, reply.total),
+    first: (reply, items, hasMore) => new HistoryLoaded({ items, hasMore, page: 1, total: reply.total }),
     more: (previous, items, hasMore, page) => previous.copyWith({ items, hasMore, page }),
   };
 

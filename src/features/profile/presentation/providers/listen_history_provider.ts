@@ -17,25 +17,35 @@ export class ListenHistoryLoading {
   private constructor() {}
 }
 export class ListenHistoryLoaded implements PagedLoadedState<ListenHistoryRecordVO> {
-  constructor(
-    readonly items: readonly ListenHistoryRecordVO[],
-    readonly hasMore: boolean,
-    readonly page: number,
-    /** Total listening time in seconds, from the first page's reply. */
-    readonly totalListenSeconds: number,
-  ) {}
+  readonly items: readonly ListenHistoryRecordVO[];
+  readonly hasMore: boolean;
+  readonly page: number;
+  /** Total listening time in seconds, from the first page's reply. */
+  readonly totalListenSeconds: number;
+
+  constructor(f: {
+    items: readonly ListenHistoryRecordVO[];
+    hasMore: boolean;
+    page: number;
+    totalListenSeconds: number;
+  }) {
+    this.items = f.items;
+    this.hasMore = f.hasMore;
+    this.page = f.page;
+    this.totalListenSeconds = f.totalListenSeconds;
+  }
 
   copyWith(f: {
     items?: readonly ListenHistoryRecordVO[];
     hasMore?: boolean;
     page?: number;
   }): ListenHistoryLoaded {
-    return new ListenHistoryLoaded(
-      f.items ?? this.items,
-      f.hasMore ?? this.hasMore,
-      f.page ?? this.page,
-      this.totalListenSeconds,
-    );
+    return new ListenHistoryLoaded({
+      items: f.items ?? this.items,
+      hasMore: f.hasMore ?? this.hasMore,
+      page: f.page ?? this.page,
+      totalListenSeconds: this.totalListenSeconds,
+    });
   }
 }
 export class ListenHistoryError {
@@ -68,7 +78,8 @@ export class ListenHistoryNotifier extends PagedListNotifier<
     error: (message) => new ListenHistoryError(message),
     isLoaded: (s): s is ListenHistoryLoaded => s instanceof ListenHistoryLoaded,
     pageOf: (reply) => reply.records,
-    first: (reply, items, hasMore) => new ListenHistoryLoaded(items, hasMore, 1, reply.totalListenSeconds),
+    first: (reply, items, hasMore) =>
+      new ListenHistoryLoaded({ items, hasMore, page: 1, totalListenSeconds: reply.totalListenSeconds }),
     more: (previous, items, hasMore, page) => previous.copyWith({ items, hasMore, page }),
   };
 

@@ -80,7 +80,7 @@ describe('record lists', () => {
     expect(h.state()).toBe(HistoryLoading.instance);
     await h.answer(h.page(ids, 1, total, size));
     await load;
-    expect(h.state()).toEqual(new HistoryLoaded(ids.map(record), hasMore, 1, total));
+    expect(h.state()).toEqual(new HistoryLoaded({ items: ids.map(record), hasMore, page: 1, total }));
   });
 
   it('appends further pages one request at a time; the total stays the first reply', async () => {
@@ -130,7 +130,7 @@ describe('record lists', () => {
     await h.answer(h.page([2], 2, 2, 1));
     expect(h.state()).toBe(HistoryLoading.instance);
     await h.answer(h.page([9], 1, 1, 1));
-    expect(h.state()).toEqual(new HistoryLoaded([record(9)], false, 1, 1));
+    expect(h.state()).toEqual(new HistoryLoaded({ items: [record(9)], hasMore: false, page: 1, total: 1 }));
   });
 
   it('an older reload answered last does not replace the newer one', async () => {
