@@ -5,13 +5,13 @@ import { getIt } from '@/core/di/service_locator';
 import { navigateAfterLogin, switchTab } from '@/core/navigation/tab_navigation';
 import { listenPagePlayerModeProvider } from '@/features/audio/presentation/providers/listen_page_player_mode_provider';
 import { listenPlayerProvider } from '@/features/audio/presentation/providers/listen_player_provider';
-import { UserInfo } from '@/features/auth/data/models/auth_models';
 import {
   AuthAuthenticated,
   AuthAuthenticatedMinimal,
   AuthUnauthenticated,
 } from '@/features/auth/presentation/providers/auth_provider';
 import { ArticleService } from '@/features/bookshelf/data/services/article_service';
+import { aUser } from '@/test/factories/auth';
 import { aTag } from '@/test/factories/bookshelf';
 import { scriptedApi } from '@/test/fakes/scripted_api';
 import { renderApp } from '@/test/router_harness';
@@ -30,7 +30,7 @@ jest.mock('@/features/reading/presentation/pages/speaking_practice_page', () => 
   };
 });
 
-const signedIn = () => new AuthAuthenticated(new UserInfo(1));
+const signedIn = () => new AuthAuthenticated(aUser());
 const signedOut = AuthUnauthenticated.instance;
 const page = () => screen.getByTestId('page').props.children as string;
 const tab = (label: string) => screen.getByRole('tab', { name: label });

@@ -22,9 +22,27 @@ const login = signInJson({ accessToken: 'a', refreshToken: 'r', isNewUser: true,
 describe('UserInfo', () => {
   it('reads every field and defaults the optional ones', () => {
     expect(UserInfo.fromJson(user)).toEqual(
-      new UserInfo(7, '小林', 'https://x/a.png', 1998, '138****0001', 'USER', true),
+      new UserInfo({
+        id: 7,
+        nickname: '小林',
+        avatarUrl: 'https://x/a.png',
+        birthYear: 1998,
+        phone: '138****0001',
+        role: 'USER',
+        hasPassword: true,
+      }),
     );
-    expect(UserInfo.fromJson({ id: 3 })).toEqual(new UserInfo(3, null, null, null, null, null, false));
+    expect(UserInfo.fromJson({ id: 3 })).toEqual(
+      new UserInfo({
+        id: 3,
+        nickname: null,
+        avatarUrl: null,
+        birthYear: null,
+        phone: null,
+        role: null,
+        hasPassword: false,
+      }),
+    );
     expect(UserInfo.fromJson({ id: 3.9, nickname: null, hasPassword: null }).id).toBe(3);
   });
 
@@ -42,7 +60,15 @@ describe('UserInfo', () => {
   it('copyWith replaces only what is given, null included', () => {
     const u = UserInfo.fromJson(user);
     expect(u.copyWith({ avatarUrl: 'b' })).toEqual(
-      new UserInfo(7, '小林', 'b', 1998, '138****0001', 'USER', true),
+      new UserInfo({
+        id: 7,
+        nickname: '小林',
+        avatarUrl: 'b',
+        birthYear: 1998,
+        phone: '138****0001',
+        role: 'USER',
+        hasPassword: true,
+      }),
     );
     expect(u.copyWith({ nickname: null }).nickname).toBeNull();
   });
@@ -51,7 +77,14 @@ describe('UserInfo', () => {
 describe('LoginResponse', () => {
   it('reads a sign-in reply', () => {
     const r = LoginResponse.fromJson({ ...login, deletionPending: false });
-    expect(r).toEqual(new LoginResponse('a', 'r', true, UserInfo.fromJson(user)));
+    expect(r).toEqual(
+      new LoginResponse({
+        accessToken: 'a',
+        refreshToken: 'r',
+        isNewUser: true,
+        userInfo: UserInfo.fromJson(user),
+      }),
+    );
     expect(LoginResponse.fromJson({ ...login, isNewUser: undefined }).isNewUser).toBe(false);
   });
 
@@ -69,14 +102,16 @@ describe('LoginResponse', () => {
 
 describe('request bodies', () => {
   it('keep their keys in order and their values untouched', () => {
-    expect(JSON.stringify(new SmsCodeRequest(' 138 ', 'change_phone').toJson())).toBe(
+    expect(JSON.stringify(new SmsCodeRequest({ phone: ' 138 ', type: 'change_phone' }).toJson())).toBe(
       '{"phone":" 138 ","type":"change_phone"}',
     );
-    expect(JSON.stringify(new PhoneLoginRequest('1', '0042', 'tablet').toJson())).toBe(
-      '{"phone":"1","smsCode":"0042","deviceType":"tablet"}',
-    );
-    expect(JSON.stringify(new PasswordLoginRequest('1', ' pw ', 'phone').toJson())).toBe(
-      '{"phone":"1","password":" pw ","deviceType":"phone"}',
-    );
+    expect(
+      JSON.stringify(new PhoneLoginRequest({ phone: '1', smsCode: '0042', deviceType: 'tablet' }).toJson()),
+    ).toBe('{"phone":"1","smsCode":"0042","deviceType":"tablet"}');
+    expect(
+      JSON.stringify(
+        new PasswordLoginRequest({ phone: '1', password: ' pw ', deviceType: 'phone' }).toJson(),
+      ),
+    ).toBe('{"phone":"1","password":" pw ","deviceType":"phone"}');
   });
 });

@@ -2,12 +2,13 @@ import { AuthException, NetworkException, ServerException } from '@/core/error/e
 import { SessionKickedException } from '@/core/error/session_kicked_exception';
 import { ApiClient } from '@/core/network/api_client';
 import { getDeviceType } from '@/core/utils/device_utils';
+import { aUser } from '@/test/factories/auth';
 import { createTestStorage, type FakeKeyValueStore, type FakeSecureStore } from '@/test/fakes/fake_storage';
 import { FakeTransport, flushPromises, type FakeReply, type FakeRequest } from '@/test/fakes/fake_transport';
 import { signInReply } from '@/test/fixtures/sign_in';
 
 import { AuthService, avatarFileNameOf, isAuthenticationFailure } from './auth_service';
-import { TokenRefreshRejected, UserInfo } from '../models/auth_models';
+import { TokenRefreshRejected } from '../models/auth_models';
 
 const userJson = { id: 42, nickname: 'n', hasPassword: false };
 
@@ -98,7 +99,10 @@ describe('AuthService sign-in replies', () => {
           ? s.service.phoneLogin('13800000001', '000001')
           : s.service.passwordLogin('13800000001', 'pw');
       if (expected.error === undefined) {
-        await expect(run).resolves.toMatchObject({ accessToken: 'acc', userInfo: new UserInfo(42, 'n') });
+        await expect(run).resolves.toMatchObject({
+          accessToken: 'acc',
+          userInfo: aUser({ id: 42, nickname: 'n' }),
+        });
       } else if (expected.error === Error) {
         await expect(run).rejects.toThrow();
       } else {
@@ -326,7 +330,7 @@ describe('AuthService account calls', () => {
   });
 
   it.each<[string, (a: AuthService) => Promise<unknown>, unknown, unknown]>([
-    ['profile', (a) => a.getUserProfile(), { id: 5, phone: '138' }, new UserInfo(5, null, null, null, '138')],
+    ['profile', (a) => a.getUserProfile(), { id: 5, phone: '138' }, aUser({ id: 5, phone: '138' })],
     ['phone', (a) => a.getCurrentPhone(), { phone: '138****0001' }, '138****0001'],
   ])('reads the %s reply strictly', async (_name, call, data, expected) => {
     const ok = await setUp(() => ({ status: 200, data: { code: 200, data } }));

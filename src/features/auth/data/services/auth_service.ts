@@ -47,7 +47,7 @@ export class AuthService {
     // empty), so that request carries the token the path otherwise goes without.
     const reply = await this.api.post(
       '/user/auth/sms-code',
-      new SmsCodeRequest(phone, type).toJson(),
+      new SmsCodeRequest({ phone, type }).toJson(),
       undefined,
       type === 'change_phone' ? { signedIn: true } : undefined,
     );
@@ -55,13 +55,13 @@ export class AuthService {
   }
 
   async phoneLogin(phone: string, smsCode: string): Promise<LoginResponse> {
-    const body = new PhoneLoginRequest(phone, smsCode, getDeviceType()).toJson();
+    const body = new PhoneLoginRequest({ phone, smsCode, deviceType: getDeviceType() }).toJson();
     const reply = await this.api.post('/user/auth/phone-login', body);
     return this._handleLoginResponse(reply.data);
   }
 
   async passwordLogin(phone: string, password: string): Promise<LoginResponse> {
-    const body = new PasswordLoginRequest(phone, password, getDeviceType()).toJson();
+    const body = new PasswordLoginRequest({ phone, password, deviceType: getDeviceType() }).toJson();
     const reply = await this.api.post('/user/auth/password-login', body);
     return this._handleLoginResponse(reply.data);
   }

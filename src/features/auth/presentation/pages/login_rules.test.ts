@@ -1,4 +1,4 @@
-import { LoginResponse, UserInfo } from '@/features/auth/data/models/auth_models';
+import { aLoginResponse } from '@/test/factories/auth';
 import { FakeNavigation } from '@/test/fakes/fake_navigation';
 
 import {
@@ -67,7 +67,7 @@ describe('login rules', () => {
 });
 
 describe('leaving after sign-in', () => {
-  const reply = (isNewUser: boolean) => new LoginResponse('a', 'r', isNewUser, new UserInfo(1));
+  const reply = (isNewUser: boolean) => aLoginResponse({ isNewUser });
 
   it.each<[string | undefined, string]>([
     [undefined, '/'],

@@ -6,11 +6,11 @@ import { ProviderContainer } from '@/core/state';
 import { AvatarCropRequest } from '@/features/profile';
 import { appToastProvider } from '@/shared/widgets/app_toast';
 import { deferred } from '@/test/deferred';
+import { aUser } from '@/test/factories/auth';
 import { FakeNavigation } from '@/test/fakes/fake_navigation';
 import { renderWithContainer } from '@/test/render_with_container';
 
 import { ProfileSetupPage } from './profile_setup_page';
-import { UserInfo } from '../../data/models/auth_models';
 import { AuthService } from '../../data/services/auth_service';
 import { AuthAuthenticated, AuthNotifier, authProvider, type AuthState } from '../providers/auth_provider';
 
@@ -25,7 +25,7 @@ jest.mock('@/platform/files', () => ({
 
 class SignedIn extends AuthNotifier {
   protected override build(): AuthState {
-    return new AuthAuthenticated(new UserInfo(9, null, 'http://old/avatar.png'));
+    return new AuthAuthenticated(aUser({ id: 9, avatarUrl: 'http://old/avatar.png' }));
   }
 }
 

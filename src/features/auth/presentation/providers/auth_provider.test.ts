@@ -3,6 +3,7 @@ import { AuthException } from '@/core/error/exceptions';
 import { ApiClient } from '@/core/network/api_client';
 import { AuthInterceptor } from '@/core/network/interceptors/auth_interceptor';
 import { ProviderContainer } from '@/core/state';
+import { aUser } from '@/test/factories/auth';
 import { createTestStorage } from '@/test/fakes/fake_storage';
 import { FakeTransport, flushPromises, type FakeReply, type FakeRequest } from '@/test/fakes/fake_transport';
 import { signInEnvelope } from '@/test/fixtures/sign_in';
@@ -15,7 +16,6 @@ import {
   type AuthState,
   AuthUnauthenticated,
 } from './auth_provider';
-import { UserInfo } from '../../data/models/auth_models';
 import { AuthService, isAuthenticationFailure } from '../../data/services/auth_service';
 
 const user = (id: number, nickname = 'u') => ({ id, nickname, hasPassword: true });
@@ -193,7 +193,7 @@ describe('AuthNotifier.restoreSession', () => {
     s.transport.held[0].reply({ status: 401, data: { code: 401 } });
     await restoring;
     expect(s.container.read(authProvider)).toEqual(
-      new AuthAuthenticated(new UserInfo(2, 'login', null, null, null, null, true)),
+      new AuthAuthenticated(aUser({ id: 2, nickname: 'login', hasPassword: true })),
     );
     expect(s.storage.getToken()).toBe('acc-login');
     expect(s.storage.getSetting('refresh_token')).toBe('ref-login');
@@ -209,7 +209,7 @@ describe('AuthNotifier.restoreSession', () => {
     s.transport.held[0].reply({ status: 200, data: pair('restore', 1) });
     await restoring;
     expect(s.container.read(authProvider)).toEqual(
-      new AuthAuthenticated(new UserInfo(2, 'login', null, null, null, null, true)),
+      new AuthAuthenticated(aUser({ id: 2, nickname: 'login', hasPassword: true })),
     );
     expect(s.storage.getToken()).toBe('acc-login');
     expect(s.storage.getSetting('refresh_token')).toBe('ref-login');
@@ -304,15 +304,35 @@ describe('AuthNotifier.refreshUserInfo', () => {
   it.each<[string, AuthState, { nickname?: string; avatarUrl?: string }, AuthState | 'unchanged']>([
     [
       'keeps the nickname when only the avatar changes',
-      new AuthAuthenticated(new UserInfo(3, 'n', 'a', 1990, '138', 'USER', true)),
+      new AuthAuthenticated(
+        aUser({
+          id: 3,
+          nickname: 'n',
+          avatarUrl: 'a',
+          birthYear: 1990,
+          phone: '138',
+          role: 'USER',
+          hasPassword: true,
+        }),
+      ),
       { avatarUrl: 'b' },
-      new AuthAuthenticated(new UserInfo(3, 'n', 'b', 1990, '138', 'USER', true)),
+      new AuthAuthenticated(
+        aUser({
+          id: 3,
+          nickname: 'n',
+          avatarUrl: 'b',
+          birthYear: 1990,
+          phone: '138',
+          role: 'USER',
+          hasPassword: true,
+        }),
+      ),
     ],
     [
       'builds a user with id 0 from the minimal state',
       new AuthAuthenticatedMinimal(),
       { nickname: 'x' },
-      new AuthAuthenticated(new UserInfo(0, 'x', null, null, null, null, false)),
+      new AuthAuthenticated(aUser({ id: 0, nickname: 'x' })),
     ],
     ['does nothing while loading', AuthLoading.instance, { nickname: 'x' }, 'unchanged'],
     ['does nothing signed out', AuthUnauthenticated.instance, { nickname: 'x' }, 'unchanged'],

@@ -142,7 +142,12 @@ export class AuthNotifier extends Notifier<AuthState> {
         ...(patch.birthYear !== undefined ? { birthYear: patch.birthYear } : {}),
       });
     } else if (state instanceof AuthAuthenticatedMinimal) {
-      user = new UserInfo(0, patch.nickname ?? null, patch.avatarUrl ?? null, patch.birthYear ?? null);
+      user = new UserInfo({
+        id: 0,
+        nickname: patch.nickname ?? null,
+        avatarUrl: patch.avatarUrl ?? null,
+        birthYear: patch.birthYear ?? null,
+      });
     } else {
       return;
     }

@@ -1,7 +1,6 @@
 import { getIt } from '@/core/di/service_locator';
 import { ProviderContainer } from '@/core/state';
 import { LocalStorageService } from '@/core/storage/local_storage_service';
-import { UserInfo } from '@/features/auth';
 import {
   AuthAuthenticated,
   AuthAuthenticatedMinimal,
@@ -22,6 +21,7 @@ import {
   type LevelState,
 } from '@/features/level/presentation/providers/level_provider';
 import { deferred } from '@/test/deferred';
+import { aUser } from '@/test/factories/auth';
 import { aLevel, aUserLevel } from '@/test/factories/level';
 import { FakeLevelService } from '@/test/fakes/fake_level_service';
 import { createTestStorage, type FakeKeyValueStore } from '@/test/fakes/fake_storage';
@@ -90,8 +90,8 @@ describe('sessionLevelProvider follows the sign-in and level states', () => {
     ['signing out, level still loaded', AuthUnauthenticated.instance, mine, 8],
     ['signing in, level loaded', AuthLoading.instance, mine, 8],
     ['token only, level loaded', new AuthAuthenticatedMinimal(), mine, 8],
-    ['signed in, level loading', new AuthAuthenticated(new UserInfo(1)), LevelLoading.instance, null],
-    ['signed in, no user level', new AuthAuthenticated(new UserInfo(1)), loaded(UserLevelVO.empty, [L1]), 7],
+    ['signed in, level loading', new AuthAuthenticated(aUser()), LevelLoading.instance, null],
+    ['signed in, no user level', new AuthAuthenticated(aUser()), loaded(UserLevelVO.empty, [L1]), 7],
   ])('a new sign-in state (%s) replaces a picked level by the rule', (_, auth, level, expected) => {
     if (auth === AuthUnauthenticated.instance) setAuth(AuthLoading.instance);
     setLevel(level);

@@ -1,17 +1,14 @@
-import { AuthAuthenticated, AuthAuthenticatedMinimal, AuthUnauthenticated, UserInfo } from '@/features/auth';
+import { AuthAuthenticated, AuthAuthenticatedMinimal, AuthUnauthenticated } from '@/features/auth';
+import { aUser } from '@/test/factories/auth';
 
 import { birthYearChoices } from './profile_edit_page';
 import { displayNameOf, listenMinutes } from './profile_page';
 
 describe('the personal tab', () => {
   it.each([
-    ['a nickname', new AuthAuthenticated(new UserInfo(1, '小林', null, null, '13800000001')), '小林'],
-    [
-      'no nickname: the phone',
-      new AuthAuthenticated(new UserInfo(1, null, null, null, '13800000001')),
-      '13800000001',
-    ],
-    ['neither', new AuthAuthenticated(new UserInfo(1)), '用户'],
+    ['a nickname', new AuthAuthenticated(aUser({ nickname: '小林', phone: '13800000001' })), '小林'],
+    ['no nickname: the phone', new AuthAuthenticated(aUser({ phone: '13800000001' })), '13800000001'],
+    ['neither', new AuthAuthenticated(aUser()), '用户'],
     ['only a stored token', new AuthAuthenticatedMinimal(), '游客'],
     ['signed out', AuthUnauthenticated.instance, '游客'],
   ])('names the user from %s', (_name, auth, shown) => expect(displayNameOf(auth)).toBe(shown));
