@@ -11,12 +11,17 @@ export interface RingGeometry {
 
 /** The ring of the listening player: a track circle and a progress arc from the top, clockwise. */
 export class ProgressRingPainter {
-  constructor(
-    readonly progress: number,
-    readonly progressColor: string,
-    readonly trackColor: string,
-    readonly strokeWidth: number,
-  ) {}
+  readonly progress: number;
+  readonly progressColor: string;
+  readonly trackColor: string;
+  readonly strokeWidth: number;
+
+  constructor(f: { progress: number; progressColor: string; trackColor: string; strokeWidth: number }) {
+    this.progress = f.progress;
+    this.progressColor = f.progressColor;
+    this.trackColor = f.trackColor;
+    this.strokeWidth = f.strokeWidth;
+  }
 
   shouldRepaint(old: ProgressRingPainter): boolean {
     return old.progress !== this.progress;

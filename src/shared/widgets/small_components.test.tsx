@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
+import type { Overrides } from '@/test/factories/overrides';
+
 import { AppLogo } from './app_logo';
 import { ArticleSegmentedTab, type ArticleSegmentedTabProps } from './article_segmented_tab';
 import { ProgressRingPainter } from './progress_ring';
@@ -45,7 +47,14 @@ describe('ArticleSegmentedTab', () => {
 });
 
 describe('ProgressRingPainter', () => {
-  const ring = (p: number) => new ProgressRingPainter(p, '#FF3F4B', '#F5F5F8', 4);
+  const ring = (progress: number, overrides: Overrides<typeof ProgressRingPainter> = {}) =>
+    new ProgressRingPainter({
+      progress,
+      progressColor: '#FF3F4B',
+      trackColor: '#F5F5F8',
+      strokeWidth: 4,
+      ...overrides,
+    });
 
   it('sizes the ring by the width only', () => {
     expect(ring(0.5).paint(44, 60)).toMatchObject({ cx: 22, cy: 30, radius: 20 });
@@ -63,7 +72,9 @@ describe('ProgressRingPainter', () => {
 
   it('repaints only for another progress', () => {
     expect(ring(0.5).shouldRepaint(ring(0.5))).toBe(false);
-    expect(new ProgressRingPainter(0.5, '#000', '#111', 2).shouldRepaint(ring(0.5))).toBe(false);
+    expect(
+      ring(0.5, { progressColor: '#000', trackColor: '#111', strokeWidth: 2 }).shouldRepaint(ring(0.5)),
+    ).toBe(false);
     expect(ring(0.6).shouldRepaint(ring(0.5))).toBe(true);
   });
 });

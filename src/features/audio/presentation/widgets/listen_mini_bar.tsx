@@ -32,7 +32,14 @@ export function ListenMiniBar({ article, progress, isPlaying, onTap, onPlayTap }
     <Pressable style={styles.bar} onPress={onTap} accessibilityRole="button" testID="listen-mini-bar">
       <View style={styles.ring}>
         <ProgressRing
-          painter={new ProgressRingPainter(progress, AppColors.accent, AppColors.placeholder, 3)}
+          painter={
+            new ProgressRingPainter({
+              progress,
+              progressColor: AppColors.accent,
+              trackColor: AppColors.placeholder,
+              strokeWidth: 3,
+            })
+          }
           width={RING}
         />
         <View style={styles.cover}>

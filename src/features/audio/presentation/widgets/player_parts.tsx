@@ -42,7 +42,14 @@ export function RingedCover({
   return (
     <View style={{ width: size, height: size }} testID="player-cover">
       <ProgressRing
-        painter={new ProgressRingPainter(progress, AppColors.accent, AppColors.ringTrack, 4)}
+        painter={
+          new ProgressRingPainter({
+            progress,
+            progressColor: AppColors.accent,
+            trackColor: AppColors.ringTrack,
+            strokeWidth: 4,
+          })
+        }
         width={size}
       />
       <View style={{ position: 'absolute', left: inset, top: inset }}>
