@@ -5,11 +5,11 @@ import { getIt } from '@/core/di/service_locator';
 import { SessionKickedException } from '@/core/error/session_kicked_exception';
 import { ApiClient } from '@/core/network/api_client';
 import { LocalStorageService, REFRESH_TOKEN_KEY } from '@/core/storage/local_storage_service';
-import { UserInfo } from '@/features/auth/data/models/auth_models';
 import { AuthService } from '@/features/auth/data/services/auth_service';
 import { AuthAuthenticated } from '@/features/auth/presentation/providers/auth_provider';
 import { createDefaultHooks } from '@/shell/http_hooks';
 import { listenToAuth } from '@/shell/startup/auth_listener';
+import { aUser } from '@/test/factories/auth';
 import { FakeTransport, flushPromises } from '@/test/fakes/fake_transport';
 import { renderApp } from '@/test/router_harness';
 
@@ -21,7 +21,7 @@ const PATHS = ['/a', '/b', '/c', '/d', '/e'];
 
 // The client as the composition root builds it, wired to the app's sign-in state and router.
 async function signedInOnAnArticle() {
-  const app = await renderApp({ initialUrl: '/', auth: new AuthAuthenticated(new UserInfo(1)) });
+  const app = await renderApp({ initialUrl: '/', auth: new AuthAuthenticated(aUser()) });
   act(() => router.push('/article/3'));
   const storage = getIt(LocalStorageService);
   await storage.saveToken('access-1');
