@@ -33,7 +33,7 @@ export function startFirstScreenData(container: ProviderContainer, location = op
   // As the level load does: a failing user level counts as none.
   Promise.all([levels, userLevel.catch(() => UserLevelVO.empty)]).then(
     ([list, user]) => {
-      const levelId = actualLevelOf(new LevelLoaded(user, list));
+      const levelId = actualLevelOf(new LevelLoaded({ userLevel: user, levels: list }));
       if (levelId !== null) articles.prefetchShelf(levelId);
     },
     () => {
