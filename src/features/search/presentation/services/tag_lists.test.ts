@@ -123,10 +123,10 @@ describe('tag list', () => {
 describe('explore tags', () => {
   it('without a level sends no query', async () => {
     const explore = new ExploreTags(await service());
-    expect(explore.state.loading).toBe(true);
+    expect(explore.getSnapshot().loading).toBe(true);
     await explore._loadTags(null);
     expect(requests[0].params).toBeUndefined();
-    expect(explore.state.tags.map((t) => t.tagName)).toEqual(['tag of all']);
+    expect(explore.getSnapshot().tags.map((t) => t.tagName)).toEqual(['tag of all']);
   });
 
   it('of two level changes only the later reply is kept', async () => {
@@ -136,7 +136,10 @@ describe('explore tags', () => {
     await explore._loadTags(2);
     gate.resolve();
     await first;
-    expect([explore.state.tags.map((t) => t.tagName), explore.state.loading]).toEqual([['tag of 2'], false]);
+    expect([explore.getSnapshot().tags.map((t) => t.tagName), explore.getSnapshot().loading]).toEqual([
+      ['tag of 2'],
+      false,
+    ]);
   });
 
   it('a failed load keeps the earlier tags', async () => {
@@ -144,6 +147,9 @@ describe('explore tags', () => {
     await explore._loadTags(2);
     failing.add('tags 3');
     await explore._loadTags(3);
-    expect([explore.state.tags.map((t) => t.tagName), explore.state.loading]).toEqual([['tag of 2'], false]);
+    expect([explore.getSnapshot().tags.map((t) => t.tagName), explore.getSnapshot().loading]).toEqual([
+      ['tag of 2'],
+      false,
+    ]);
   });
 });

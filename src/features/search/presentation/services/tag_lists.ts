@@ -90,13 +90,9 @@ export class ExploreTags {
 
   constructor(private readonly service: ArticleService) {}
 
-  get state(): { tags: readonly TagVO[]; loading: boolean } {
-    return this.view.value;
-  }
-
   subscribe = (listener: () => void): (() => void) => this.view.subscribe(listener);
 
-  getSnapshot = () => this.view.value;
+  getSnapshot = (): { tags: readonly TagVO[]; loading: boolean } => this.view.value;
 
   dispose(): void {
     this.disposed = true;
