@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '@/core/navigation/app_navigation';
 import { locationOf } from '@/core/router/route_table';
-import { useContainer, useNotifier, useWatch } from '@/core/state';
+import { useContainer, useNotifier, useSelect } from '@/core/state';
 import { AppColors } from '@/core/theme/colors';
 import { AnnouncementPosition, AnnouncementManager } from '@/features/announcement';
 import { levelProvider, sessionLevelProvider } from '@/features/level';
@@ -13,7 +13,7 @@ import { dataRefreshProvider } from '@/shared/providers/data_refresh_provider';
 
 import { type ArticleListVO } from '../../data/models/article_models';
 import { BookshelfError, BookshelfLoaded, bookshelfProvider } from '../providers/bookshelf_provider';
-import { HomeContent } from '../widgets/home_content';
+import { HomeContent, sameShelf } from '../widgets/home_content';
 
 /** Further pages are asked for within this distance of the end. */
 export const LOAD_MORE_EXTENT = 300;
@@ -39,10 +39,13 @@ export function _ShimmerLoading() {
   );
 }
 
+const keep = <T,>(state: T): T => state;
+
 /** The home tab. */
 export function BookshelfPage() {
   const container = useContainer();
-  const shelf = useWatch(bookshelfProvider);
+  // Not when only a further page's progress changes: the list's end watches that itself.
+  const shelf = useSelect(bookshelfProvider, keep, sameShelf);
   const notifier = useNotifier(bookshelfProvider);
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();

@@ -11,6 +11,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { useSelect } from '@/core/state';
 import { AppColors } from '@/core/theme/colors';
 import { LevelBadge } from '@/features/level';
 import { cardFrameStyles } from '@/shared/widgets/article_card_frame';
@@ -19,7 +20,7 @@ import { usePullToRefresh } from '@/shared/widgets/pull_to_refresh';
 import { _EmptyHeroPlaceholder, _HeroArticle } from './hero_article';
 import { _ArticleCard } from './home_article_card';
 import { type ArticleListVO, type ColumnVO } from '../../data/models/article_models';
-import { type BookshelfLoaded } from '../providers/bookshelf_provider';
+import { BookshelfLoaded, bookshelfProvider, type BookshelfState } from '../providers/bookshelf_provider';
 
 export function _CategoryMenu({
   columns,
@@ -94,6 +95,32 @@ const ShelfSlot = memo(function ShelfSlot({
   );
 });
 
+/**
+ * Whether the shelf draws both states alike apart from its end: a further page on its way shows only in
+ * the footer, which watches that itself, so the list is not built again for it.
+ */
+export function sameShelf(a: BookshelfState, b: BookshelfState): boolean {
+  if (a === b) return true;
+  if (!(a instanceof BookshelfLoaded) || !(b instanceof BookshelfLoaded)) return false;
+  return a.articles === b.articles && a.columns === b.columns && a.columnId === b.columnId;
+}
+
+const loadingMoreOf = (s: BookshelfState) => s instanceof BookshelfLoaded && s.loadingMore;
+
+function ShelfFooter() {
+  const loadingMore = useSelect(bookshelfProvider, loadingMoreOf);
+  return (
+    <View>
+      {loadingMore ? (
+        <View style={styles.moreRow} testID="shelf-more">
+          <ActivityIndicator size="small" color={AppColors.accent} />
+        </View>
+      ) : null}
+      <View style={styles.end} />
+    </View>
+  );
+}
+
 /** The loaded shelf: badge, hero, column menu, the other articles, and a pull to refresh. */
 export function HomeContent({
   listRef,
@@ -159,16 +186,7 @@ export function HomeContent({
         initialNumToRender={INITIAL_CARDS}
         maxToRenderPerBatch={CARDS_PER_BATCH}
         windowSize={WINDOW_SCREENS}
-        ListFooterComponent={
-          <View>
-            {shelf.loadingMore ? (
-              <View style={styles.moreRow} testID="shelf-more">
-                <ActivityIndicator size="small" color={AppColors.accent} />
-              </View>
-            ) : null}
-            <View style={styles.end} />
-          </View>
-        }
+        ListFooterComponent={ShelfFooter}
         testID="shelf-list"
       />
       {pull.indicator}
