@@ -72,13 +72,24 @@ test('a card far down the shelf stands where its place in the list puts it', asy
     return cards[1].getBoundingClientRect().top - card.getBoundingClientRect().top;
   });
 
-  // Down to the end until the third page has come (the hero takes the first article of page 1).
+  // Down to the end until the third page has come (the hero takes the first article of page 1). The
+  // second page is held a while: the end shows progress until it comes, and only then.
   const ids = await shelfOnServer(request, 3);
   const pagesAsked = new Set<string>();
-  page.on('request', (req) => {
-    const url = new URL(req.url());
-    if (url.pathname === '/content/article/list') pagesAsked.add(url.searchParams.get('page') ?? '');
+  let releaseSecond: () => void = () => {};
+  const secondHeld = new Promise<void>((resolve) => (releaseSecond = resolve));
+  await page.route('**/content/article/list?*', async (route) => {
+    const asked = new URL(route.request().url()).searchParams.get('page') ?? '';
+    pagesAsked.add(asked);
+    if (asked === '2') await secondHeld;
+    await route.continue();
   });
+  await scroller(page).evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+  await expect(page.getByTestId('shelf-more')).toBeVisible();
+  releaseSecond();
+  await expect(page.getByTestId('shelf-more')).toHaveCount(0);
   await expect
     .poll(
       async () => {
