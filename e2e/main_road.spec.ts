@@ -133,8 +133,12 @@ test('first launch to a punched article on the shelf', async ({ page, request, s
   const { list: more } = ((await (await secondPage).json()) as { data: { list: ListItem[] } }).data;
   expect(more.length).toBeGreaterThan(0);
   await expect(page.getByTestId('shelf-more')).toHaveCount(0);
-  // Only a few screens of cards stay drawn, so the second page shows as its own cards, not as a count.
-  await expect(page.getByTestId(`home-card-${more[0].articleId}`)).toBeAttached();
+  // Only a few screens of cards stay drawn, and the last scroll may have gone past the page's first
+  // cards: the second page shows as some of its own cards, not as a count.
+  const secondPageCards = page.locator(
+    more.map((item) => `[data-testid="home-card-${item.articleId}"]`).join(', '),
+  );
+  await expect(secondPageCards.first()).toBeAttached();
   await shot('second-page');
 
   // Back to the top, and open a short article: L1's article 2.
