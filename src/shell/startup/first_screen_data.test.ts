@@ -13,15 +13,13 @@ import { deferred } from '@/test/deferred';
 import { FakeConnectivity } from '@/test/fakes/fake_connectivity';
 import { createTestStorage } from '@/test/fakes/fake_storage';
 import { scriptedApi, type ScriptedReply, type SeenRequest } from '@/test/fakes/scripted_api';
+import { levelJson } from '@/test/fixtures/level';
 
 import { restoreSession } from './auth_listener';
 import { startFirstScreenData } from './first_screen_data';
 
 const ok = (data: unknown): ScriptedReply => ({ status: 200, data: { code: 200, data } });
-const LEVELS = [
-  { id: 1, levelCode: 'L1', levelName: '入门', levelOrder: 1 },
-  { id: 3, levelCode: 'L3', levelName: '中级', levelOrder: 3 },
-];
+const LEVELS = [levelJson(1), levelJson(3)];
 
 interface Setup {
   token?: boolean;

@@ -5,9 +5,10 @@ import { NetworkException } from '@/core/error/exceptions';
 import { ProviderContainer } from '@/core/state';
 import { AuthNotifier, authProvider, type AuthState, AuthUnauthenticated } from '@/features/auth';
 import { type LevelLoaded, levelProvider, LevelService, sessionLevelProvider } from '@/features/level';
-import { aLevel, aUserLevel } from '@/test/factories/level';
+import { aUserLevel } from '@/test/factories/level';
 import { FakeLevelService } from '@/test/fakes/fake_level_service';
 import { FakeNavigation } from '@/test/fakes/fake_navigation';
+import { L1, L3 } from '@/test/fixtures/level';
 import { renderWithContainer } from '@/test/render_with_container';
 
 import { AssessmentModePage } from './assessment_mode_page';
@@ -103,7 +104,7 @@ describe('AssessmentResultPage', () => {
   }
 
   it('"开始阅读" saves the level, reads it back so the session level follows, then goes home', async () => {
-    const levels = [aLevel({ id: 1, levelName: '入门级' }), aLevel({ id: 3, levelName: '中级' })];
+    const levels = [L1, L3];
     const t = setUp();
     // The level list is loaded (after the page's own refresh on opening), with the old level 1.
     t.service.levels.push(levels);

@@ -4,11 +4,12 @@ import { LocalStorageService } from '@/core/storage/local_storage_service';
 import { AuthNotifier, authProvider, type AuthState, AuthUnauthenticated } from '@/features/auth';
 import { LevelError, LevelLoaded, levelProvider, LevelService, sessionLevelProvider } from '@/features/level';
 import { deferred, type Deferred } from '@/test/deferred';
-import { aLevel, aUserLevel } from '@/test/factories/level';
+import { aUserLevel } from '@/test/factories/level';
 import { FakeConnectivity } from '@/test/fakes/fake_connectivity';
 import { FakeLevelService } from '@/test/fakes/fake_level_service';
 import { createTestStorage } from '@/test/fakes/fake_storage';
 import { scriptedApi, type ScriptedReply, type SeenRequest } from '@/test/fakes/scripted_api';
+import { L1, L3, L5 } from '@/test/fixtures/level';
 
 import {
   BookshelfError,
@@ -26,11 +27,7 @@ class SignedOutAuth extends AuthNotifier {
   }
 }
 
-const LEVELS = [
-  aLevel({ id: 1, levelName: '入门' }),
-  aLevel({ id: 3, levelName: '中级' }),
-  aLevel({ id: 5, levelName: '高级' }),
-];
+const LEVELS = [L1, L3, L5];
 // Articles per level: level 3 has 45, level 5 has 3. Ids tell level and position: 3007 is level 3's 7th.
 const COUNT: Record<number, number> = { 1: 20, 3: 45, 5: 3 };
 

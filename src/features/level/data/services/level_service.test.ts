@@ -1,20 +1,12 @@
 import { NetworkException, ServerException } from '@/core/error/exceptions';
 import { scriptedApi, type ScriptedReply } from '@/test/fakes/scripted_api';
+import { levelJson } from '@/test/fixtures/level';
 
 import { LevelService } from './level_service';
 import { SetLevelRequest } from '../models/level_models';
 
-const l1 = {
-  id: 1,
-  levelCode: 'L1',
-  levelName: '入门级',
-  levelOrder: 1,
-  cefrLevel: 'A1',
-  difficultyMin: 200,
-  difficultyMax: 400,
-  description: '短句',
-};
-const l2 = { id: 2, levelCode: 'L2', levelName: '初级', levelOrder: 2 };
+const l1 = levelJson(1, { cefrLevel: 'A1', difficultyMin: 200, difficultyMax: 400, description: '短句' });
+const l2 = levelJson(2);
 
 async function service(reply: ScriptedReply) {
   const { api, requests } = await scriptedApi(() => reply);

@@ -3,9 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { getIt } from '@/core/di/service_locator';
 import { NetworkException } from '@/core/error/exceptions';
 import { appToastProvider } from '@/shared/widgets/app_toast';
-import { aLevel, aUserLevel } from '@/test/factories/level';
+import { aUserLevel } from '@/test/factories/level';
 import { FakeLevelService } from '@/test/fakes/fake_level_service';
 import { FakeNavigation } from '@/test/fakes/fake_navigation';
+import { L3, levelOf } from '@/test/fixtures/level';
 import { renderWithContainer } from '@/test/render_with_container';
 
 import { LevelSettingPage, NO_LEVELS_TEXT, SAVE_FAILED_TEXT } from './level_setting_page';
@@ -14,9 +15,9 @@ import { LevelService } from '../../data/services/level_service';
 import { levelProvider } from '../providers/level_provider';
 
 const list = [
-  aLevel({ id: 1, levelName: '入门级', cefrLevel: 'A1', difficultyMin: 200, difficultyMax: 400 }),
-  aLevel({ id: 2, levelName: '初级', cefrLevel: 'A2', difficultyMin: 400, difficultyMax: 600 }),
-  aLevel({ id: 3, levelName: '中级' }),
+  levelOf(1, { cefrLevel: 'A1', difficultyMin: 200, difficultyMax: 400 }),
+  levelOf(2, { cefrLevel: 'A2', difficultyMin: 400, difficultyMax: 600 }),
+  L3,
 ];
 
 function setUp(from?: string, stack = ['/profile', '/profile/level-setting']) {

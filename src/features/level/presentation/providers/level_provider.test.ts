@@ -2,8 +2,9 @@ import { getIt } from '@/core/di/service_locator';
 import { AuthException, NetworkException, ServerException } from '@/core/error/exceptions';
 import { ProviderContainer } from '@/core/state';
 import { deferred } from '@/test/deferred';
-import { aLevel, aUserLevel } from '@/test/factories/level';
+import { aUserLevel } from '@/test/factories/level';
 import { FakeLevelService } from '@/test/fakes/fake_level_service';
+import { L1, L2 } from '@/test/fixtures/level';
 
 import {
   LevelError,
@@ -16,8 +17,6 @@ import {
 import { type LevelVO, UserLevelVO } from '../../data/models/level_models';
 import { LevelService } from '../../data/services/level_service';
 
-const L1 = aLevel({ id: 1, levelName: '入门级' });
-const L2 = aLevel({ id: 2, levelName: '初级' });
 const mine = aUserLevel({ levelId: 2 });
 
 let fake: FakeLevelService;
