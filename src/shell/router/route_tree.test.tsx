@@ -2,14 +2,11 @@ import { router } from 'expo-router';
 import { act, screen } from 'expo-router/testing-library';
 
 import { ROUTES } from '@/core/router/route_table';
-import { AuthAuthenticated } from '@/features/auth/presentation/providers/auth_provider';
-import { aUser } from '@/test/factories/auth';
+import { signedIn } from '@/test/fixtures/sign_in';
 import { renderApp, routeFiles } from '@/test/router_harness';
 
 // The icon font loads in the background and would re-render outside the test's act().
 jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
-
-const signedIn = () => new AuthAuthenticated(aUser());
 
 // Which file each location of the route table lands on.
 const TABLE: [location: string, file: string][] = [

@@ -6,14 +6,13 @@ import { navigateAfterLogin, switchTab } from '@/core/navigation/tab_navigation'
 import { listenPagePlayerModeProvider } from '@/features/audio/presentation/providers/listen_page_player_mode_provider';
 import { listenPlayerProvider } from '@/features/audio/presentation/providers/listen_player_provider';
 import {
-  AuthAuthenticated,
   AuthAuthenticatedMinimal,
   AuthUnauthenticated,
 } from '@/features/auth/presentation/providers/auth_provider';
 import { ArticleService } from '@/features/bookshelf/data/services/article_service';
-import { aUser } from '@/test/factories/auth';
 import { aTag } from '@/test/factories/bookshelf';
 import { scriptedApi } from '@/test/fakes/scripted_api';
+import { signedIn } from '@/test/fixtures/sign_in';
 import { renderApp } from '@/test/router_harness';
 
 // The icon font loads in the background and would re-render outside the test's act().
@@ -30,7 +29,6 @@ jest.mock('@/features/reading/presentation/pages/speaking_practice_page', () => 
   };
 });
 
-const signedIn = () => new AuthAuthenticated(aUser());
 const signedOut = AuthUnauthenticated.instance;
 const page = () => screen.getByTestId('page').props.children as string;
 const tab = (label: string) => screen.getByRole('tab', { name: label });

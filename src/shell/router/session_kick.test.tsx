@@ -6,11 +6,10 @@ import { SessionKickedException } from '@/core/error/session_kicked_exception';
 import { ApiClient } from '@/core/network/api_client';
 import { LocalStorageService, REFRESH_TOKEN_KEY } from '@/core/storage/local_storage_service';
 import { AuthService } from '@/features/auth/data/services/auth_service';
-import { AuthAuthenticated } from '@/features/auth/presentation/providers/auth_provider';
 import { createDefaultHooks } from '@/shell/http_hooks';
 import { listenToAuth } from '@/shell/startup/auth_listener';
-import { aUser } from '@/test/factories/auth';
 import { FakeTransport, flushPromises } from '@/test/fakes/fake_transport';
+import { signedIn } from '@/test/fixtures/sign_in';
 import { renderApp } from '@/test/router_harness';
 
 // The icon font loads in the background and would re-render outside the test's act().
@@ -21,7 +20,7 @@ const PATHS = ['/a', '/b', '/c', '/d', '/e'];
 
 // The client as the composition root builds it, wired to the app's sign-in state and router.
 async function signedInOnAnArticle() {
-  const app = await renderApp({ initialUrl: '/', auth: new AuthAuthenticated(aUser()) });
+  const app = await renderApp({ initialUrl: '/', auth: signedIn() });
   act(() => router.push('/article/3'));
   const storage = getIt(LocalStorageService);
   await storage.saveToken('access-1');

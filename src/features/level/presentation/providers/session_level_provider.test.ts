@@ -2,7 +2,6 @@ import { getIt } from '@/core/di/service_locator';
 import { ProviderContainer } from '@/core/state';
 import { LocalStorageService } from '@/core/storage/local_storage_service';
 import {
-  AuthAuthenticated,
   AuthAuthenticatedMinimal,
   AuthLoading,
   AuthNotifier,
@@ -21,10 +20,10 @@ import {
   type LevelState,
 } from '@/features/level/presentation/providers/level_provider';
 import { deferred } from '@/test/deferred';
-import { aUser } from '@/test/factories/auth';
 import { aLevel, aUserLevel } from '@/test/factories/level';
 import { FakeLevelService } from '@/test/fakes/fake_level_service';
 import { createTestStorage, type FakeKeyValueStore } from '@/test/fakes/fake_storage';
+import { signedIn } from '@/test/fixtures/sign_in';
 
 import { actualLevelOf, sessionLevelProvider } from './session_level_provider';
 
@@ -90,8 +89,8 @@ describe('sessionLevelProvider follows the sign-in and level states', () => {
     ['signing out, level still loaded', AuthUnauthenticated.instance, mine, 8],
     ['signing in, level loaded', AuthLoading.instance, mine, 8],
     ['token only, level loaded', new AuthAuthenticatedMinimal(), mine, 8],
-    ['signed in, level loading', new AuthAuthenticated(aUser()), LevelLoading.instance, null],
-    ['signed in, no user level', new AuthAuthenticated(aUser()), loaded(UserLevelVO.empty, [L1]), 7],
+    ['signed in, level loading', signedIn(), LevelLoading.instance, null],
+    ['signed in, no user level', signedIn(), loaded(UserLevelVO.empty, [L1]), 7],
   ])('a new sign-in state (%s) replaces a picked level by the rule', (_, auth, level, expected) => {
     if (auth === AuthUnauthenticated.instance) setAuth(AuthLoading.instance);
     setLevel(level);

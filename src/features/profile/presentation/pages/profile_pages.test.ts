@@ -1,14 +1,15 @@
-import { AuthAuthenticated, AuthAuthenticatedMinimal, AuthUnauthenticated } from '@/features/auth';
+import { AuthAuthenticatedMinimal, AuthUnauthenticated } from '@/features/auth';
 import { aUser } from '@/test/factories/auth';
+import { signedIn } from '@/test/fixtures/sign_in';
 
 import { birthYearChoices } from './profile_edit_page';
 import { displayNameOf, listenMinutes } from './profile_page';
 
 describe('the personal tab', () => {
   it.each([
-    ['a nickname', new AuthAuthenticated(aUser({ nickname: '小林', phone: '13800000001' })), '小林'],
-    ['no nickname: the phone', new AuthAuthenticated(aUser({ phone: '13800000001' })), '13800000001'],
-    ['neither', new AuthAuthenticated(aUser()), '用户'],
+    ['a nickname', signedIn(aUser({ nickname: '小林', phone: '13800000001' })), '小林'],
+    ['no nickname: the phone', signedIn(aUser({ phone: '13800000001' })), '13800000001'],
+    ['neither', signedIn(), '用户'],
     ['only a stored token', new AuthAuthenticatedMinimal(), '游客'],
     ['signed out', AuthUnauthenticated.instance, '游客'],
   ])('names the user from %s', (_name, auth, shown) => expect(displayNameOf(auth)).toBe(shown));
