@@ -72,13 +72,13 @@ export interface HomeContentProps {
   onScroll: (offset: number, maxExtent: number) => void;
 }
 
-// A long shelf stays light: a few screens of cards are kept drawn around the visible ones, built a few at a
+// A long shelf stays light: a screen of cards is kept drawn above and below the visible ones, built a few at a
 // time, and a card draws again only when its own article changes, not when a further page arrives. Every
 // slot has the same height, so the list places cards without measuring them. The first frame builds only
 // the cards a phone shows below the hero; the rest follow a batch at a time.
 const INITIAL_CARDS = 3;
 const CARDS_PER_BATCH = 2;
-const WINDOW_SCREENS = 5;
+const WINDOW_SCREENS = 3;
 const SLOT_HEIGHT = cardFrameStyles.card.height + 2 * 6;
 
 const ShelfSlot = memo(function ShelfSlot({
