@@ -1,4 +1,4 @@
-import { bearer, dataOf, errorOf, newServer, tokenFor } from './helpers';
+import { bearer, dataOf, errorOf, newServer, recordingForm, tokenFor } from './helpers';
 import { wavHeader } from '../../src/platform/recorder/wav';
 
 const app = newServer();
@@ -14,32 +14,10 @@ function wav(seconds: number, amplitude: number): Buffer {
   return Buffer.concat([Buffer.from(wavHeader(data.length, 16_000, 1)), data]);
 }
 
-// A multipart body built by hand, fields in the order given.
-function multipart(fields: [string, string][], file: Buffer | null) {
-  const boundary = 'lumora-test-boundary';
-  const parts: Buffer[] = fields.map(([k, v]) =>
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`),
-  );
-  if (file) {
-    parts.push(
-      Buffer.from(
-        `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="recording.wav"\r\nContent-Type: audio/wav\r\n\r\n`,
-      ),
-      file,
-      Buffer.from('\r\n'),
-    );
-  }
-  parts.push(Buffer.from(`--${boundary}--\r\n`));
-  return {
-    payload: Buffer.concat(parts),
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
-  };
-}
-
 const TEXT = 'Humpback whales sing long, strange songs under the sea.';
 
 async function score(token: string, fields: [string, string][], file: Buffer | null) {
-  const body = multipart(fields, file);
+  const body = recordingForm(fields, file);
   return app.inject({
     method: 'POST',
     url: '/learn/follow-read/score',

@@ -43,3 +43,25 @@ export interface PageBody<T = Record<string, unknown>> {
   page: number;
   size: number;
 }
+
+// A multipart body built by hand, fields in the order given, then the recording as "file" when there is one.
+export function recordingForm(fields: [string, string][], file?: Buffer | null) {
+  const boundary = 'lumora-test-boundary';
+  const parts: Buffer[] = fields.map(([k, v]) =>
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`),
+  );
+  if (file) {
+    parts.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="recording.wav"\r\nContent-Type: audio/wav\r\n\r\n`,
+      ),
+      file,
+      Buffer.from('\r\n'),
+    );
+  }
+  parts.push(Buffer.from(`--${boundary}--\r\n`));
+  return {
+    payload: Buffer.concat(parts),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
+}

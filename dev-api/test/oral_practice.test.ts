@@ -1,4 +1,4 @@
-import { bearer, dataOf, errorOf, newServer, tokenFor } from './helpers';
+import { bearer, dataOf, errorOf, newServer, recordingForm, tokenFor } from './helpers';
 
 const app = newServer();
 afterAll(() => app.close());
@@ -6,31 +6,13 @@ beforeEach(async () => {
   await app.inject({ method: 'POST', url: '/__test/reset', payload: {} });
 });
 
-function form(fields: [string, string][], file?: Buffer) {
-  const boundary = 'lumora-oral';
-  const parts: Buffer[] = fields.map(([k, v]) =>
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`),
-  );
-  if (file) {
-    parts.push(
-      Buffer.from(
-        `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="recording.wav"\r\nContent-Type: audio/wav\r\n\r\n`,
-      ),
-      file,
-      Buffer.from('\r\n'),
-    );
-  }
-  parts.push(Buffer.from(`--${boundary}--\r\n`));
-  return { payload: Buffer.concat(parts), 'content-type': `multipart/form-data; boundary=${boundary}` };
-}
-
 const post = (token: string, url: string, fields: [string, string][], file?: Buffer) => {
-  const body = form(fields, file);
+  const body = recordingForm(fields, file);
   return app.inject({
     method: 'POST',
     url,
     payload: body.payload,
-    headers: { 'content-type': body['content-type'], ...bearer(token) },
+    headers: { ...body.headers, ...bearer(token) },
   });
 };
 
