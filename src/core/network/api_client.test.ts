@@ -4,7 +4,7 @@ import { AuthException, NetworkException, ServerException } from '@/core/error/e
 import { SessionKickedException } from '@/core/error/session_kicked_exception';
 import { createTestStorage } from '@/test/fakes/fake_storage';
 
-import { AHEAD_TTL_MS, ApiClient } from './api_client';
+import { ApiClient } from './api_client';
 
 type Reply = { status: number; data: unknown } | { code: string };
 
@@ -107,64 +107,5 @@ describe('ApiClient', () => {
       hooks: [{ onRequest: () => Promise.reject(boom) }],
     });
     await expect(client.get('/x')).rejects.toBe(boom);
-  });
-});
-
-describe('ApiClient.prefetch', () => {
-  /** Answers each request with the next scripted reply and counts what was sent. */
-  async function scripted(...replies: Reply[]) {
-    const seen: InternalAxiosRequestConfig[] = [];
-    let n = 0;
-    const adapter: AxiosAdapter = (config) =>
-      adapterFor(replies[n++] ?? { status: 200, data: n }, seen)(config);
-    const { storage } = await createTestStorage();
-    const client = new ApiClient(storage, { baseUrl: 'http://api.test', adapter, hooks: [] });
-    return { client, seen };
-  }
-
-  it('lets the next get of the same path and query take the reply, once', async () => {
-    const { client, seen } = await scripted({ status: 200, data: 'ahead' }, { status: 200, data: 'again' });
-    void client.prefetch('/list', { page: 1, levelId: 2 });
-    void client.prefetch('/list', { levelId: 2, page: 1 });
-    await expect(client.get('/list', { levelId: 2, page: 1 })).resolves.toEqual({
-      status: 200,
-      data: 'ahead',
-    });
-    expect(seen).toHaveLength(1);
-    await expect(client.get('/list', { page: 1, levelId: 2 })).resolves.toEqual({
-      status: 200,
-      data: 'again',
-    });
-    expect(seen).toHaveLength(2);
-  });
-
-  it('leaves other paths and queries to their own requests', async () => {
-    const { client, seen } = await scripted({ status: 200, data: 'ahead' }, { status: 200, data: 'own' });
-    void client.prefetch('/list', { levelId: 2 });
-    await expect(client.get('/list', { levelId: 3 })).resolves.toEqual({ status: 200, data: 'own' });
-    expect(seen.map((c) => c.params)).toEqual([{ levelId: 2 }, { levelId: 3 }]);
-  });
-
-  it('asks again when the request sent ahead failed', async () => {
-    const { client, seen } = await scripted(
-      { code: AxiosError.ERR_NETWORK },
-      { status: 200, data: 'retried' },
-    );
-    await expect(client.prefetch('/tags')).rejects.toBeInstanceOf(NetworkException);
-    await expect(client.get('/tags')).resolves.toEqual({ status: 200, data: 'retried' });
-    expect(seen).toHaveLength(2);
-  });
-
-  it('does not hand out a reply older than its time limit', async () => {
-    const now = jest.spyOn(Date, 'now').mockReturnValue(1_000);
-    try {
-      const { client, seen } = await scripted({ status: 200, data: 'old' }, { status: 200, data: 'fresh' });
-      await client.prefetch('/levels');
-      now.mockReturnValue(1_000 + AHEAD_TTL_MS + 1);
-      await expect(client.get('/levels')).resolves.toEqual({ status: 200, data: 'fresh' });
-      expect(seen).toHaveLength(2);
-    } finally {
-      now.mockRestore();
-    }
   });
 });

@@ -35,20 +35,8 @@ export interface ApiClientOptions {
   hooks?: readonly HttpHook[];
 }
 
-/** How long a reply asked for ahead waits to be taken; after that the next `get` asks afresh. */
-export const AHEAD_TTL_MS = 10_000;
-
-/** One key per path and query, whatever order the query's keys were given in. */
-function requestKey(path: string, query: Record<string, unknown> = {}): string {
-  const entries = Object.entries(query)
-    .filter(([, v]) => v !== undefined)
-    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
-  return `${path}?${JSON.stringify(entries)}`;
-}
-
 export class ApiClient {
   private readonly http: AxiosInstance;
-  private readonly ahead = new Map<string, { reply: Promise<ApiResponse>; at: number }>();
 
   constructor(storage: LocalStorageService, options: ApiClientOptions = {}) {
     this.http = axios.create({
@@ -66,31 +54,7 @@ export class ApiClient {
   }
 
   get<T = unknown>(path: string, queryParameters?: Record<string, unknown>): Promise<ApiResponse<T>> {
-    const ask = () => this.send<T>({ method: 'GET', url: path, params: queryParameters });
-    const key = requestKey(path, queryParameters);
-    const held = this.ahead.get(key);
-    if (!held) return ask();
-    this.ahead.delete(key);
-    if (Date.now() - held.at > AHEAD_TTL_MS) return ask();
-    // A reply asked for ahead that failed is asked for again, as if it had never been sent.
-    return (held.reply as Promise<ApiResponse<T>>).catch(ask);
-  }
-
-  /**
-   * Sends a GET now, before anyone needs it; the next `get` of the same path and query takes its
-   * reply instead of asking again (once, within `AHEAD_TTL_MS`). A second call while one is held
-   * gives the held reply. Start-up uses it so that the first screen's requests need not wait for
-   * work they do not depend on.
-   */
-  prefetch<T = unknown>(path: string, queryParameters?: Record<string, unknown>): Promise<ApiResponse<T>> {
-    const key = requestKey(path, queryParameters);
-    const held = this.ahead.get(key);
-    if (held && Date.now() - held.at <= AHEAD_TTL_MS) return held.reply as Promise<ApiResponse<T>>;
-    const reply = this.send<T>({ method: 'GET', url: path, params: queryParameters });
-    // Nobody may take it: its failure is not an unhandled one.
-    reply.catch(() => {});
-    this.ahead.set(key, { reply, at: Date.now() });
-    return reply;
+    return this.send<T>({ method: 'GET', url: path, params: queryParameters });
   }
 
   post<T = unknown>(

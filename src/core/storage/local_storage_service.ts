@@ -1,9 +1,9 @@
 import { type KeyValueBox, type KeyValueStore } from '@/platform/kv_store';
 import { type SecureStore } from '@/platform/secure_store';
 
-export const AUTH_TOKEN_KEY = 'auth_token';
-export const REFRESH_TOKEN_KEY = 'refresh_token';
-const PROTECTED_KEYS = [AUTH_TOKEN_KEY, REFRESH_TOKEN_KEY] as const;
+import { AUTH_TOKEN_KEY, PROTECTED_KEYS, REFRESH_TOKEN_KEY } from './token_keys';
+
+export { AUTH_TOKEN_KEY, REFRESH_TOKEN_KEY };
 type ProtectedKey = (typeof PROTECTED_KEYS)[number];
 
 const isProtected = (key: string): key is ProtectedKey => (PROTECTED_KEYS as readonly string[]).includes(key);

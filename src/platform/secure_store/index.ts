@@ -5,4 +5,4 @@ export interface SecureStore {
   delete(key: string): Promise<void>;
 }
 
-export { createSecureStore } from './secure_store';
+export { createSecureStore, preloadSecureStore } from './secure_store';

@@ -38,42 +38,96 @@ async function withStore<T>(
   return request(run(db.transaction(STORE, mode).objectStore(STORE)));
 }
 
+function readAll(db: IDBDatabase, ids: readonly string[]): Promise<unknown[]> {
+  return new Promise((resolve, reject) => {
+    const tx = db.transaction(STORE, 'readonly');
+    const store = tx.objectStore(STORE);
+    const reads = ids.map((id) => store.get(id));
+    tx.oncomplete = () => resolve(reads.map((r) => r.result as unknown));
+    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB read failed'));
+    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB read aborted'));
+  });
+}
+
+async function createKey(db: IDBDatabase): Promise<CryptoKey> {
+  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
+  await withStore(db, 'readwrite', (s) => s.put(key, KEY_ID));
+  return key;
+}
+
+async function unseal(key: CryptoKey, sealed: Sealed | undefined): Promise<string | null> {
+  if (!sealed) return null;
+  try {
+    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data);
+    return new TextDecoder().decode(plain);
+  } catch {
+    // Sealed under a key that no longer exists: treat as absent.
+    return null;
+  }
+}
+
 class WebSecureStore implements SecureStore {
   private ready: Promise<{ db: IDBDatabase; key: CryptoKey }> | null = null;
+  /** Reads started before anyone asked; the first `get` of a name takes its result. */
+  private readonly early = new Map<string, Promise<string | null>>();
 
   private open(): Promise<{ db: IDBDatabase; key: CryptoKey }> {
     this.ready ??= (async () => {
       const db = await openDb();
-      let key = (await withStore(db, 'readonly', (s) => s.get(KEY_ID))) as CryptoKey | undefined;
-      if (!key) {
-        key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-          'encrypt',
-          'decrypt',
-        ]);
-        await withStore(db, 'readwrite', (s) => s.put(key, KEY_ID));
-      }
-      return { db, key };
+      const key = (await withStore(db, 'readonly', (s) => s.get(KEY_ID))) as CryptoKey | undefined;
+      return { db, key: key ?? (await createKey(db)) };
     })();
-    this.ready.catch(() => {
-      this.ready = null;
+    return this.settle(this.ready);
+  }
+
+  private settle(ready: Promise<{ db: IDBDatabase; key: CryptoKey }>) {
+    ready.catch(() => {
+      if (this.ready === ready) this.ready = null;
     });
-    return this.ready;
+    return ready;
+  }
+
+  /**
+   * Starts reading these values now. Each step waits for the page's main thread, which is busy
+   * while the app starts, so the key and the values come in one transaction right after opening.
+   */
+  preload(names: readonly string[]): void {
+    const first = openDb().then(async (db) => {
+      const [key, ...sealed] = await readAll(db, [KEY_ID, ...names.map((name) => `v:${name}`)]);
+      return { db, key: key as CryptoKey | undefined, sealed: sealed as (Sealed | undefined)[] };
+    });
+    this.ready ??= this.settle(
+      first.then(async ({ db, key }) => ({ db, key: key ?? (await createKey(db)) })),
+    );
+    names.forEach((name, i) => {
+      // Without a key nothing was ever sealed.
+      const value = first.then(({ key, sealed }) => (key ? unseal(key, sealed[i]) : null));
+      // A failed early read is simply read again by `get`.
+      value.catch(() => {});
+      this.early.set(name, value);
+    });
   }
 
   async get(name: string): Promise<string | null> {
+    const early = this.early.get(name);
+    if (early) {
+      this.early.delete(name);
+      try {
+        return await early;
+      } catch {
+        // Read it the usual way.
+      }
+    }
     const { db, key } = await this.open();
     const sealed = (await withStore(db, 'readonly', (s) => s.get(`v:${name}`))) as Sealed | undefined;
-    if (!sealed) return null;
-    try {
-      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data);
-      return new TextDecoder().decode(plain);
-    } catch {
-      // Sealed under a key that no longer exists: treat as absent.
-      return null;
-    }
+    return unseal(key, sealed);
   }
 
   async set(name: string, value: string): Promise<void> {
+    this.early.delete(name);
     const { db, key } = await this.open();
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
@@ -82,6 +136,7 @@ class WebSecureStore implements SecureStore {
   }
 
   async delete(name: string): Promise<void> {
+    this.early.delete(name);
     const { db } = await this.open();
     await withStore(db, 'readwrite', (s) => s.delete(`v:${name}`));
   }
@@ -107,10 +162,27 @@ class MemorySecureStore implements SecureStore {
 }
 
 let toldInMemory = false;
+let preloaded: WebSecureStore | null = null;
+
+// WebCrypto exists only on secure origins (https, localhost); a plain-HTTP LAN address has none.
+const hasWebCrypto = () => typeof crypto !== 'undefined' && !!crypto.subtle;
+
+/**
+ * Starts reading these values at once, before the store is created: opening IndexedDB and
+ * unsealing take several round trips, which then run while the rest of the app's code loads.
+ */
+export function preloadSecureStore(names: readonly string[]): void {
+  if (!hasWebCrypto() || typeof indexedDB === 'undefined') return;
+  preloaded ??= new WebSecureStore();
+  preloaded.preload(names);
+}
 
 export function createSecureStore(): SecureStore {
-  // WebCrypto exists only on secure origins (https, localhost); a plain-HTTP LAN address has none.
-  if (typeof crypto !== 'undefined' && crypto.subtle) return new WebSecureStore();
+  if (hasWebCrypto()) {
+    const store = preloaded ?? new WebSecureStore();
+    preloaded = null;
+    return store;
+  }
   if (!toldInMemory) {
     toldInMemory = true;
     log.warn(

@@ -72,7 +72,7 @@ describe('startFirstScreenData', () => {
     ["the user's level", ok({ levelId: 3 }), 3],
     ['no user level (the level coded "L1")', { networkError: true } as const, 1],
   ])(
-    'asks for the whole shelf at %s while the restore runs; the first load then asks nothing more',
+    'loads the whole shelf at %s while the restore runs; the page then shows it without asking again',
     async (_, userLevel, level) => {
       const s = await start({ userLevel });
       startFirstScreenData(s.container, '/');
@@ -87,16 +87,16 @@ describe('startFirstScreenData', () => {
           `/content/columns @${level}`,
         ].sort(),
       );
+      const shelf = s.container.read(bookshelfProvider);
+      expect(shelf).toBeInstanceOf(BookshelfLoaded);
+      expect((shelf as BookshelfLoaded).levelId).toBe(level);
 
       s.profile.resolve(ok({ id: 1 }));
       await s.restored;
       const before = s.requests.length;
-      await s.container.notifier(bookshelfProvider).loadInitial();
-      const shelf = s.container.read(bookshelfProvider);
-      expect(shelf).toBeInstanceOf(BookshelfLoaded);
-      expect((shelf as BookshelfLoaded).levelId).toBe(level);
-      // The user level failed ahead, so the load asks for it once more; everything else was taken.
-      expect(sent(s.requests.slice(before))).toEqual(level === 1 ? ['/user/level'] : []);
+      expect(s.container.notifier(bookshelfProvider).loadForPage()).toBe(false);
+      await flush();
+      expect(s.requests.length).toBe(before);
     },
   );
 

@@ -1,10 +1,12 @@
+import { type InternalAxiosRequestConfig } from 'axios';
+
 import { createTestStorage } from '@/test/fakes/fake_storage';
 import { FakeTransport, type FakeRequest, type FakeReply } from '@/test/fakes/fake_transport';
 
 import { ApiClient } from '../api_client';
 import { AuthInterceptor } from './auth_interceptor';
 import { type HttpDiagnostics, type HttpSnapshot } from './http_diagnostics';
-import { LoggingInterceptor, maskBody } from './logging_interceptor';
+import { LoggingInterceptor, maskBody, requestPath } from './logging_interceptor';
 
 /** What the hook hands the diagnostics collector. */
 class RecordingDiagnostics implements HttpDiagnostics {
@@ -204,5 +206,17 @@ describe('LoggingInterceptor diagnostics', () => {
       hooks: [logging],
     });
     await expect(api.get('/x')).resolves.toMatchObject({ data: { ok: true } });
+  });
+});
+
+describe('requestPath', () => {
+  it.each([
+    ['http://api.test', '/user/level?x=1', '/user/level'],
+    ['http://api.test/v1/', 'user/level', '/v1/user/level'],
+    ['http://api.test/v1', '/content/tags', '/v1/content/tags'],
+    ['http://api.test/v1', 'https://cdn.test/a/b.mp3?sig=1', '/a/b.mp3'],
+    [undefined, '/plain#top', '/plain'],
+  ])('joins %s and %s as the client does: %s', (baseURL, url, path) => {
+    expect(requestPath({ baseURL, url } as InternalAxiosRequestConfig)).toBe(path);
   });
 });

@@ -92,9 +92,17 @@ function fullUrl(config: InternalAxiosRequestConfig): string {
   }
 }
 
-/** The request's path without host and query, as diagnostics keep it. */
+const ABSOLUTE = /^([a-z][a-z\d+\-.]*:)?\/\//i;
+
+/**
+ * The request's path without host and query, as diagnostics keep it. Built from the base address
+ * and the path as the client joins them: asking the client (`getUri`) merges its whole set-up
+ * again, twice per request.
+ */
 export function requestPath(config: InternalAxiosRequestConfig): string {
-  const uri = fullUrl(config);
+  const url = config.url ?? '';
+  const base = config.baseURL;
+  const uri = base && !ABSOLUTE.test(url) ? `${base.replace(/\/?\/$/, '')}/${url.replace(/^\/+/, '')}` : url;
   try {
     return new URL(uri).pathname;
   } catch {

@@ -37,14 +37,6 @@ export interface ArticleListFilter {
   tagId?: number | null;
 }
 
-function listQuery(
-  levelId: number | null | undefined,
-  page: number,
-  { columnId, tagId }: ArticleListFilter = {},
-): Query {
-  return withGiven({ page, size: PAGE_SIZE }, { columnId, tagId, levelId });
-}
-
 export interface ArticleSearch {
   keyword: string;
   page: number;
@@ -68,22 +60,9 @@ export class ArticleService {
     page: number,
     { columnId, tagId }: ArticleListFilter = {},
   ): Promise<PageResult<ArticleListVO>> {
-    const reply = await this.api.get('/content/article/list', listQuery(levelId, page, { columnId, tagId }));
+    const query = withGiven({ page, size: PAGE_SIZE }, { columnId, tagId, levelId });
+    const reply = await this.api.get('/content/article/list', query);
     return PageResult.fromJson(this._unwrapData(reply.data), ArticleListVO.listItemFromJson, PAGE_SIZE);
-  }
-
-  /**
-   * Asks now for what the home shelf's first load of a level asks: page 1 of its articles and its
-   * columns; the next `listArticles` and `getColumns` with the same arguments take these replies.
-   */
-  prefetchShelf(levelId: number): void {
-    void this.api.prefetch('/content/article/list', listQuery(levelId, 1));
-    void this.api.prefetch('/content/columns', levelQuery(levelId));
-  }
-
-  /** Asks now for the whole tag list; the next `getTags` without a level takes the reply. */
-  prefetchTags(): void {
-    void this.api.prefetch('/content/tags', levelQuery(undefined));
   }
 
   async getColumns(levelId?: number | null): Promise<ColumnVO[]> {

@@ -56,8 +56,8 @@ export function BookshelfPage() {
     shown.current = true;
     // After the first frame, none awaited: the first load, the level data, today's announcement.
     const frame = requestAnimationFrame(() => {
-      void notifier.loadInitial();
-      void container.notifier(levelProvider).loadLevelData();
+      // Start-up's early load, when it ran, asked for the level data too.
+      if (notifier.loadForPage()) void container.notifier(levelProvider).loadLevelData();
       void AnnouncementManager.checkAndShow(container, AnnouncementPosition.home, {
         isShown: () => shown.current,
       });

@@ -160,6 +160,28 @@ describe('the first load', () => {
     expect(ids()).toEqual([5001, 5002, 5003]);
   });
 
+  it.each<[string, () => Promise<void>, boolean]>([
+    ["start-up's load, still the latest: the page shows it", () => Promise.resolve(), false],
+    [
+      "start-up's load overtaken by a column choice: the page loads afresh",
+      () => notifier().filterByColumn(2),
+      true,
+    ],
+  ])('%s', async (_, between, pageLoads) => {
+    levels.levels.push(LEVELS);
+    levels.userLevels.push(aUserLevel({ levelId: 3 }));
+    await notifier().loadEarly();
+    expect(levels.calls).toEqual(['getLevels', 'getUserLevel']);
+    await between();
+    const before = requests.length;
+    expect(notifier().loadForPage()).toBe(pageLoads);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(requests.length > before).toBe(pageLoads);
+    expect(loaded().levelId).toBe(3);
+    // Taken once: the page's next first frame (after a sign-out, say) loads again.
+    expect(notifier().loadForPage()).toBe(true);
+  });
+
   it('a level load that fails lets the shelf load without a level', async () => {
     levels.levels.push(new Error('levels down'));
     await notifier().loadInitial();

@@ -28,6 +28,8 @@ export class BookshelfNotifier extends Notifier<BookshelfState> {
   private readonly connectivity: Connectivity;
   /** The generation of a first load that waits for the level data, if any. */
   private levelWait: number | null = null;
+  /** The generation of the first load start-up began before the page existed, until the page takes it. */
+  private early: number | null = null;
 
   private get service(): ArticleService {
     return getIt(ArticleService);
@@ -64,6 +66,28 @@ export class BookshelfNotifier extends Notifier<BookshelfState> {
    * asks at the right level; the tags need no level and are asked for at once, so a network that
    * never answers shows the error after one time limit.
    */
+  /**
+   * Start-up's first load, begun while the stored session is restored, so the page can draw the
+   * shelf in its first frame. It loads the level data as well, as a first load does.
+   */
+  loadEarly(): Promise<void> {
+    const done = this.loadInitial();
+    this.early = this.generation;
+    return done;
+  }
+
+  /**
+   * The page's first load after its first frame. Says whether it loads: not when start-up's early
+   * load is still the shelf's latest, which the page then simply shows.
+   */
+  loadForPage(): boolean {
+    const early = this.early;
+    this.early = null;
+    if (early !== null && early === this.generation) return false;
+    void this.loadInitial();
+    return true;
+  }
+
   async loadInitial(): Promise<void> {
     const generation = this.begin();
     this.state = BookshelfLoading.instance;

@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { AppColors } from '@/core/theme/colors';
 import { COVER_WIDTH_LARGE, CoverImage } from '@/shared/widgets/cover_image';
+import { LinearShade } from '@/shared/widgets/linear_shade';
 import { PunchBookmarkIcon } from '@/shared/widgets/punch_bookmark_icon';
 
 import { type ArticleListVO } from '../../data/models/article_models';
@@ -79,14 +79,14 @@ export function _HeroInfoRow({ article }: { article: ArticleListVO }) {
 function Shade() {
   return (
     <View style={styles.shade} pointerEvents="none">
-      <Svg width="100%" height="100%" preserveAspectRatio="none" viewBox="0 0 1 1">
-        <LinearGradient id="heroShade" x1="0" y1="0" x2="0" y2="1">
-          <Stop offset="0.45" stopColor={AppColors.black} stopOpacity={0} />
-          <Stop offset="1" stopColor={AppColors.black} stopOpacity={0.72} />
-        </LinearGradient>
-        <Rect x="0" y="0" width="1" height="1" fill={AppColors.black} fillOpacity={0.1} />
-        <Rect x="0" y="0" width="1" height="1" fill="url(#heroShade)" />
-      </Svg>
+      <LinearShade
+        direction="down"
+        stops={[
+          { offset: 0, color: AppColors.black, opacity: 0.1 },
+          { offset: 0.45, color: AppColors.black, opacity: 0.1 },
+          { offset: 1, color: AppColors.black, opacity: 0.1 + 0.9 * 0.72 },
+        ]}
+      />
     </View>
   );
 }

@@ -1,9 +1,8 @@
-import { useId } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { AppColors } from '@/core/theme/colors';
 import { COVER_WIDTH_LARGE, CoverImage } from '@/shared/widgets/cover_image';
+import { LinearShade } from '@/shared/widgets/linear_shade';
 
 import { type TagVO } from '../../data/models/article_models';
 
@@ -13,16 +12,15 @@ export const articleCountText = (count: number): string => `${count} Articles`;
 
 /** The banner's own background when it has no picture, or while the picture loads or fails. */
 function TagGradient() {
-  // Ids are document-wide on web; each banner needs its own.
-  const id = `tagBanner${useId().replace(/[^A-Za-z0-9]/g, '')}`;
   return (
-    <Svg width="100%" height="100%" preserveAspectRatio="none" viewBox="0 0 100 100" testID="tag-gradient">
-      <LinearGradient id={id} x1="0" y1="0" x2="1" y2="1">
-        <Stop offset="0" stopColor={AppColors.greyBlue} />
-        <Stop offset="1" stopColor={AppColors.navy} />
-      </LinearGradient>
-      <Rect x="0" y="0" width="100" height="100" fill={`url(#${id})`} />
-    </Svg>
+    <LinearShade
+      direction="diagonal"
+      stops={[
+        { offset: 0, color: AppColors.greyBlue },
+        { offset: 1, color: AppColors.navy },
+      ]}
+      testID="tag-gradient"
+    />
   );
 }
 

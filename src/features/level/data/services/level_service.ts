@@ -13,32 +13,15 @@ export class LevelService {
   }
 
   async getLevels(): Promise<LevelVO[]> {
-    return this.levelsOf((await this.api.get('/user/level/levels')).data);
-  }
-
-  async getUserLevel(): Promise<UserLevelVO> {
-    return this.userLevelOf((await this.api.get('/user/level')).data);
-  }
-
-  /**
-   * Asks now for the level list and the user's level; the next `getLevels` and `getUserLevel`
-   * take these replies. Gives what those will read, so a caller can go on from it.
-   */
-  prefetch(): { levels: Promise<LevelVO[]>; userLevel: Promise<UserLevelVO> } {
-    return {
-      levels: this.api.prefetch('/user/level/levels').then((reply) => this.levelsOf(reply.data)),
-      userLevel: this.api.prefetch('/user/level').then((reply) => this.userLevelOf(reply.data)),
-    };
-  }
-
-  private levelsOf(body: unknown): LevelVO[] {
-    const data = this._unwrapData(body);
+    const reply = await this.api.get('/user/level/levels');
+    const data = this._unwrapData(reply.data);
     if (!Array.isArray(data)) throw new RecordParseError('levels: expected a list');
     return data.map((item, i) => LevelVO.fromJson(asJsonObject(item, `levels[${i}]`)));
   }
 
-  private userLevelOf(body: unknown): UserLevelVO {
-    return UserLevelVO.fromJson(this._unwrapData(body));
+  async getUserLevel(): Promise<UserLevelVO> {
+    const reply = await this.api.get('/user/level');
+    return UserLevelVO.fromJson(this._unwrapData(reply.data));
   }
 
   async setUserLevel(request: SetLevelRequest): Promise<void> {

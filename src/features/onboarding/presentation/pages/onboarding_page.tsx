@@ -11,13 +11,13 @@ import {
   View,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { getIt } from '@/core/di/service_locator';
 import { type NavigationPort } from '@/core/navigation/navigation_port';
 import { LocalStorageService } from '@/core/storage/local_storage_service';
 import { AppColors } from '@/core/theme/colors';
 import { AppLogo } from '@/shared/widgets/app_logo';
+import { LinearShade } from '@/shared/widgets/linear_shade';
 
 import { redBars, slideAt, SLIDES, type SlideData } from './onboarding_slides';
 
@@ -110,13 +110,13 @@ function Slide({
       <Image source={slide.picture} resizeMode="cover" style={styles.picture} />
       <View style={[StyleSheet.absoluteFill, styles.tint]} />
       <View style={styles.shade} pointerEvents="none">
-        <Svg width="100%" height="100%" preserveAspectRatio="none" viewBox="0 0 1 1">
-          <LinearGradient id={`shade-${testID}`} x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0" stopColor={AppColors.coverShade} stopOpacity={0} />
-            <Stop offset="1" stopColor={AppColors.coverShade} stopOpacity={0xad / 255} />
-          </LinearGradient>
-          <Rect x="0" y="0" width="1" height="1" fill={`url(#shade-${testID})`} />
-        </Svg>
+        <LinearShade
+          direction="down"
+          stops={[
+            { offset: 0, color: AppColors.coverShade, opacity: 0 },
+            { offset: 1, color: AppColors.coverShade, opacity: 0xad / 255 },
+          ]}
+        />
       </View>
       <View style={styles.content}>
         <Text style={styles.title}>
