@@ -42,7 +42,7 @@ test.describe('start-up', () => {
     await expect.poll(() => shelfData.filter((p) => !sent.includes(p))).toEqual([]);
     release();
     await expect(page.getByTestId('hero-title')).toBeVisible();
-    // The shelf took the replies asked for ahead instead of asking again.
+    // The shelf was loaded once, while the session was restored, and not again by the page.
     expect(sent.filter((p) => p === '/content/article/list')).toHaveLength(1);
   });
 

@@ -95,7 +95,8 @@ class WebSecureStore implements SecureStore {
    * while the app starts, so the key and the values come in one transaction right after opening.
    */
   preload(names: readonly string[]): void {
-    const first = openDb().then(async (db) => {
+    // Opened at once; a store that cannot be opened (even synchronously) fails the reads instead.
+    const first = new Promise<IDBDatabase>((resolve) => resolve(openDb())).then(async (db) => {
       const [key, ...sealed] = await readAll(db, [KEY_ID, ...names.map((name) => `v:${name}`)]);
       return { db, key: key as CryptoKey | undefined, sealed: sealed as (Sealed | undefined)[] };
     });
@@ -172,8 +173,8 @@ const hasWebCrypto = () => typeof crypto !== 'undefined' && !!crypto.subtle;
  * unsealing take several round trips, which then run while the rest of the app's code loads.
  */
 export function preloadSecureStore(names: readonly string[]): void {
-  if (!hasWebCrypto() || typeof indexedDB === 'undefined') return;
-  preloaded ??= new WebSecureStore();
+  if (!hasWebCrypto()) return;
+  preloaded = new WebSecureStore();
   preloaded.preload(names);
 }
 
