@@ -1,6 +1,10 @@
 // The entry's first import, before the rest of the app's code loads: the stored sign-in tokens are
-// read from protected storage meanwhile, so the session restore finds them waiting.
+// read from protected storage meanwhile, so the session restore finds them waiting; and a first
+// launch's address is set to the onboarding before the router reads it.
 import { PROTECTED_KEYS } from '@/core/storage/token_keys';
 import { preloadSecureStore } from '@/platform/secure_store';
 
+import { openAtFirstRoute } from './startup/opening_route';
+
 preloadSecureStore(PROTECTED_KEYS);
+openAtFirstRoute();

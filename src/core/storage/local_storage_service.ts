@@ -8,6 +8,14 @@ type ProtectedKey = (typeof PROTECTED_KEYS)[number];
 
 const isProtected = (key: string): key is ProtectedKey => (PROTECTED_KEYS as readonly string[]).includes(key);
 
+const USER_BOX = 'user_box';
+const HAS_SEEN_ONBOARDING = 'has_seen_onboarding';
+
+/** The onboarding flag read straight from the store, before the service is set up. */
+export async function storedHasSeenOnboarding(store: KeyValueStore): Promise<boolean> {
+  return (await store.openBox(USER_BOX)).get(HAS_SEEN_ONBOARDING) === true;
+}
+
 /** Everything the app keeps on the device: three key-value boxes and the tokens in protected storage. */
 export class LocalStorageService {
   private _userBox: KeyValueBox | null = null;
@@ -22,7 +30,7 @@ export class LocalStorageService {
   ) {}
 
   async init(): Promise<void> {
-    this._userBox = await this.store.openBox('user_box');
+    this._userBox = await this.store.openBox(USER_BOX);
     this._settingsBox = await this.store.openBox('settings_box');
     this._cacheBox = await this.store.openBox('cache_box');
     await this.moveAndLoadTokens();
@@ -105,13 +113,13 @@ export class LocalStorageService {
 
   // Flags
   get hasSeenOnboarding(): boolean {
-    return this.userBox.get('has_seen_onboarding') === true;
+    return this.userBox.get(HAS_SEEN_ONBOARDING) === true;
   }
   get hasAgreedPrivacyConsent(): boolean {
     return this.settingsBox.get('privacy_consent_agreed') === true;
   }
   setOnboardingCompleted(): Promise<void> {
-    this.userBox.set('has_seen_onboarding', true);
+    this.userBox.set(HAS_SEEN_ONBOARDING, true);
     return Promise.resolve();
   }
   setPrivacyConsentAgreed(): Promise<void> {
