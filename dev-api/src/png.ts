@@ -1,7 +1,7 @@
 import zlib from 'node:zlib';
 
-// A minimal PNG encoder (8-bit greyscale), so the stand-in can serve a real raster picture where a client saves
-// the bytes as an image file.
+// A minimal PNG encoder (8-bit greyscale or colour), so the stand-in can serve real raster pictures: where a client
+// saves the bytes as an image file, and as the resized copies an image server hands out.
 
 const CRC_TABLE = (() => {
   const table = new Uint32Array(256);
@@ -28,18 +28,29 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([length, body, crc]);
 }
 
-/** `grey` holds one byte per pixel, row by row (0 black, 255 white). */
-export function greyPng(width: number, height: number, grey: Uint8Array): Buffer {
-  if (grey.length !== width * height) throw new Error('pixel count does not match the size');
+function png(
+  width: number,
+  height: number,
+  colourType: number,
+  channels: number,
+  pixels: Uint8Array,
+): Buffer {
+  if (pixels.length !== width * height * channels) throw new Error('pixel count does not match the size');
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
   header.writeUInt8(8, 8); // bit depth
-  header.writeUInt8(0, 9); // greyscale
-  const rows = Buffer.alloc((width + 1) * height);
+  header.writeUInt8(colourType, 9);
+  const stride = width * channels;
+  const rows = Buffer.alloc((stride + 1) * height);
   for (let y = 0; y < height; y++) {
-    rows[y * (width + 1)] = 0; // no filter
-    Buffer.from(grey.buffer, grey.byteOffset + y * width, width).copy(rows, y * (width + 1) + 1);
+    // "Sub" filter: each byte as the difference to the pixel on its left, which packs smooth pictures well.
+    const out = y * (stride + 1);
+    const row = y * stride;
+    rows[out] = 1;
+    for (let x = 0; x < stride; x++) {
+      rows[out + 1 + x] = (pixels[row + x] - (x >= channels ? pixels[row + x - channels] : 0)) & 0xff;
+    }
   }
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
@@ -47,6 +58,16 @@ export function greyPng(width: number, height: number, grey: Uint8Array): Buffer
     chunk('IDAT', zlib.deflateSync(rows)),
     chunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+/** `grey` holds one byte per pixel, row by row (0 black, 255 white). */
+export function greyPng(width: number, height: number, grey: Uint8Array): Buffer {
+  return png(width, height, 0, 1, grey);
+}
+
+/** `rgb` holds three bytes per pixel (red, green, blue), row by row. */
+export function rgbPng(width: number, height: number, rgb: Uint8Array): Buffer {
+  return png(width, height, 2, 3, rgb);
 }
 
 /**

@@ -1,4 +1,5 @@
 import { type FastifyInstance, type LightMyRequestResponse } from 'fastify';
+import zlib from 'node:zlib';
 
 import { buildServer, type ServerOptions } from '../src/server';
 
@@ -64,4 +65,24 @@ export function recordingForm(fields: [string, string][], file?: Buffer | null) 
     payload: Buffer.concat(parts),
     headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
   };
+}
+
+/** Width, height and RGB pixels of an 8-bit colour PNG as written by `rgbPng` (one IDAT, "Sub" rows). */
+export function decodeRgbPng(png: Buffer): { width: number; height: number; pixels: Uint8Array } {
+  expect(png.subarray(0, 8).toString('hex')).toBe('89504e470d0a1a0a');
+  const width = png.readUInt32BE(16);
+  const height = png.readUInt32BE(20);
+  expect([png.readUInt8(24), png.readUInt8(25)]).toEqual([8, 2]);
+  const idat = png.indexOf('IDAT');
+  const rows = zlib.inflateSync(png.subarray(idat + 4, idat + 4 + png.readUInt32BE(idat - 4)));
+  const stride = width * 3;
+  const pixels = new Uint8Array(stride * height);
+  for (let y = 0; y < height; y++) {
+    expect(rows[y * (stride + 1)]).toBe(1);
+    for (let x = 0; x < stride; x++) {
+      const left = x >= 3 ? pixels[y * stride + x - 3] : 0;
+      pixels[y * stride + x] = (rows[y * (stride + 1) + 1 + x] + left) & 0xff;
+    }
+  }
+  return { width, height, pixels };
 }

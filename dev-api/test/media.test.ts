@@ -1,4 +1,4 @@
-import { dataOf, errorOf, newServer } from './helpers';
+import { dataOf, decodeRgbPng, errorOf, newServer } from './helpers';
 import { parseRange } from '../src/http_util';
 import { readWavInfo, SAMPLE_RATE } from '../src/wav';
 
@@ -147,4 +147,37 @@ describe('pictures and video', () => {
   ])('%s is not found', async (url) => {
     expect(errorOf(await get(url))).toMatchObject({ status: 404 });
   });
+});
+
+describe('resized pictures', () => {
+  const resize = (w: string) => `x-oss-process=image/resize,${w}/quality,q_85`;
+
+  test.each([
+    ['a cover for a list card', `/media/images/cover/1.svg?${resize('w_320')}`, 320, 307],
+    [
+      'a cover wider than the original stays at its size',
+      `/media/images/cover/1.svg?${resize('w_2000')}`,
+      800,
+      768,
+    ],
+    [
+      'a figure, without further steps',
+      '/media/images/figure/whale-tail.svg?x-oss-process=image/resize,w_400',
+      400,
+      225,
+    ],
+    ['a tag picture', `/media/images/tag/1.svg?${resize('w_100')}`, 100, 75],
+  ])('%s is a PNG of the asked width', async (_name, url, width, height) => {
+    const res = await get(url);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('image/png');
+    expect(decodeRgbPng(res.rawPayload)).toMatchObject({ width, height });
+  });
+
+  test.each(['x-oss-process=image/crop,w_100', 'x-oss-process=image/resize,w_0', 'x-oss-process=style/x'])(
+    '%s is refused',
+    async (query) => {
+      expect(errorOf(await get(`/media/images/cover/1.svg?${query}`))).toMatchObject({ status: 400 });
+    },
+  );
 });
