@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef } from 'react';
-import { ActivityIndicator, type FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '@/core/navigation/app_navigation';
@@ -14,6 +14,7 @@ import { dataRefreshProvider } from '@/shared/providers/data_refresh_provider';
 import { type ArticleListVO } from '../../data/models/article_models';
 import { BookshelfError, BookshelfLoaded, bookshelfProvider } from '../providers/bookshelf_provider';
 import { HomeContent, sameShelf } from '../widgets/home_content';
+import { type ShelfListHandle } from '../widgets/shelf_list';
 
 /** Further pages are asked for within this distance of the end. */
 export const LOAD_MORE_EXTENT = 300;
@@ -49,7 +50,7 @@ export function BookshelfPage() {
   const notifier = useNotifier(bookshelfProvider);
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
-  const listRef = useRef<FlatList<ArticleListVO>>(null);
+  const listRef = useRef<ShelfListHandle>(null);
   const shown = useRef(true);
 
   useEffect(() => {

@@ -1,7 +1,6 @@
-import { Fragment, memo, useCallback, useMemo, useState, type RefObject } from 'react';
+import { Fragment, memo, useCallback, useMemo, type RefObject } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -19,6 +18,7 @@ import { usePullToRefresh } from '@/shared/widgets/pull_to_refresh';
 
 import { _EmptyHeroPlaceholder, _HeroArticle } from './hero_article';
 import { _ArticleCard } from './home_article_card';
+import { ShelfList, type ShelfListHandle } from './shelf_list';
 import { type ArticleListVO, type ColumnVO } from '../../data/models/article_models';
 import { BookshelfLoaded, bookshelfProvider, type BookshelfState } from '../providers/bookshelf_provider';
 
@@ -62,7 +62,7 @@ export function _CategoryMenu({
 }
 
 export interface HomeContentProps {
-  listRef: RefObject<FlatList<ArticleListVO> | null>;
+  listRef: RefObject<ShelfListHandle | null>;
   shelf: BookshelfLoaded;
   onLevel: (levelId: number) => void;
   onColumn: (columnId: number | null) => void;
@@ -72,13 +72,11 @@ export interface HomeContentProps {
   onScroll: (offset: number, maxExtent: number) => void;
 }
 
-// A long shelf stays light: a screen of cards is kept drawn above and below the visible ones, built a few at a
-// time, and a card draws again only when its own article changes, not when a further page arrives. Every
-// slot has the same height, so the list places cards without measuring them. The first frame builds only
-// the cards a phone shows below the hero; the rest follow a batch at a time.
+// A long shelf stays light: the list draws the visible cards and a screen above and below, and a card draws
+// again only when its own article changes, not when a further page arrives. Every slot has the same height, so
+// the list places cards without measuring them. The first frame builds only the cards a phone shows below the
+// hero; the rest follow.
 const INITIAL_CARDS = 3;
-const CARDS_PER_BATCH = 2;
-const WINDOW_SCREENS = 3;
 const SLOT_HEIGHT = cardFrameStyles.card.height + 2 * 6;
 
 const ShelfSlot = memo(function ShelfSlot({
@@ -104,6 +102,8 @@ export function sameShelf(a: BookshelfState, b: BookshelfState): boolean {
   if (!(a instanceof BookshelfLoaded) || !(b instanceof BookshelfLoaded)) return false;
   return a.articles === b.articles && a.columns === b.columns && a.columnId === b.columnId;
 }
+
+const keyOf = (a: ArticleListVO) => `${a.articleId}-${a.articleLevelId}`;
 
 const loadingMoreOf = (s: BookshelfState) => s instanceof BookshelfLoaded && s.loadingMore;
 
@@ -141,22 +141,12 @@ export function HomeContent({
   };
 
   const renderItem = useCallback(
-    ({ item }: { item: ArticleListVO }) => <ShelfSlot article={item} onArticle={onArticle} />,
+    (item: ArticleListVO) => <ShelfSlot article={item} onArticle={onArticle} />,
     [onArticle],
-  );
-  // The header's height places the first card; until it is measured the cards sit a little too high.
-  const [headerHeight, setHeaderHeight] = useState(0);
-  const getItemLayout = useCallback(
-    (_data: ArrayLike<ArticleListVO> | null | undefined, index: number) => ({
-      length: SLOT_HEIGHT,
-      offset: headerHeight + SLOT_HEIGHT * index,
-      index,
-    }),
-    [headerHeight],
   );
   const header = useMemo(
     () => (
-      <View onLayout={(e) => setHeaderHeight(e.nativeEvent.layout.height)}>
+      <View>
         <View style={styles.badge}>
           <LevelBadge onLevelChanged={onLevel} />
         </View>
@@ -173,20 +163,17 @@ export function HomeContent({
 
   return (
     <View style={styles.fill} {...pull.containerProps}>
-      <FlatList
-        ref={listRef}
+      <ShelfList
+        listRef={listRef}
         data={rest}
-        keyExtractor={(a) => `${a.articleId}-${a.articleLevelId}`}
+        keyOf={keyOf}
         renderItem={renderItem}
-        getItemLayout={getItemLayout}
+        slotHeight={SLOT_HEIGHT}
+        initialCount={INITIAL_CARDS}
+        header={header}
+        Footer={ShelfFooter}
         onScroll={handleScroll}
-        scrollEventThrottle={16}
         refreshControl={pull.refreshControl}
-        ListHeaderComponent={header}
-        initialNumToRender={INITIAL_CARDS}
-        maxToRenderPerBatch={CARDS_PER_BATCH}
-        windowSize={WINDOW_SCREENS}
-        ListFooterComponent={ShelfFooter}
         testID="shelf-list"
       />
       {pull.indicator}
