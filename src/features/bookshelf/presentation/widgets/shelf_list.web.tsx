@@ -16,7 +16,7 @@ import {
 } from 'react-native';
 
 import { type ShelfListProps } from './shelf_list_types';
-import { grownRange, settledRange, slotWindow, type SlotRange } from './shelf_window';
+import { nextDrawn, slotWindow } from './shelf_window';
 
 export type { ShelfListHandle, ShelfListProps } from './shelf_list_types';
 
@@ -54,43 +54,46 @@ export function ShelfList<T>({
   );
   const [slotsTop, setSlotsTop] = useState(0);
   const [viewport, setViewport] = useState<Viewport>({ offset: 0, height: Dimensions.get('window').height });
-  const [drawn, setDrawn] = useState<{ data: readonly T[]; range: SlotRange }>({
+  const [drawn, setDrawn] = useState<{ data: readonly T[]; slots: readonly number[] }>({
     data,
-    range: { from: 0, to: Math.min(initialCount, data.length) },
+    slots: Array.from({ length: Math.min(initialCount, data.length) }, (_, i) => i),
   });
 
+  // Slots whose item changed (a filter, a refresh) are built again a step at a time; a further page only
+  // adds items after them.
+  let shown = drawn.slots;
+  if (drawn.data !== data) {
+    shown = shown.filter((i) => drawn.data[i] === data[i]);
+    setDrawn({ data, slots: shown });
+  }
+
   const slotsWindow = slotWindow({ ...viewport, slotsTop, slotHeight, count: data.length });
-  // New items in place of drawn ones (a filter, a refresh) are built again from the visible slots; a further
-  // page only adds items after them.
-  const range =
-    drawn.data !== data && changedWithin(drawn.data, data, drawn.range)
-      ? { from: slotsWindow.visible.from, to: slotsWindow.visible.from }
-      : settledRange(drawn.range, slotsWindow);
-  if (range !== drawn.range || data !== drawn.data) setDrawn({ data, range });
-
-  // The rest of the window, a slot per task.
-  const next = grownRange(range, slotsWindow);
-  const growing = next !== range;
+  const next = nextDrawn(shown, slotsWindow);
   useEffect(() => {
-    if (!growing) return;
-    const timer = setTimeout(() => setDrawn({ data, range: { from: next.from, to: next.to } }), 0);
-    return () => clearTimeout(timer);
-  }, [growing, data, next.from, next.to]);
+    if (next === shown) return;
+    // A card per frame: the frame then lays out and paints only that one.
+    const frame = requestAnimationFrame(() => setDrawn({ data, slots: next }));
+    return () => cancelAnimationFrame(frame);
+  }, [next, shown, data]);
 
+  // The scroll event only notes where the list is; the window follows in a task of its own, so no card is
+  // built or dropped inside the browser's frame.
+  const pending = useRef<Viewport | null>(null);
   const handleScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     onScroll(e);
     const { contentOffset, layoutMeasurement } = e.nativeEvent;
-    // Only a move by a slot or more changes what is drawn.
-    setViewport((v) =>
-      Math.floor(v.offset / slotHeight) === Math.floor(contentOffset.y / slotHeight) &&
-      v.height === layoutMeasurement.height
-        ? v
-        : { offset: contentOffset.y, height: layoutMeasurement.height },
-    );
+    if (pending.current === null) {
+      setTimeout(() => {
+        const seen = pending.current;
+        pending.current = null;
+        if (seen) setViewport((v) => (sameSlot(v, seen, slotHeight) ? v : seen));
+      }, 0);
+    }
+    pending.current = { offset: contentOffset.y, height: layoutMeasurement.height };
   };
 
   const slots: ReactElement[] = [];
-  for (let i = range.from; i < range.to; i++) {
+  for (const i of shown) {
     const item = data[i];
     slots.push(
       <Slot key={keyOf(item)} item={item} top={i * slotHeight} height={slotHeight} render={renderItem} />,
@@ -116,10 +119,9 @@ export function ShelfList<T>({
   );
 }
 
-function changedWithin<T>(before: readonly T[], after: readonly T[], { from, to }: SlotRange): boolean {
-  for (let i = from; i < to; i++) if (before[i] !== after[i]) return true;
-  return false;
-}
+// Only a move by a slot or more changes what is drawn.
+const sameSlot = (a: Viewport, b: Viewport, slotHeight: number) =>
+  a.height === b.height && Math.floor(a.offset / slotHeight) === Math.floor(b.offset / slotHeight);
 
 interface SlotProps<T> {
   item: T;

@@ -1,4 +1,11 @@
-import { grownRange, settledRange, slotWindow, type SlotRange, type SlotWindow } from './shelf_window';
+import {
+  DROPS_PER_STEP,
+  MAX_STALE,
+  nextDrawn,
+  slotWindow,
+  type SlotRange,
+  type SlotWindow,
+} from './shelf_window';
 
 const range = (from: number, to: number): SlotRange => ({ from, to });
 
@@ -19,33 +26,53 @@ describe('slotWindow', () => {
   });
 });
 
-describe('drawing the window', () => {
+describe('nextDrawn', () => {
   const window: SlotWindow = { visible: range(10, 13), keep: range(7, 16) };
 
-  it.each<[string, SlotRange, SlotRange]>([
-    ['a jump past every drawn slot starts over at the first visible one', range(30, 40), range(10, 10)],
-    ['slots out of the kept screens are dropped', range(2, 12), range(7, 12)],
-    ['both ends trimmed', range(0, 30), range(7, 16)],
-  ])('%s', (_, drawn, settled) => {
-    expect(settledRange(drawn, window)).toEqual(settled);
-  });
-
-  it('keeps the same range when nothing is to drop, once started over, and with no visible slots', () => {
-    const drawn = range(8, 14);
-    expect(settledRange(drawn, window)).toBe(drawn);
-    const startedOver = range(10, 10);
-    expect(settledRange(startedOver, window)).toBe(startedOver);
-    const empty = range(0, 0);
-    expect(settledRange(empty, { visible: range(0, 0), keep: range(0, 0) })).toBe(empty);
-  });
-
-  it('grows a slot at a time: the visible ones first, then the screen below, then the one above', () => {
-    const steps: string[] = [];
-    let drawn = range(11, 11);
-    for (let next = grownRange(drawn, window); next !== drawn; next = grownRange(drawn, window)) {
+  /** Every step until the window is complete, as the drawn indices after it. */
+  function steps(drawn: readonly number[]): string[] {
+    const seen: string[] = [];
+    for (let next = nextDrawn(drawn, window); next !== drawn; next = nextDrawn(drawn, window)) {
       drawn = next;
-      steps.push(`${drawn.from}-${drawn.to}`);
+      seen.push(drawn.join(','));
     }
-    expect(steps).toEqual(['11-12', '11-13', '10-13', '10-14', '10-15', '10-16', '9-16', '8-16', '7-16']);
+    return seen;
+  }
+
+  it('builds the visible slots first, then the screen below, then the one above', () => {
+    expect(steps([11])).toEqual([
+      '10,11',
+      '10,11,12',
+      '10,11,12,13',
+      '10,11,12,13,14',
+      '10,11,12,13,14,15',
+      '9,10,11,12,13,14,15',
+      '8,9,10,11,12,13,14,15',
+      '7,8,9,10,11,12,13,14,15',
+    ]);
+  });
+
+  it('after a jump keeps the old cards until the visible ones stand, then drops the farthest a few at a time', () => {
+    const seen = steps([30, 31, 32, 33, 34, 35]);
+    expect(seen.slice(0, 5)).toEqual([
+      '10,30,31,32,33,34,35',
+      '10,11,30,31,32,33,34,35',
+      '10,11,12,30,31,32,33,34,35',
+      '10,11,12,30,31',
+      '10,11,12',
+    ]);
+    expect(seen.at(-1)).toBe('7,8,9,10,11,12,13,14,15');
+  });
+
+  it('drops old cards first when too many wait', () => {
+    const old = Array.from({ length: MAX_STALE + 1 }, (_, i) => 40 + i);
+    expect(nextDrawn(old, window)).toEqual(old.slice(0, old.length - DROPS_PER_STEP));
+  });
+
+  it('is the same array once the window is complete', () => {
+    const complete = [7, 8, 9, 10, 11, 12, 13, 14, 15];
+    expect(nextDrawn(complete, window)).toBe(complete);
+    const none: number[] = [];
+    expect(nextDrawn(none, { visible: range(0, 0), keep: range(0, 0) })).toBe(none);
   });
 });

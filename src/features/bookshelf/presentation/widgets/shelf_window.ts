@@ -1,5 +1,5 @@
-// Which cards of a long list of equal slots are drawn: the visible ones and a screen above and below, built
-// a card at a time, nearest first, so no single step of the browser's work grows long.
+// Which cards of a long list of equal slots are drawn: the visible ones and a screen above and below, reached
+// a card at a time, the visible ones first, so no single step of the browser's work grows long.
 
 /** Indices from `from` up to, not including, `to`. */
 export interface SlotRange {
@@ -41,28 +41,30 @@ export function slotWindow({
   return { visible, keep };
 }
 
-const overlaps = (a: SlotRange, b: SlotRange) => a.from < b.to && b.from < a.to;
+/** Slots dropped per step; dropping costs less than building. */
+export const DROPS_PER_STEP = 4;
+/** Cards left from earlier windows wait while the visible slots are built, up to this many. */
+export const MAX_STALE = 12;
 
 /**
- * The drawn range once the window has moved: trimmed to what is kept, or started over at the visible slots
- * when none of them is drawn (a jump), so that the slots the user sees are the first ones built. The same
- * object when nothing changes.
+ * One step towards the window, from the indices drawn now (ascending): a few drawn slots outside the kept
+ * screens, farthest first, when too many wait; else the first visible slot not drawn yet; else the slots
+ * outside the kept screens; else the nearest kept slot not drawn, below before above. The same array when
+ * the window is complete.
  */
-export function settledRange(drawn: SlotRange, { visible, keep }: SlotWindow): SlotRange {
-  if (visible.from < visible.to && !overlaps(drawn, visible)) {
-    const start = visible.from;
-    return drawn.from === start && drawn.to === start ? drawn : { from: start, to: start };
-  }
-  const from = Math.max(drawn.from, keep.from);
-  const to = Math.max(from, Math.min(drawn.to, keep.to));
-  return from === drawn.from && to === drawn.to ? drawn : { from, to };
-}
-
-/** One more slot: first the visible ones below, then above, then the kept screen below and above. */
-export function grownRange(drawn: SlotRange, { visible, keep }: SlotWindow): SlotRange {
-  if (drawn.to < visible.to) return { from: drawn.from, to: drawn.to + 1 };
-  if (drawn.from > visible.from) return { from: drawn.from - 1, to: drawn.to };
-  if (drawn.to < keep.to) return { from: drawn.from, to: drawn.to + 1 };
-  if (drawn.from > keep.from) return { from: drawn.from - 1, to: drawn.to };
+export function nextDrawn(drawn: readonly number[], { visible, keep }: SlotWindow): readonly number[] {
+  const has = new Set(drawn);
+  const add = (i: number) => [...drawn, i].sort((a, b) => a - b);
+  const stale = drawn.filter((i) => i < keep.from || i >= keep.to);
+  const drop = () => {
+    const distance = (i: number) => (i < visible.from ? visible.from - i : i - visible.to);
+    const dropped = new Set([...stale].sort((a, b) => distance(b) - distance(a)).slice(0, DROPS_PER_STEP));
+    return drawn.filter((i) => !dropped.has(i));
+  };
+  if (stale.length > MAX_STALE) return drop();
+  for (let i = visible.from; i < visible.to; i++) if (!has.has(i)) return add(i);
+  if (stale.length > 0) return drop();
+  for (let i = visible.to; i < keep.to; i++) if (!has.has(i)) return add(i);
+  for (let i = visible.from - 1; i >= keep.from; i--) if (!has.has(i)) return add(i);
   return drawn;
 }
