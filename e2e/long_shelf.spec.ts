@@ -61,6 +61,16 @@ test('a card far down the shelf stands where its place in the list puts it', asy
   const first = page.locator('[data-testid^="home-card-"]').first();
   await expect(first).toBeVisible();
 
+  // A card's cover is the image server's copy at the list width, faded in over its placeholder.
+  const cover = first.locator('img');
+  await expect(cover).toHaveJSProperty('complete', true);
+  expect(new URL(await cover.evaluate((img: HTMLImageElement) => img.currentSrc)).search).toBe(
+    '?x-oss-process=image/resize,w_320/quality,q_85',
+  );
+  await expect(cover).toHaveJSProperty('naturalWidth', 320);
+  await expect(cover).toHaveCSS('opacity', '1');
+  await expect(cover.locator('xpath=preceding-sibling::div')).toBeHidden();
+
   // The first card's top within the content: the header above the cards.
   const headerHeight = await first.evaluate((card) => {
     const list = document.querySelector('[data-testid="shelf-list"]');
