@@ -76,20 +76,22 @@ export function ShelfList<T>({
     return () => cancelAnimationFrame(frame);
   }, [next, shown, data]);
 
-  // The scroll event only notes where the list is; the window follows in a task of its own, so no card is
-  // built or dropped inside the browser's frame.
-  const pending = useRef<Viewport | null>(null);
+  // The scroll event only notes the latest scroll; the listener (paging) and the window follow in a task of
+  // their own, so no card is built or dropped and no page asked for inside the browser's frame.
+  const latest = useRef<NativeSyntheticEvent<NativeScrollEvent> | null>(null);
   const handleScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    onScroll(e);
-    const { contentOffset, layoutMeasurement } = e.nativeEvent;
-    if (pending.current === null) {
+    if (latest.current === null) {
       setTimeout(() => {
-        const seen = pending.current;
-        pending.current = null;
-        if (seen) setViewport((v) => (sameSlot(v, seen, slotHeight) ? v : seen));
+        const seen = latest.current;
+        latest.current = null;
+        if (!seen) return;
+        onScroll(seen);
+        const { contentOffset, layoutMeasurement } = seen.nativeEvent;
+        const next = { offset: contentOffset.y, height: layoutMeasurement.height };
+        setViewport((v) => (sameSlot(v, next, slotHeight) ? v : next));
       }, 0);
     }
-    pending.current = { offset: contentOffset.y, height: layoutMeasurement.height };
+    latest.current = e;
   };
 
   const slots: ReactElement[] = [];
