@@ -146,7 +146,7 @@ export function HomeContent({
   );
   const header = useMemo(
     () => (
-      <View>
+      <>
         <View style={styles.badge}>
           <LevelBadge onLevelChanged={onLevel} />
         </View>
@@ -156,7 +156,7 @@ export function HomeContent({
           <_EmptyHeroPlaceholder />
         )}
         <_CategoryMenu columns={shelf.columns} columnId={shelf.columnId} onColumn={onColumn} />
-      </View>
+      </>
     ),
     [first, shelf.columns, shelf.columnId, onLevel, onColumn, onArticle],
   );

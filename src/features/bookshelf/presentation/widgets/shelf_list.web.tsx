@@ -1,5 +1,6 @@
 import {
   memo,
+  useCallback,
   useEffect,
   useImperativeHandle,
   useRef,
@@ -11,6 +12,7 @@ import {
   Dimensions,
   ScrollView,
   View,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -94,6 +96,13 @@ export function ShelfList<T>({
     latest.current = e;
   };
 
+  // Stable, so that a further page does not make the views observe their size anew.
+  const onViewportLayout = useCallback((e: LayoutChangeEvent) => {
+    const { height } = e.nativeEvent.layout;
+    setViewport((v) => (v.height === height ? v : { ...v, height }));
+  }, []);
+  const onHeaderLayout = useCallback((e: LayoutChangeEvent) => setSlotsTop(e.nativeEvent.layout.height), []);
+
   const slots: ReactElement[] = [];
   for (const i of shown) {
     const item = data[i];
@@ -108,13 +117,10 @@ export function ShelfList<T>({
       onScroll={handleScroll}
       scrollEventThrottle={16}
       refreshControl={refreshControl}
-      onLayout={(e) => {
-        const { height } = e.nativeEvent.layout;
-        setViewport((v) => (v.height === height ? v : { ...v, height }));
-      }}
+      onLayout={onViewportLayout}
       testID={testID}
     >
-      <View onLayout={(e) => setSlotsTop(e.nativeEvent.layout.height)}>{header}</View>
+      <View onLayout={onHeaderLayout}>{header}</View>
       <div style={{ position: 'relative', height: data.length * slotHeight }}>{slots}</div>
       <Footer />
     </ScrollView>
