@@ -118,4 +118,8 @@ test('a card far down the shelf stands where its place in the list puts it', asy
     await expect.poll(() => cardAt(page, slot / 2)).toBe(ids[index + 1]);
     if (index === 45) await shot('far-down');
   }
+
+  // A card opens its article from the keyboard as well.
+  await page.getByTestId(`home-card-${ids[8]}`).press('Enter');
+  await expect(page).toHaveURL(new RegExp(`/article/${ids[8]}\\?articleLevelId=`));
 });

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, type TextStyle } from 'react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 
 import { AppColors } from '@/core/theme/colors';
 import { metaRowParts } from '@/shared/widgets/article_card';
@@ -7,9 +7,10 @@ import { PunchBookmarkIcon } from '@/shared/widgets/punch_bookmark_icon';
 
 import { type ArticleListVO } from '../../data/models/article_models';
 
-// The shelf builds these cards while the user scrolls, so in the browser the texts are plain elements under
-// one style sheet made from the same frame styles, not a text component each. The frame, cover and marks
-// are the shared ones; the icons are built once.
+// The shelf builds these cards while the user scrolls, so in the browser the card and its texts are plain
+// elements under one style sheet made from the same frame styles, not a component each (a pressable would
+// also draw again whenever the pointer passes over it). The cover and the marks are the shared ones; the
+// icons are built once.
 
 const BOOK_PLACEHOLDER = <CardCoverPlaceholder icon="menu-book" size={26} />;
 const MARK_OPEN = <PunchBookmarkIcon punched={false} size={16} />;
@@ -20,11 +21,17 @@ export function _ArticleCard({ article, onPress }: { article: ArticleListVO; onP
   installSheet();
   const meta = metaRowParts(article.newsDate, article.columnNames);
   return (
-    <Pressable
-      onPress={onPress}
-      style={[cardFrameStyles.card, styles.card]}
-      accessibilityRole="button"
-      testID={`home-card-${article.articleId}`}
+    <div
+      role="button"
+      tabIndex={0}
+      className="lm-hc-card"
+      onClick={onPress}
+      onKeyDown={(e) => {
+        if (e.key !== 'Enter' && e.key !== ' ') return;
+        e.preventDefault();
+        onPress();
+      }}
+      data-testid={`home-card-${article.articleId}`}
     >
       <CardCover
         coverUrl={article.coverUrl}
@@ -49,13 +56,9 @@ export function _ArticleCard({ article, onPress }: { article: ArticleListVO; onP
       <div className="lm-hc-mark" data-testid={article.isPunched ? 'home-card-punched' : undefined}>
         {article.isPunched ? MARK_DONE : MARK_OPEN}
       </div>
-    </Pressable>
+    </div>
   );
 }
-
-const styles = StyleSheet.create({
-  card: { backgroundColor: AppColors.white },
-});
 
 const metaStyle: TextStyle = { color: AppColors.navy50, fontSize: 11, marginRight: 26, marginBottom: 6 };
 
@@ -73,6 +76,8 @@ function declarations(style: object): string {
 }
 
 const SHEET = [
+  `.lm-hc-card{position:relative;display:flex;flex-direction:column;box-sizing:border-box;cursor:pointer;` +
+    `${declarations({ ...StyleSheet.flatten(cardFrameStyles.card), backgroundColor: AppColors.white })}}`,
   `.lm-hc-texts{display:flex;flex-direction:column;box-sizing:border-box;${declarations(cardFrameStyles.texts)}}`,
   `.lm-hc-mark{display:flex;flex-direction:column;box-sizing:border-box;${declarations(cardFrameStyles.mark)}}`,
   `.lm-hc-t{position:relative;display:block;box-sizing:border-box;margin:0;padding:0;border:0 solid black;` +
