@@ -1,8 +1,8 @@
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { FADE_MS, ossResizedUrl, type CoverImageProps } from './cover_image_types';
+import { FADE_MS, ossResizedUrl, useLoadPhase, type CoverImageProps } from './cover_image_types';
 
 export {
   COVER_WIDTH_LARGE,
@@ -24,17 +24,15 @@ export function CoverImage({
   testID,
 }: CoverImageProps) {
   const src = ossResizedUrl(url, resizeWidth);
-  const [state, setState] = useState<{ src: string; phase: Phase }>({ src, phase: 'loading' });
   // A new URL starts over: its placeholder shows until it has loaded.
-  const phase: Phase = state.src === src ? state.phase : 'loading';
-  if (state.src !== src) setState({ src, phase });
+  const [phase, settle] = useLoadPhase<'fading' | 'shown' | 'failed'>(src);
 
   useEffect(() => {
     if (phase !== 'fading') return;
     // The placeholder stays beneath until the picture has faded in over it.
-    const timer = setTimeout(() => setState((s) => (s.src === src ? { src, phase: 'shown' } : s)), FADE_MS);
+    const timer = setTimeout(() => settle('shown'), FADE_MS);
     return () => clearTimeout(timer);
-  }, [phase, src]);
+  }, [phase, settle]);
 
   return (
     <View style={[styles.box, { width, height }, style]} testID={testID}>
@@ -49,8 +47,8 @@ export function CoverImage({
           // The image library's own disk cache holds the covers; it cannot be given a named store
           // with its own age and count limits, so its defaults apply.
           cachePolicy="disk"
-          onLoad={() => setState((s) => (s.src === src ? { src, phase: 'fading' } : s))}
-          onError={() => setState((s) => (s.src === src ? { src, phase: 'failed' } : s))}
+          onLoad={() => settle('fading')}
+          onError={() => settle('failed')}
           accessibilityIgnoresInvertColors
           testID={testID ? `${testID}-image` : undefined}
         />
@@ -58,8 +56,6 @@ export function CoverImage({
     </View>
   );
 }
-
-type Phase = 'loading' | 'fading' | 'shown' | 'failed';
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden' },

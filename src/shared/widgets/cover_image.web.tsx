@@ -1,8 +1,8 @@
 import { type ImageContentPosition } from 'expo-image';
-import { useState, type CSSProperties } from 'react';
+import { type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { FADE_MS, ossResizedUrl, type CoverImageProps } from './cover_image_types';
+import { FADE_MS, ossResizedUrl, useLoadPhase, type CoverImageProps } from './cover_image_types';
 
 export {
   COVER_WIDTH_LARGE,
@@ -13,8 +13,6 @@ export {
 
 // A plain <img> with a CSS fade: the browser caches and decodes it, and a long list of covers is not built out
 // of the image library's views. One render when the picture arrives; the placeholder hides once the fade is over.
-
-type Phase = 'loading' | 'loaded' | 'failed';
 
 /** A cover fetched at a bounded size; the placeholder shows while it loads and when it fails. */
 export function CoverImage({
@@ -29,10 +27,8 @@ export function CoverImage({
   testID,
 }: CoverImageProps) {
   const src = ossResizedUrl(url, resizeWidth);
-  const [state, setState] = useState<{ src: string; phase: Phase }>({ src, phase: 'loading' });
   // A new URL starts over: its placeholder shows until it has loaded.
-  const phase: Phase = state.src === src ? state.phase : 'loading';
-  if (state.src !== src) setState({ src, phase });
+  const [phase, settle] = useLoadPhase<'loaded' | 'failed'>(src);
 
   return (
     <View style={[styles.box, { width, height }, style]} testID={testID}>
@@ -50,8 +46,8 @@ export function CoverImage({
             objectPosition: cssPosition(alignment),
             opacity: phase === 'loaded' ? 1 : 0,
           }}
-          onLoad={() => setState((s) => (s.src === src ? { src, phase: 'loaded' } : s))}
-          onError={() => setState((s) => (s.src === src ? { src, phase: 'failed' } : s))}
+          onLoad={() => settle('loaded')}
+          onError={() => settle('failed')}
           data-testid={testID ? `${testID}-image` : undefined}
         />
       )}

@@ -1,5 +1,5 @@
 import { type ImageContentPosition } from 'expo-image';
-import { type ReactNode } from 'react';
+import { type ReactNode, useCallback, useState } from 'react';
 import { type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 
 /** Widths asked of the image server: list cards, and large covers and backgrounds. */
@@ -26,4 +26,16 @@ export interface CoverImageProps {
   placeholder: ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+}
+
+/**
+ * Where the picture at `src` is in its loading: "loading" again whenever `src` changes, and a result
+ * reported for an earlier `src` is dropped.
+ */
+export function useLoadPhase<P extends string>(src: string): [P | 'loading', (next: P) => void] {
+  const [state, setState] = useState<{ src: string; phase: P | 'loading' }>({ src, phase: 'loading' });
+  const phase = state.src === src ? state.phase : 'loading';
+  if (state.src !== src) setState({ src, phase });
+  const settle = useCallback((next: P) => setState((s) => (s.src === src ? { src, phase: next } : s)), [src]);
+  return [phase, settle];
 }

@@ -14,7 +14,6 @@ import { dataRefreshProvider } from '@/shared/providers/data_refresh_provider';
 import { type ArticleListVO } from '../../data/models/article_models';
 import { BookshelfError, BookshelfLoaded, bookshelfProvider } from '../providers/bookshelf_provider';
 import { HomeContent, sameShelf } from '../widgets/home_content';
-import { type ShelfListHandle } from '../widgets/shelf_list';
 
 /** Further pages are asked for within this distance of the end. */
 export const LOAD_MORE_EXTENT = 300;
@@ -50,7 +49,6 @@ export function BookshelfPage() {
   const notifier = useNotifier(bookshelfProvider);
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
-  const listRef = useRef<ShelfListHandle>(null);
   const shown = useRef(true);
 
   useEffect(() => {
@@ -108,7 +106,6 @@ export function BookshelfPage() {
         <_ErrorView message={shelf.message} onRetry={() => void notifier.loadInitial()} />
       ) : shelf instanceof BookshelfLoaded ? (
         <HomeContent
-          listRef={listRef}
           shelf={shelf}
           onLevel={onLevel}
           onColumn={onColumn}

@@ -1,4 +1,4 @@
-import { Fragment, memo, useCallback, useMemo, type RefObject } from 'react';
+import { Fragment, memo, useCallback, useMemo } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -18,7 +18,7 @@ import { usePullToRefresh } from '@/shared/widgets/pull_to_refresh';
 
 import { _EmptyHeroPlaceholder, _HeroArticle } from './hero_article';
 import { _ArticleCard } from './home_article_card';
-import { ShelfList, type ShelfListHandle } from './shelf_list';
+import { ShelfList } from './shelf_list';
 import { type ArticleListVO, type ColumnVO } from '../../data/models/article_models';
 import { BookshelfLoaded, bookshelfProvider, type BookshelfState } from '../providers/bookshelf_provider';
 
@@ -62,7 +62,6 @@ export function _CategoryMenu({
 }
 
 export interface HomeContentProps {
-  listRef: RefObject<ShelfListHandle | null>;
   shelf: BookshelfLoaded;
   onLevel: (levelId: number) => void;
   onColumn: (columnId: number | null) => void;
@@ -122,15 +121,7 @@ function ShelfFooter() {
 }
 
 /** The loaded shelf: badge, hero, column menu, the other articles, and a pull to refresh. */
-export function HomeContent({
-  listRef,
-  shelf,
-  onLevel,
-  onColumn,
-  onArticle,
-  onRefresh,
-  onScroll,
-}: HomeContentProps) {
+export function HomeContent({ shelf, onLevel, onColumn, onArticle, onRefresh, onScroll }: HomeContentProps) {
   const pull = usePullToRefresh(onRefresh, AppColors.accent);
   const [first, ...rest] = shelf.articles;
 
@@ -164,7 +155,6 @@ export function HomeContent({
   return (
     <View style={styles.fill} {...pull.containerProps}>
       <ShelfList
-        listRef={listRef}
         data={rest}
         keyOf={keyOf}
         renderItem={renderItem}

@@ -1,9 +1,9 @@
-import { useCallback, useImperativeHandle, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, View } from 'react-native';
 
 import { type ShelfListProps } from './shelf_list_types';
 
-export type { ShelfListHandle, ShelfListProps } from './shelf_list_types';
+export type { ShelfListProps } from './shelf_list_types';
 
 // A few cards are built per batch and a screen is kept drawn above and below the visible ones; a card
 // draws again only when its own item changes.
@@ -12,7 +12,6 @@ const WINDOW_SCREENS = 3;
 
 /** The shelf's list of equal slots below a header. */
 export function ShelfList<T>({
-  listRef,
   data,
   keyOf,
   renderItem,
@@ -24,8 +23,6 @@ export function ShelfList<T>({
   refreshControl,
   testID,
 }: ShelfListProps<T>) {
-  const flatList = useRef<FlatList<T>>(null);
-  useImperativeHandle(listRef, () => ({ scrollToOffset: (p) => flatList.current?.scrollToOffset(p) }), []);
   // The header's height places the first slot; until it is measured the slots sit a little too high.
   const [headerHeight, setHeaderHeight] = useState(0);
   const getItemLayout = useCallback(
@@ -39,7 +36,6 @@ export function ShelfList<T>({
   const renderCell = useCallback(({ item }: { item: T }) => renderItem(item), [renderItem]);
   return (
     <FlatList
-      ref={flatList}
       data={data}
       keyExtractor={keyOf}
       renderItem={renderCell}

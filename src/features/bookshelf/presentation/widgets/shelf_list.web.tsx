@@ -1,13 +1,4 @@
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useImperativeHandle,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactElement,
-} from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import {
   Dimensions,
   ScrollView,
@@ -20,7 +11,7 @@ import {
 import { type ShelfListProps } from './shelf_list_types';
 import { nextDrawn, slotWindow } from './shelf_window';
 
-export type { ShelfListHandle, ShelfListProps } from './shelf_list_types';
+export type { ShelfListProps } from './shelf_list_types';
 
 // The browser's list of equal slots. The generic virtualised list measures every cell as it mounts and
 // builds a batch of cards inside the scroll event; here the slots stand at fixed places in a box of the full
@@ -34,7 +25,6 @@ interface Viewport {
 
 /** The shelf's list of equal slots below a header. */
 export function ShelfList<T>({
-  listRef,
   data,
   keyOf,
   renderItem,
@@ -46,14 +36,6 @@ export function ShelfList<T>({
   refreshControl,
   testID,
 }: ShelfListProps<T>) {
-  const scroller = useRef<ScrollView>(null);
-  useImperativeHandle(
-    listRef,
-    () => ({
-      scrollToOffset: ({ offset, animated }) => scroller.current?.scrollTo({ y: offset, animated }),
-    }),
-    [],
-  );
   const [slotsTop, setSlotsTop] = useState(0);
   const [viewport, setViewport] = useState<Viewport>({ offset: 0, height: Dimensions.get('window').height });
   const [drawn, setDrawn] = useState<{ data: readonly T[]; slots: readonly number[] }>({
@@ -113,7 +95,6 @@ export function ShelfList<T>({
 
   return (
     <ScrollView
-      ref={scroller}
       onScroll={handleScroll}
       scrollEventThrottle={16}
       refreshControl={refreshControl}

@@ -1,13 +1,7 @@
-import { type ComponentType, type ReactElement, type RefObject } from 'react';
+import { type ComponentType, type ReactElement } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent, type RefreshControlProps } from 'react-native';
 
-/** What the page may do with the shelf's list. */
-export interface ShelfListHandle {
-  scrollToOffset(params: { offset: number; animated?: boolean }): void;
-}
-
 export interface ShelfListProps<T> {
-  listRef: RefObject<ShelfListHandle | null>;
   data: readonly T[];
   keyOf: (item: T) => string;
   /** Draws one slot; the same function while the items' look does not change. */
