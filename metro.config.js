@@ -16,4 +16,12 @@ config.fileMapCacheDirectory = FILE_MAP_DIR;
 // cache does not see them: they are part of its key, so a build with other values never reuses old code.
 config.cacheVersion = cacheVersionFor(process.env, config.cacheVersion);
 
+// Modules load when first used rather than all before the first screen: start-up evaluates only
+// what it runs. Side-effect imports stay where they are.
+const baseTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await baseTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
 module.exports = config;
