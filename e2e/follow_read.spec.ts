@@ -46,6 +46,15 @@ test('follow-read: hear a paragraph, record it, get coloured words and a score, 
   expect(uploads).toHaveLength(2);
   expect(uploads[0]).toMatch(/^multipart\/form-data; boundary=/);
 
+  // A popstate listener added after start-up, as the router's is: a back the summary takes for itself
+  // must never reach it, or the router rebuilds the page and its scores are gone.
+  await page.evaluate(() => {
+    const seen = window as unknown as { laterPops: number };
+    seen.laterPops = 0;
+    window.addEventListener('popstate', () => seen.laterPops++);
+  });
+  const laterPops = () => page.evaluate(() => (window as unknown as { laterPops: number }).laterPops);
+
   await page.getByTestId('view-summary').click();
   await expect(page.getByTestId('follow-read-summary')).toBeVisible();
   await expect(page.getByText('综合得分')).toBeVisible();
@@ -53,4 +62,12 @@ test('follow-read: hear a paragraph, record it, get coloured words and a score, 
   await shot('summary');
   await page.getByTestId('follow-read-page').getByTestId('tab-back').click();
   await expect(page.getByTestId('score-badge')).toBeVisible();
+
+  // The browser's back on the summary returns to the practice as well.
+  await page.getByTestId('view-summary').click();
+  await expect(page.getByTestId('follow-read-summary')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('score-badge')).toBeVisible();
+  await expect(page.getByTestId('follow-read-summary')).toHaveCount(0);
+  expect(await laterPops()).toBe(0);
 });

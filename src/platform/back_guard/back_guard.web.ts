@@ -1,37 +1,63 @@
 import { type BackGuard } from './index';
 
 // The browser has already moved when it reports a back action, so the guard keeps an extra history
-// entry for the current URL on top while armed: back then lands on the same URL, and the guard's
-// listener (a capturing one, which runs before the router's) takes the event for itself.
+// entry for the current URL on top while armed: back then lands on the same URL, and the guard takes
+// the event for itself before the router sees it.
+//
+// At the window, popstate listeners run in the order they were added, capturing or not; so every
+// guard listens through one listener that start-up adds before the router mounts and adds its own.
 
 const MARK = '__lumoraBackGuard';
 let tokens = 0;
+
+/** Says whether it took the event (the router then never sees it). */
+type PopHandler = () => boolean;
+const handlers: PopHandler[] = [];
+let installed = false;
+
+/** Adds the guards' one listener; called at start-up, before the router's listener exists. */
+export function installBackGuards(): void {
+  if (installed) return;
+  installed = true;
+  window.addEventListener('popstate', (event) => {
+    // The newest guard first, as with the phone's back handlers.
+    for (const handler of [...handlers].reverse()) {
+      if (handler()) {
+        event.stopImmediatePropagation();
+        return;
+      }
+    }
+  });
+}
 
 function markOf(state: unknown): unknown {
   return typeof state === 'object' && state !== null ? (state as Record<string, unknown>)[MARK] : undefined;
 }
 
 export function createBackGuard(): BackGuard {
+  installBackGuards();
   return {
     arm(onBack) {
       const token = ++tokens;
       let phase: 'waiting' | 'armed' | 'over' = 'waiting';
       let swallowNext = false;
 
-      const stop = () => window.removeEventListener('popstate', onPop, true);
-      function onPop(event: PopStateEvent) {
+      const stop = () => {
+        const at = handlers.indexOf(onPop);
+        if (at !== -1) handlers.splice(at, 1);
+      };
+      function onPop(): boolean {
         if (swallowNext) {
           swallowNext = false;
-          event.stopImmediatePropagation();
           stop();
-          return;
+          return true;
         }
-        if (phase !== 'armed' || markOf(window.history.state) === token) return;
+        if (phase !== 'armed' || markOf(window.history.state) === token) return false;
         // Our entry was left: this was the back action.
-        event.stopImmediatePropagation();
         phase = 'over';
         stop();
         onBack();
+        return true;
       }
 
       // Armed on the next task: the navigation that led here writes its own history entry after
@@ -41,7 +67,7 @@ export function createBackGuard(): BackGuard {
         const base: unknown = window.history.state;
         const copy = typeof base === 'object' && base !== null ? { ...(base as object) } : {};
         window.history.pushState({ ...copy, [MARK]: token }, '', window.location.href);
-        window.addEventListener('popstate', onPop, true);
+        handlers.push(onPop);
         phase = 'armed';
       }, 0);
 

@@ -6,4 +6,4 @@ export interface BackGuard {
   arm(onBack: () => void): () => void;
 }
 
-export { createBackGuard } from './back_guard';
+export { createBackGuard, installBackGuards } from './back_guard';
