@@ -123,3 +123,19 @@ test('a card far down the shelf stands where its place in the list puts it', asy
   await page.getByTestId(`home-card-${ids[8]}`).press('Enter');
   await expect(page).toHaveURL(new RegExp(`/article/${ids[8]}\\?articleLevelId=`));
 });
+
+test('a cover the image server does not send leaves its placeholder', async ({ page, api }) => {
+  await seedLocalFlags(page, { onboarding: true, privacy: true });
+  await page.route('**/user/announcement/**', (route) => route.abort());
+  await page.route(/\/media\/images\/cover\//, (route) => route.abort());
+  await seedSignedInUser(page, api.url);
+  await page.goto('/');
+  const first = page.locator('[data-testid^="home-card-"]').first();
+  await expect(first).toBeVisible();
+
+  // The broken picture is dropped; the placeholder's book icon (the card's first icon) stays in view
+  // once whatever the page animates has settled.
+  await expect(first.locator('img')).toHaveCount(0);
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await expect(first.locator('[style*="font-family: material"]').first()).toBeVisible();
+});

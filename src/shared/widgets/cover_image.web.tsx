@@ -1,5 +1,5 @@
 import { type ImageContentPosition } from 'expo-image';
-import { type CSSProperties } from 'react';
+import { useRef, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FADE_MS, ossResizedUrl, useLoadPhase, type CoverImageProps } from './cover_image_types';
@@ -11,8 +11,11 @@ export {
   type CoverImageProps,
 } from './cover_image_types';
 
-// A plain <img> with a CSS fade: the browser caches and decodes it, and a long list of covers is not built out
-// of the image library's views. One render when the picture arrives; the placeholder hides once the fade is over.
+// A plain <img>: the browser caches and decodes it, and a long list of covers is not built out of the image
+// library's views. The arrival is drawn by the browser alone, with no render: the picture fades in and the
+// placeholder beneath it hides when the fade is over, both animations started on load and held at their end.
+// Unlike CSS transitions they send no events through the page, which a scrolled shelf would start by the
+// hundred. Only a failure renders, to drop the picture.
 
 /** A cover fetched at a bounded size; the placeholder shows while it loads and when it fails. */
 export function CoverImage({
@@ -28,11 +31,15 @@ export function CoverImage({
 }: CoverImageProps) {
   const src = ossResizedUrl(url, resizeWidth);
   // A new URL starts over: its placeholder shows until it has loaded.
-  const [phase, settle] = useLoadPhase<'loaded' | 'failed'>(src);
+  const [phase, settle] = useLoadPhase<'failed'>(src);
+  const placeholderBox = useRef<HTMLDivElement>(null);
 
   return (
     <View style={[styles.box, { width, height }, style]} testID={testID}>
-      <div style={phase === 'loaded' ? PLACEHOLDER_DONE : PLACEHOLDER}>{placeholder}</div>
+      {/* Keyed by the address: a new picture starts with its placeholder shown and nothing held. */}
+      <div key={src} ref={placeholderBox} style={PLACEHOLDER}>
+        {placeholder}
+      </div>
       {phase === 'failed' ? null : (
         <img
           key={src}
@@ -44,9 +51,12 @@ export function CoverImage({
             ...PICTURE,
             objectFit: fit,
             objectPosition: cssPosition(alignment),
-            opacity: phase === 'loaded' ? 1 : 0,
+            opacity: 0,
           }}
-          onLoad={() => settle('loaded')}
+          onLoad={(e) => {
+            e.currentTarget.animate(FADE_IN, HELD_FADE);
+            placeholderBox.current?.animate(HIDE_AFTER_FADE, HELD_FADE);
+          }}
           onError={() => settle('failed')}
           data-testid={testID ? `${testID}-image` : undefined}
         />
@@ -78,13 +88,11 @@ function cssPosition(position: ImageContentPosition): string {
 
 const FILL: CSSProperties = { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' };
 const PLACEHOLDER: CSSProperties = { ...FILL, display: 'flex', flexDirection: 'column' };
-// Hidden only once the picture has faded in over it.
-const PLACEHOLDER_DONE: CSSProperties = {
-  ...PLACEHOLDER,
-  visibility: 'hidden',
-  transition: `visibility 0s linear ${FADE_MS}ms`,
-};
-const PICTURE: CSSProperties = { ...FILL, display: 'block', transition: `opacity ${FADE_MS}ms` };
+const PICTURE: CSSProperties = { ...FILL, display: 'block' };
+const HELD_FADE: KeyframeAnimationOptions = { duration: FADE_MS, fill: 'forwards' };
+const FADE_IN: Keyframe[] = [{ opacity: 0 }, { opacity: 1 }];
+// Visibility stays visible until the very end of an animation towards hidden.
+const HIDE_AFTER_FADE: Keyframe[] = [{ visibility: 'visible' }, { visibility: 'hidden' }];
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden' },
