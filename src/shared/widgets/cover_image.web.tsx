@@ -37,7 +37,7 @@ export function CoverImage({
   return (
     <View style={[styles.box, { width, height }, style]} testID={testID}>
       {/* Keyed by the address: a new picture starts with its placeholder shown and nothing held. */}
-      <div key={src} ref={placeholderBox} style={PLACEHOLDER}>
+      <div key={`placeholder ${src}`} ref={placeholderBox} style={PLACEHOLDER}>
         {placeholder}
       </div>
       {phase === 'failed' ? null : (
