@@ -3,6 +3,7 @@ const fs = require('node:fs');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 
+const { withCompileHints } = require('./scripts/compile_hints');
 const { cacheVersionFor, FILE_MAP_DIR, TRANSFORM_DIR } = require('./scripts/metro_cache');
 
 const config = getDefaultConfig(__dirname);
@@ -23,5 +24,8 @@ config.transformer.getTransformOptions = async (...args) => {
   const options = await baseTransformOptions(...args);
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
+
+// The browser compiles the start-up chunks off the main thread as they download.
+config.serializer.customSerializer = withCompileHints(config.serializer.customSerializer);
 
 module.exports = config;

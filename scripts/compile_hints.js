@@ -1,0 +1,47 @@
+// Chromium compiles every function of a script that starts with this comment while the script
+// streams in, on a background thread, rather than on the main thread at each function's first call.
+// Start-up runs much of the code in the chunks the page itself loads, so those chunks carry it; the
+// chunks of other routes keep lazy compilation.
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+function withHint(artifacts) {
+  const hinted = new Set();
+  const withJs = artifacts.map((artifact) => {
+    if (artifact.type !== 'js' || artifact.metadata?.isAsync !== false) return artifact;
+    hinted.add(`${artifact.filename}.map`);
+    return { ...artifact, source: COMPILE_HINT + artifact.source };
+  });
+  // The hint is one more line at the top: the maps move down by one line with it.
+  return withJs.map((artifact) => {
+    if (artifact.type !== 'map' || !hinted.has(artifact.filename)) return artifact;
+    const map = JSON.parse(artifact.source);
+    return { ...artifact, source: JSON.stringify({ ...map, mappings: `;${map.mappings}` }) };
+  });
+}
+
+/** An export's output with the hint added to the web chunks that load with the page. */
+function addCompileHints(output) {
+  const parsed = typeof output === 'string' ? tryParse(output) : output;
+  if (!parsed || !Array.isArray(parsed.artifacts)) return output;
+  const next = { ...parsed, artifacts: withHint(parsed.artifacts) };
+  return typeof output === 'string' ? JSON.stringify(next) : next;
+}
+
+function tryParse(text) {
+  if (!text.startsWith('{')) return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+/** Wraps Metro's serializer so that web exports carry the hint; other platforms are left as they are. */
+function withCompileHints(serializer) {
+  return async (entryPoint, preModules, graph, options) => {
+    const output = await serializer(entryPoint, preModules, graph, options);
+    return graph.transformOptions?.platform === 'web' ? addCompileHints(output) : output;
+  };
+}
+
+module.exports = { COMPILE_HINT, addCompileHints, withCompileHints };
