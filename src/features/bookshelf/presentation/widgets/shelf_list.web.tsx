@@ -1,4 +1,13 @@
-import { memo, useCallback, useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+} from 'react';
 import {
   Dimensions,
   ScrollView,
@@ -16,7 +25,9 @@ export type { ShelfListProps } from './shelf_list_types';
 // The browser's list of equal slots. The generic virtualised list measures every cell as it mounts and
 // builds a batch of cards inside the scroll event; here the slots stand at fixed places in a box of the full
 // height, a scroll only moves the window of drawn slots, and the missing cards are then built one per task,
-// so each piece of work stays short. A drawn card is not built again while the window moves.
+// so each piece of work stays short. A drawn card is not built again while the window moves. The window's
+// steps are transitions: a store's change (a further page, its spinner) renders at once, and that render
+// takes every default update still waiting along with it, a card's build included, into one long task.
 
 interface Viewport {
   offset: number;
@@ -56,7 +67,7 @@ export function ShelfList<T>({
   useEffect(() => {
     if (next === shown) return;
     // A card per frame: the frame then lays out and paints only that one.
-    const frame = requestAnimationFrame(() => setDrawn({ data, slots: next }));
+    const frame = requestAnimationFrame(() => startTransition(() => setDrawn({ data, slots: next })));
     return () => cancelAnimationFrame(frame);
   }, [next, shown, data]);
 
@@ -72,7 +83,7 @@ export function ShelfList<T>({
         onScroll(seen);
         const { contentOffset, layoutMeasurement } = seen.nativeEvent;
         const next = { offset: contentOffset.y, height: layoutMeasurement.height };
-        setViewport((v) => (sameSlot(v, next, slotHeight) ? v : next));
+        startTransition(() => setViewport((v) => (sameSlot(v, next, slotHeight) ? v : next)));
       }, 0);
     }
     latest.current = e;
