@@ -9,6 +9,16 @@ test.describe('start-up', () => {
     await shot('root');
   });
 
+  test('the scripts the page loads ask the browser to compile them as they download', async ({ request }) => {
+    const html = await (await request.get('/')).text();
+    const scripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
+    expect(scripts.length).toBeGreaterThan(1);
+    for (const src of scripts) {
+      const code = await (await request.get(src)).text();
+      expect(code.startsWith('//# allFunctionsCalledOnLoad\n'), src).toBe(true);
+    }
+  });
+
   test('does not wait past the restore bound when the API does not answer', async ({ page, api }) => {
     await seedLocalFlags(page, { onboarding: true, privacy: true });
     await seedSignedInUser(page, api.url);
