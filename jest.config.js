@@ -1,11 +1,14 @@
 // Four projects: the app (jest-expo), the API stand-in (node), the build's configuration (node), and
 // client-against-stand-in integration (node).
+const consoleGuard = ['<rootDir>/jest.console.js'];
+
 module.exports = {
   // A cold transform cache (a fresh CI clone) makes the first render of a file slow.
   testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
+      setupFilesAfterEnv: consoleGuard,
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
       testPathIgnorePatterns: ['\\.int\\.test\\.ts$'],
@@ -17,6 +20,7 @@ module.exports = {
     },
     {
       displayName: 'api',
+      setupFilesAfterEnv: consoleGuard,
       testEnvironment: 'node',
       testMatch: ['<rootDir>/dev-api/**/*.test.ts', '<rootDir>/bench/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
@@ -26,6 +30,7 @@ module.exports = {
     {
       // The build's own configuration (Metro's caches).
       displayName: 'build',
+      setupFilesAfterEnv: consoleGuard,
       testEnvironment: 'node',
       testMatch: ['<rootDir>/scripts/**/*.test.js'],
       // Plain Node modules, run as they are (the app's Babel preset would rewrite process.env).
@@ -34,6 +39,7 @@ module.exports = {
     {
       // Client code against the real stand-in over loopback HTTP (node's http adapter).
       displayName: 'integration',
+      setupFilesAfterEnv: consoleGuard,
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.int.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },

@@ -190,12 +190,20 @@ test.describe('search', () => {
     await page.getByTestId('search-input').press('Enter');
     await expect(page.getByTestId('search-total')).toHaveText('共 42 篇');
     await expect(page.getByTestId('search-more')).toHaveCount(1);
+    const list = page.getByTestId('search-results');
+    const contentHeight = () =>
+      list.evaluate(
+        (el) => (el.scrollHeight > el.clientHeight ? el : (el.querySelector('div') ?? el)).scrollHeight,
+      );
     for (const expected of ['2', '3']) {
-      await page.getByTestId('search-results').evaluate((el) => {
+      const drawn = await contentHeight();
+      await list.evaluate((el) => {
         const scroller = el.scrollHeight > el.clientHeight ? el : (el.querySelector('div') ?? el);
         scroller.scrollTop = scroller.scrollHeight;
       });
       await expect.poll(() => searches.at(-1)?.get('page')).toBe(expected);
+      // The list takes the next scroll only once this page's cards are drawn, as a learner sees them.
+      await expect.poll(contentHeight).toBeGreaterThan(drawn);
     }
     await expect(page.getByTestId('search-more')).toHaveCount(0);
     await expect(page.locator('[data-testid^="search-result-"]')).not.toHaveCount(0);

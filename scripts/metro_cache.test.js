@@ -1,8 +1,7 @@
 /* global __dirname, describe, test, expect, jest */
-const os = require('node:os');
 const path = require('node:path');
 
-const { CACHE_ROOT, cacheVersionFor } = require('./metro_cache');
+const { CACHE_ROOT, TRANSFORM_DIR, cacheVersionFor } = require('./metro_cache');
 
 const projectRoot = path.resolve(__dirname, '..');
 
@@ -29,11 +28,11 @@ describe('Metro caches', () => {
       const b = load('http://second.test');
       expect(a.cacheVersion).not.toBe(b.cacheVersion);
       expect(a.cacheVersion).toContain('EXPO_PUBLIC_API_BASE_URL=http://first.test');
-      for (const dir of [CACHE_ROOT, a.fileMapCacheDirectory]) {
-        expect(dir.startsWith(projectRoot + path.sep)).toBe(true);
-        expect(dir.startsWith(os.tmpdir() + path.sep)).toBe(false);
-      }
+      // Inside the project wherever the checkout lives (a clone under the temporary folder included).
       expect(a.cacheStores).toHaveLength(1);
+      for (const dir of [CACHE_ROOT, a.fileMapCacheDirectory, TRANSFORM_DIR]) {
+        expect(path.relative(projectRoot, dir).split(path.sep)[0]).toBe('node_modules');
+      }
     } finally {
       if (saved === undefined) delete process.env.EXPO_PUBLIC_API_BASE_URL;
       else process.env.EXPO_PUBLIC_API_BASE_URL = saved;

@@ -141,8 +141,8 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
       root: staticDir,
       prefix: '/',
       index: ['index.html'],
-      setHeaders: (reply, file) => {
-        if (file.endsWith('.html')) reply.header('Cache-Control', 'no-cache');
+      setHeaders: (res, file) => {
+        if (file.endsWith('.html')) res.setHeader('Cache-Control', 'no-cache');
       },
     });
   }

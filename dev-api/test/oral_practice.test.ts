@@ -1,7 +1,11 @@
 import { bearer, dataOf, errorOf, newServer, recordingForm, tokenFor } from './helpers';
 
 const app = newServer();
-afterAll(() => app.close());
+afterAll(() => {
+  // A socket the server closed waits for the peer's close frame, which an injected peer never sends.
+  for (const socket of app.websocketServer.clients) socket.terminate();
+  return app.close();
+});
 beforeEach(async () => {
   await app.inject({ method: 'POST', url: '/__test/reset', payload: {} });
 });
@@ -118,6 +122,7 @@ describe('the streaming recogniser', () => {
     expect(asr.wsUrl).toMatch(/^ws:\/\/.*\/asr\/stream\?region=dev$/);
     const socket = await app.injectWS(`/asr/stream?token=${asr.token}`, { headers: { host: '127.0.0.1' } });
     const seen = frames(socket);
+    const closed = new Promise<number>((resolve) => socket.on('close', (c: number) => resolve(c)));
     socket.send(control('StartTranscription'));
     await until(() => seen.length === 1);
     expect(seen[0]?.header.name).toBe('TranscriptionStarted');
@@ -127,6 +132,7 @@ describe('the streaming recogniser', () => {
     socket.send(control('StopTranscription'));
     await until(() => seen.at(-1)?.header.name === 'TranscriptionCompleted');
     expect(seen.at(-2)).toMatchObject({ header: { name: 'SentenceEnd' }, payload: { result: 'I think' } });
+    expect(await closed).toBe(1000);
   });
 
   test('refuses a socket without a valid token', async () => {

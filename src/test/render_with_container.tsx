@@ -4,6 +4,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ProviderContainer, ProviderScope } from '@/core/state';
 
+const rendered: ProviderContainer[] = [];
+// Each case's container goes with it, and with it what its notifiers left running (a toast's timer).
+afterEach(() => rendered.splice(0).forEach((container) => container.dispose()));
+
 /** Renders inside a provider scope of its own container, returned for the test to read and drive. */
 export function renderWithContainer(ui: ReactElement, container = new ProviderContainer()) {
   const result = render(
@@ -11,5 +15,6 @@ export function renderWithContainer(ui: ReactElement, container = new ProviderCo
       <ProviderScope container={container}>{ui}</ProviderScope>
     </SafeAreaProvider>,
   );
+  rendered.push(container);
   return { ...result, container };
 }

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { friendlyMessageOf } from '@/core/error/error_messages';
-import { Notifier, notifierProvider, useWatch, type ProviderContainer } from '@/core/state';
+import { Notifier, notifierProvider, useWatch, type ProviderContainer, type Ref } from '@/core/state';
 import { AppColors } from '@/core/theme/colors';
 
 /** "pill": a floating message; "bar": a red bar along the bottom of the page (the sign-in page's). */
@@ -21,7 +21,12 @@ export class AppToastNotifier extends Notifier<ToastMessage | null> {
   private nextId = 1;
   private timer: ReturnType<typeof setTimeout> | null = null;
 
-  protected build(): ToastMessage | null {
+  protected build(ref: Ref): ToastMessage | null {
+    // A disposed container leaves no timer behind.
+    ref.onDispose(() => {
+      if (this.timer !== null) clearTimeout(this.timer);
+      this.timer = null;
+    });
     return null;
   }
 

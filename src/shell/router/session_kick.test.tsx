@@ -20,6 +20,8 @@ const PATHS = ['/a', '/b', '/c', '/d', '/e'];
 
 // The client as the composition root builds it, wired to the app's sign-in state and router.
 async function signedInOnAnArticle() {
+  // The development request log prints every refused request.
+  jest.spyOn(console, 'error').mockImplementation(() => {});
   const app = await renderApp({ initialUrl: '/', auth: signedIn() });
   act(() => router.push('/article/3'));
   const storage = getIt(LocalStorageService);

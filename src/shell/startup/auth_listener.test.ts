@@ -16,6 +16,8 @@ const loginReply = signInEnvelope({ accessToken: 'a2', refreshToken: 'r2', acces
 
 async function start(answer: ConstructorParameters<typeof FakeTransport>[0]) {
   getIt.reset();
+  // The development request log prints every refused request.
+  jest.spyOn(console, 'error').mockImplementation(() => {});
   const { storage } = await createTestStorage((_kv, secure) => secure.values.set('auth_token', 'a1'));
   const transport = new FakeTransport(answer);
   const changes: AuthState[] = [];
@@ -24,6 +26,8 @@ async function start(answer: ConstructorParameters<typeof FakeTransport>[0]) {
   const steps: StartupSteps = {
     ...defaultSteps,
     loadFonts: () => Promise.resolve(),
+    // These cases are about sign-in; the background player has tests of its own.
+    startAudioHandler: () => {},
     // The client as the composition root builds it, over the fake transport.
     configureDependencies: (callbacks) => {
       session = callbacks;

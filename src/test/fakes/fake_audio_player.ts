@@ -25,6 +25,15 @@ type Operation = 'setUrl' | 'setFilePath' | 'play' | 'pause' | 'stop' | 'seek' |
  * `createPlayer`, or mock the binding:
  *   jest.mock('@/platform/audio_player/audio_player', () => require('@/test/fakes/fake_audio_player').fakeBinding);
  */
+// A playing player keeps its position ticker running: whatever a case left open is closed after it.
+const opened = new Set<FakeAudioPlayer>();
+afterEach(() => {
+  const left = [...opened].filter((player) => !player.disposed);
+  opened.clear();
+  // Not awaited: a case may have held the engine's dispose; the ticker stops at once regardless.
+  left.forEach((player) => void player.dispose().catch(() => {}));
+});
+
 export class FakeAudioPlayer extends BaseAudioPlayer {
   readonly calls: string[] = [];
   readonly durations = new Map<string, number | null>();
@@ -43,6 +52,7 @@ export class FakeAudioPlayer extends BaseAudioPlayer {
 
   constructor(readonly options: AudioPlayerOptions = {}) {
     super();
+    opened.add(this);
   }
 
   /** The loaded source, with its clip when one was given. */

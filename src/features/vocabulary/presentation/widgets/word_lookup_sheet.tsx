@@ -38,11 +38,14 @@ interface Props extends WordLookupSheetArgs {
 
 /** The dictionary sheet of a tapped word: meaning, pronunciation and "加入生词本". */
 export function WordLookupSheet({ onClose, ...rest }: Props) {
-  const [message, setMessage] = useState<{ text: string; id: number } | null>(null);
+  const [message, setMessage] = useState<string | null>(null);
+  const messageTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // A closed sheet leaves no timer behind to set its state.
+  useEffect(() => () => clearTimeout(messageTimer.current ?? undefined), []);
   const showMessage = useCallback((text: string, ms: number) => {
-    const id = Date.now();
-    setMessage({ text, id });
-    setTimeout(() => setMessage((m) => (m?.id === id ? null : m)), ms);
+    clearTimeout(messageTimer.current ?? undefined);
+    setMessage(text);
+    messageTimer.current = setTimeout(() => setMessage(null), ms);
   }, []);
   return (
     <BottomSheetModal
@@ -50,7 +53,7 @@ export function WordLookupSheet({ onClose, ...rest }: Props) {
       overlay={
         message ? (
           <View pointerEvents="none" style={styles.messageBox}>
-            <Text style={styles.messageText}>{message.text}</Text>
+            <Text style={styles.messageText}>{message}</Text>
           </View>
         ) : null
       }
