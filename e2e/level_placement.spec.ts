@@ -112,8 +112,19 @@ test.describe('reading level', () => {
     await shot('result');
     expect(saves).toEqual([{ levelId: 3 }]);
 
-    // Reading starts at that level on the home shelf.
+    // Reading starts at that level on the home shelf. While the save is on its way the button
+    // shows it is busy, and a second tap sends nothing more.
+    let releaseSave: () => void = () => {};
+    const saveHeld = new Promise<void>((resolve) => (releaseSave = resolve));
+    await page.route('**/user/level', async (route) => {
+      if (route.request().method() === 'PUT') await saveHeld;
+      await route.continue();
+    });
     await page.getByTestId('assessment-result-start').click();
+    await expect(page.getByTestId('assessment-result-saving')).toBeVisible();
+    await page.getByTestId('assessment-result-start').click({ force: true });
+    await shot('result-saving');
+    releaseSave();
     await expect(page).toHaveURL(/\/$/);
     await dismissAnnouncement(page);
     await expect(page.getByTestId('level-badge')).toContainText('L3');

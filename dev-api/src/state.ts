@@ -59,6 +59,8 @@ export interface ReadingSlice {
   // key: progressKey(userId, articleLevelId)
   progress: Map<string, ArticleProgress>;
   practice: PracticeRecord[];
+  // Test switch: this many punch reports are still refused, inside an HTTP 200 reply.
+  refusePunches: number;
 }
 
 export interface FavoriteSlice {
@@ -113,7 +115,7 @@ const seeders = {
   auth: seedAuth,
   levels: seedLevels,
   content: seedContent,
-  reading: (): ReadingSlice => ({ progress: new Map(), practice: [] }),
+  reading: (): ReadingSlice => ({ progress: new Map(), practice: [], refusePunches: 0 }),
   favorites: (): FavoriteSlice => ({ byUser: new Map() }),
   search: (): SearchSlice => ({ historyByUser: new Map() }),
   quiz: (): QuizSlice => ({ submissions: [] }),

@@ -96,6 +96,22 @@ describe('progress and punch', () => {
     expect(other.userState).toMatchObject({ isPunched: false, completionPct: 0 });
   });
 
+  test('a refused punch is answered HTTP 200 with code 500 and records nothing; the next one is taken', async () => {
+    const headers = bearer(await tokenFor(app));
+    dataOf(await testSwitch(app, '/__test/reading/refuse-punches', { count: 1 }));
+    dataOf(await progress(202, { completionPct: 40, mode: 'read' }, headers));
+    const refused = await progress(202, { mode: 'read', punched: true }, headers);
+    expect(refused.statusCode).toBe(200);
+    expect(refused.json()).toMatchObject({ code: 500, data: null });
+    let detail = dataOf<Detail>(await get('/content/article/2?articleLevelId=202', headers));
+    expect(detail.userState).toMatchObject({ completionPct: 40, isPunched: false });
+
+    dataOf(await progress(202, { mode: 'read', punched: true }, headers));
+    detail = dataOf<Detail>(await get('/content/article/2?articleLevelId=202', headers));
+    expect(detail.userState).toMatchObject({ isPunched: true });
+    expect(errorOf(await testSwitch(app, '/__test/reading/refuse-punches', { count: -1 })).status).toBe(400);
+  });
+
   test.each([
     ['a percentage over 100', { completionPct: 101, mode: 'read' }],
     ['a percentage in quotes', { completionPct: '40', mode: 'read' }],

@@ -20,6 +20,10 @@ import { LearningStatsService } from '@/features/profile/data/services/learning_
 import { ListenHistoryService } from '@/features/profile/data/services/listen_history_service';
 import { QuizService } from '@/features/quiz/data/services/quiz_service';
 import { OralPracticeService } from '@/features/reading/data/services/oral_practice_service';
+import {
+  PENDING_PROGRESS_KEY,
+  PendingProgressService,
+} from '@/features/reading/data/services/pending_progress_service';
 import { ReadingService } from '@/features/reading/data/services/reading_service';
 import { AppUpdateService } from '@/features/update/data/services/app_update_service';
 import { VocabV2Service } from '@/features/vocabulary/data/services/vocab_v2_service';
@@ -79,6 +83,19 @@ export async function configureDependencies(
   // Row 22. `checkExistingPlayback` asks for the background handler, registered once it exists.
   getIt.registerLazySingleton(AudioPlaybackManager, () => new AudioPlaybackManager(registeredAudioHandler));
   // Feature services join here in the locator's order as they are built.
+  getIt.registerLazySingleton(
+    PendingProgressService,
+    () =>
+      new PendingProgressService({
+        store: {
+          read: () => storage.getSetting<unknown>(PENDING_PROGRESS_KEY),
+          write: (value) => storage.saveSetting(PENDING_PROGRESS_KEY, value),
+        },
+        sender: () => getIt(ReadingService),
+        // The stored id is that of the last sign-in; it counts only while its token is there.
+        currentUserId: () => (storage.getToken() === null ? null : storage.getUserId()),
+      }),
+  );
   // Last: diagnostics, which upload through the client's own transport and hooks.
   getIt.registerLazySingleton(
     LogCollector,

@@ -15,6 +15,7 @@ import {
 import { bootStatus, type BootStatus } from '@/shell/startup/boot_state';
 import { startDiagnostics } from '@/shell/startup/diagnostics_steps';
 import { startFirstScreenData } from '@/shell/startup/first_screen_data';
+import { keepPendingProgress } from '@/shell/startup/pending_progress_steps';
 import { refetchProfileWhenBack } from '@/shell/startup/profile_refetch';
 
 export const RESTORE_LIMIT_MS = 5_000;
@@ -55,6 +56,8 @@ export const defaultSteps: StartupSteps = {
     clearCollectedPositionsOnSignOut(container);
     // A session restored offline has no user yet; it is fetched when the network or the app returns.
     refetchProfileWhenBack(container);
+    // Reports the server has not taken yet go out now, unawaited, and on every return.
+    keepPendingProgress(container);
   },
   onResume: () => resumeAudio(),
   onPause: () => pauseAudio(),

@@ -77,6 +77,14 @@ export const readingRoutes: FastifyPluginAsync = async (app) => {
   });
 
   // Reading progress and the punch. Signed out there is nobody to record it for; the call still succeeds.
+  // Test switch: the next {"count"} punch reports are refused with HTTP 200 and code 500 in the body.
+  app.post('/__test/reading/refuse-punches', async (req) => {
+    const { count } = bodyObject(req);
+    if (!Number.isInteger(count) || (count as number) < 0) throw badRequest('give "count", a whole number');
+    state.reading.refusePunches = count as number;
+    return ok({ count });
+  });
+
   app.put('/content/article/levels/:articleLevelId/progress', async (req) => {
     const { version } = versionOrThrow(state, idParam(req, 'articleLevelId'));
     const user = optionalUser(req);
@@ -95,6 +103,10 @@ export const readingRoutes: FastifyPluginAsync = async (app) => {
     if (mode !== undefined && typeof mode !== 'string') throw badRequest('mode must be a text');
     if (punched !== undefined && typeof punched !== 'boolean')
       throw badRequest('punched must be true or false');
+    if (punched === true && state.reading.refusePunches > 0) {
+      state.reading.refusePunches -= 1;
+      return { code: 500, msg: 'punch not recorded', data: null };
+    }
     if (!user) return ok(null);
     const at = stamp(now());
     const p = progressFor(state, user.id, version.articleLevelId, at);

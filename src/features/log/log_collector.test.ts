@@ -61,6 +61,7 @@ describe('LogCollector', () => {
 
   it('turns a failure into one entry with the page, the trail and the device, and uploads it', async () => {
     const { collector, storage, sent } = await setUp();
+    await storage.saveToken('access-7');
     await storage.saveUserId('7');
     await collector.init();
     collector.setPage('');
@@ -101,6 +102,18 @@ describe('LogCollector', () => {
     await drain(collector);
     expect(sent()).toHaveLength(2);
     expect(sent().map((l) => l.breadcrumbs.length)).toEqual([1, 0]);
+    expect(sent()[0].deviceProfile).not.toHaveProperty('userId');
+  });
+
+  it('after sign-out the entry carries no user, though the last id stays stored', async () => {
+    const { collector, storage, sent } = await setUp();
+    await storage.saveToken('access-7');
+    await storage.saveUserId('7');
+    await collector.init();
+    await storage.clearTokens();
+    await collector.captureError('http_500', snapshot(500), 'a');
+    await drain(collector);
+    expect(storage.getUserId()).toBe('7');
     expect(sent()[0].deviceProfile).not.toHaveProperty('userId');
   });
 

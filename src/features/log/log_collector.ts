@@ -127,7 +127,10 @@ export class LogCollector implements HttpDiagnostics {
     this.staticProfile ??= this._loadStaticProfile();
     const base = await this.staticProfile;
     const networkType = await orEmpty(async () => networkTypeOf(await this.connectivity.checkConnectivity()));
-    const userId = await orEmpty(() => this.storageService.getUserId() ?? '');
+    // The stored id outlives sign-out; without a token nobody is signed in.
+    const userId = await orEmpty(() =>
+      this.storageService.getToken() === null ? '' : (this.storageService.getUserId() ?? ''),
+    );
     return base.copyWith({ networkType, userId: userId === '' ? null : userId });
   }
 

@@ -109,6 +109,18 @@ describe('the redirect', () => {
     expect(app.auth().sessionKicked).toBe(true);
   });
 
+  it('reports each page shown once: sign-in changes and refreshes on it report nothing more', async () => {
+    const app = await renderApp({ initialUrl: '/article/3', auth: signedIn() });
+    act(() => {
+      app.auth().state = new AuthAuthenticatedMinimal();
+      app.refresh();
+    });
+    act(() => app.refresh());
+    act(() => router.push('/search-page'));
+    act(() => router.back());
+    expect(app.reported).toEqual(['/article/3', '/search-page', '/article/3']);
+  });
+
   it('shows the home tab once onboarding was seen, even signed out', async () => {
     const app = await renderApp({ initialUrl: '/', onboardingSeen: true, auth: signedOut });
     expect(page()).toMatch(/^\(tabs\)\/\(home\)\/index/);

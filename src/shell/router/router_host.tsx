@@ -24,6 +24,8 @@ export function RouterHost() {
   const auth = useWatch(authProvider);
   const inARow = useRef(0);
   const issued = useRef<{ from: string; to: string } | null>(null);
+  // The redirect runs again on sign-in changes and refreshes; the page shown is reported once.
+  const reported = useRef<string | null>(null);
   // Where the redirects were given up; the message goes once the user goes elsewhere.
   const [loopedAt, setLoopedAt] = useState<string | null>(null);
 
@@ -33,7 +35,10 @@ export function RouterHost() {
     if (!redirect) {
       inARow.current = 0;
       issued.current = null;
-      container.read(currentPageReporterProvider)(location);
+      if (reported.current !== location) {
+        reported.current = location;
+        container.read(currentPageReporterProvider)(location);
+      }
       return;
     }
     // A sign-in change and its refresh ping can both arrive before the replace lands: send it once.
@@ -44,6 +49,7 @@ export function RouterHost() {
       setLoopedAt(location);
       return;
     }
+    reported.current = null;
     if (redirect.consumeKicked) container.notifier(authProvider).consumeSessionKicked();
     nav.replaceTop(redirect.to);
   }, [container, nav, pathname, tick, auth]);

@@ -13,6 +13,7 @@ import {
 
 import { fakeAudioPlayers, type FakeAudioPlayer } from './fake_audio_player';
 import { FakeAudioSession } from './fake_audio_session';
+import { MemoryPendingStore, pendingProgressOver } from './fake_pending_progress';
 
 /** A detail reply of article 2, level version 202, with narration; override any key. */
 export function detailJson(extra: Record<string, unknown> = {}): Record<string, unknown> {
@@ -105,9 +106,16 @@ export function setUpReadingTests(): void {
   });
 }
 
-/** A reading notifier in its own container over fakes of every service, player and session. */
-export function readingHarness() {
+/**
+ * A reading notifier in its own container over fakes of every service, player and session. The
+ * unsent reports live in `store` for `user` (pass the same store to stand for a restart).
+ */
+export function readingHarness({
+  store = new MemoryPendingStore(),
+  user = { id: '1' as string | null },
+}: { store?: MemoryPendingStore; user?: { id: string | null } } = {}) {
   const backend = new FakeReadingBackend();
+  const outbox = pendingProgressOver(backend.readingService, store, user);
   const players = fakeAudioPlayers();
   const manager = new AudioPlaybackManager();
   const session = new FakeAudioSession();
@@ -117,6 +125,7 @@ export function readingHarness() {
   const deps: ReadingDeps = {
     readingService: () => backend.readingService,
     audioService: () => backend.audioService,
+    pendingProgress: () => outbox,
     pauseBackgroundPlayback,
     onAppResume: (listener) => {
       resumeListeners.add(listener);
@@ -137,6 +146,8 @@ export function readingHarness() {
   const notifier = container.notifier(readingProvider);
   return {
     backend,
+    store,
+    outbox,
     manager,
     session,
     container,
@@ -150,6 +161,11 @@ export function readingHarness() {
       return player;
     },
     resume: () => resumeListeners.forEach((l) => l()),
-    signOut: () => signOutListeners.forEach((l) => l()),
+    /** What a sign-out does: the session's pending reports go, and the notifier hears of it. */
+    signOut: () => {
+      user.id = null;
+      void outbox.dropAll();
+      signOutListeners.forEach((l) => l());
+    },
   };
 }

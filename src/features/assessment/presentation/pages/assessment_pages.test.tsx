@@ -122,6 +122,27 @@ describe('AssessmentResultPage', () => {
     expect(t.nav.ops).toEqual(['go /']);
   });
 
+  it('"开始阅读" shows it is busy while the save runs, and further taps send nothing', async () => {
+    const t = setUp();
+    let release!: () => void;
+    t.service.setUserLevel = (r) => {
+      t.service.setRequests.push(r);
+      return new Promise<void>((resolve) => (release = resolve));
+    };
+    fireEvent.press(screen.getByTestId('assessment-result-start'));
+    await settle();
+    expect(screen.getByTestId('assessment-result-saving')).toBeTruthy();
+    expect(screen.getByTestId('assessment-result-start')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('assessment-result-start'));
+    await settle();
+    expect(t.service.setRequests).toHaveLength(1);
+    expect(t.nav.ops).toEqual([]);
+
+    release();
+    await settle();
+    expect(t.nav.ops).toEqual(['go /']);
+  });
+
   it('goes home even when the level cannot be saved, and sends it again on each press', async () => {
     const t = setUp();
     t.service.setUserLevel = (r) => {

@@ -1,5 +1,5 @@
-import { useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getIt } from '@/core/di/service_locator';
@@ -39,6 +39,9 @@ export function AssessmentResultPage({ result, nav }: { result: AssessmentResult
   const container = useContainer();
   const shown = useRef(true);
   const lines = resultLines(result);
+  // The ref stops a second tap before the busy look has been drawn.
+  const busy = useRef(false);
+  const [saving, setSaving] = useState(false);
 
   // The level state follows what the server now holds, and the session level returns to it.
   useEffect(() => {
@@ -51,6 +54,9 @@ export function AssessmentResultPage({ result, nav }: { result: AssessmentResult
   }, [container]);
 
   const startReading = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    setSaving(true);
     try {
       await getIt(LevelService).setUserLevel(new SetLevelRequest(result.recommendedLevelId));
       // Read back at once, so the shelf opens at the new level.
@@ -59,7 +65,10 @@ export function AssessmentResultPage({ result, nav }: { result: AssessmentResult
     } catch {
       // Going home all the same; the level can be set again from the level page.
     }
-    if (shown.current) nav.go('/');
+    busy.current = false;
+    if (!shown.current) return;
+    setSaving(false);
+    nav.go('/');
   };
 
   return (
@@ -83,11 +92,17 @@ export function AssessmentResultPage({ result, nav }: { result: AssessmentResult
       </ScrollView>
       <Pressable
         accessibilityRole="button"
+        aria-disabled={saving}
+        disabled={saving}
         onPress={() => void startReading()}
         style={styles.start}
         testID="assessment-result-start"
       >
-        <Text style={styles.startText}>开始阅读</Text>
+        {saving ? (
+          <ActivityIndicator size="small" color={AppColors.white} testID="assessment-result-saving" />
+        ) : (
+          <Text style={styles.startText}>开始阅读</Text>
+        )}
       </Pressable>
     </SafeAreaView>
   );

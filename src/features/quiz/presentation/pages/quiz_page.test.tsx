@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { getIt } from '@/core/di/service_locator';
+import { NetworkException } from '@/core/error/exceptions';
 import { ProviderContainer } from '@/core/state';
 import { ReadingService } from '@/features/reading';
 import { FakeNavigation } from '@/test/fakes/fake_navigation';
@@ -26,6 +27,7 @@ let questions: QuizQuestionVO[];
 beforeEach(() => {
   jest.useFakeTimers();
   mockNav.ops.length = 0;
+  mockNav.stack = ['/article/9', '/article/9/quiz/902'];
   getIt.reset();
   questions = [question(1), question(2)];
   getIt.registerLazySingleton(
@@ -83,5 +85,40 @@ describe('QuizPage', () => {
     renderWithContainer(<QuizPage articleId="9" articleLevelId="902" />);
     await frame();
     expect(screen.getByText('暂无测验题目')).toBeTruthy();
+  });
+
+  it('"AI口语" passes the number of questions in every state after the load, a failed submit included', async () => {
+    let failSubmit = true;
+    getIt.registerLazySingleton(
+      QuizService,
+      () =>
+        ({
+          getQuizQuestions: async () => questions,
+          submitQuiz: () =>
+            failSubmit ? Promise.reject(new NetworkException('down')) : new Promise<never>(() => {}),
+        }) as unknown as QuizService,
+    );
+    renderWithContainer(<QuizPage articleId="9" articleLevelId="902" />);
+    await frame();
+    fireEvent.press(screen.getByTestId('quiz-option-11'));
+    fireEvent.press(screen.getByTestId('quiz-next'));
+    fireEvent.press(screen.getByTestId('quiz-option-21'));
+    fireEvent.press(screen.getByTestId('quiz-next'));
+    await frame();
+    expect(screen.getByTestId('quiz-error')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('article-tab-2'));
+    await frame();
+    mockNav.stack = ['/article/9', '/article/9/quiz/902'];
+    // The submission is held open: the page shows its spinner while the tab is tapped.
+    failSubmit = false;
+    fireEvent.press(screen.getByTestId('quiz-retry'));
+    await frame();
+    expect(screen.getByTestId('quiz-spinner')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('article-tab-2'));
+    await frame();
+    expect(mockNav.ops).toEqual([
+      'push /article/9/speaking-practice/902?quizCount=2',
+      'push /article/9/speaking-practice/902?quizCount=2',
+    ]);
   });
 });

@@ -14,6 +14,7 @@ import {
   QuizInProgress,
   type QuizNotifier,
   quizProvider,
+  type QuizState,
   QuizSubmitting,
 } from '../providers/quiz_provider';
 import { QuizTabBar } from '../widgets/quiz_tab_bar';
@@ -61,7 +62,11 @@ export function QuizPage({ articleId, articleLevelId }: QuizPageProps) {
     return () => cancelAnimationFrame(frame);
   }, [completed, nav, articleId, articleLevelId]);
 
-  const quizCount = loadStarted && state instanceof QuizInProgress ? state.questions.length : 0;
+  // The count stays known through the submission, its failure and its result.
+  const [knownCount, setKnownCount] = useState(0);
+  const countInState = loadStarted ? questionCountOf(state) : null;
+  if (countInState !== null && countInState !== knownCount) setKnownCount(countInState);
+  const quizCount = countInState ?? knownCount;
   let body;
   if (!loadStarted) {
     // Whatever the provider still holds belongs to an earlier quiz.
@@ -99,6 +104,13 @@ export function QuizPage({ articleId, articleLevelId }: QuizPageProps) {
       {body}
     </View>
   );
+}
+
+/** The questions of the quiz in hand, or null when the state holds none. */
+function questionCountOf(state: QuizState): number | null {
+  if (state instanceof QuizInProgress || state instanceof QuizCompleted) return state.questions.length;
+  if (state instanceof QuizError && state.unsent) return state.unsent.questions.length;
+  return null;
 }
 
 function Spinner({ label }: { label?: string }) {

@@ -1,6 +1,7 @@
-import { NetworkException } from '@/core/error/exceptions';
+import { NetworkException, ServerException } from '@/core/error/exceptions';
 import { dataRefreshProvider } from '@/shared/providers/data_refresh_provider';
 import { deferred } from '@/test/deferred';
+import { MemoryPendingStore } from '@/test/fakes/fake_pending_progress';
 import { detailJson, readingHarness, setUpReadingTests } from '@/test/fakes/fake_reading';
 
 import { ArticlePunchTracker } from './article_punch_tracker';
@@ -96,8 +97,12 @@ async function play(h: Harness, seconds: number, speed = 1): Promise<void> {
   }
 }
 
-async function playingHarness(durationMs: number | null = 120_000, speed = 1): Promise<Harness> {
-  const h = readingHarness();
+async function playingHarness(
+  durationMs: number | null = 120_000,
+  speed = 1,
+  options: Parameters<typeof readingHarness>[0] = {},
+): Promise<Harness> {
+  const h = readingHarness(options);
   await h.notifier.loadArticle(2, null);
   (h.notifier.narration.player.player as ReturnType<Harness['player']>).defaultDurationMs = durationMs;
   if (speed !== 1) h.notifier.setSpeed(speed);
@@ -251,5 +256,66 @@ describe('punching through the narration', () => {
     await h.notifier.loadArticle(3, null); // the old tracker's last check
     await jest.advanceTimersByTimeAsync(0);
     expect(h.backend.punchReports()).toEqual([202]);
+  });
+
+  // The server answers HTTP 200 with {"code": 500}: the service reads it as a refusal.
+  const refusePunches = (h: Harness) => {
+    h.backend.progressFor = (call) =>
+      call.body.punched ? Promise.reject(new ServerException('Server error', 500)) : Promise.resolve();
+  };
+
+  it('a refused punch outlives the app: after a restart the article shows punched and the punch is sent', async () => {
+    const store = new MemoryPendingStore();
+    const before = await playingHarness(120_000, 1, { store });
+    refusePunches(before);
+    await play(before, 108);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(before.backend.punchReports()).toEqual([202]);
+
+    // A new app over the same device storage; the server still has the article unpunched.
+    const after = readingHarness({ store });
+    const sent = deferred<void>();
+    after.backend.progressFor = () => sent.promise;
+    await after.notifier.loadArticle(2, null);
+    expect(after.backend.punchReports()).toEqual([202]);
+    expect(isPunched(after)).toBe(true);
+    // The punch is not earned twice while it is on its way.
+    await after.notifier.togglePlayPause();
+    await jest.advanceTimersByTimeAsync(0);
+    await play(after, 120);
+    expect(after.backend.punchReports()).toEqual([202]);
+    sent.resolve();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(store.value).toBeNull();
+    await after.notifier.loadArticle(3, null);
+    expect(after.backend.punchReports()).toEqual([202]);
+  });
+
+  it('a refused completion percentage is sent again when any article opens', async () => {
+    const store = new MemoryPendingStore();
+    const before = readingHarness({ store });
+    await before.notifier.loadArticle(2, null);
+    before.backend.progressFor = () => Promise.reject(new NetworkException('down'));
+    await before.notifier.updateCompletionPct(40);
+
+    const after = readingHarness({ store });
+    await after.notifier.loadArticle(5, null);
+    expect(after.backend.progressCalls).toEqual([{ articleLevelId: 202, body: { completionPct: 40 } }]);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(store.value).toBeNull();
+  });
+
+  it('the server already holding the punch ends the wait for it', async () => {
+    const store = new MemoryPendingStore();
+    const before = await playingHarness(120_000, 1, { store });
+    refusePunches(before);
+    await play(before, 108);
+    await jest.advanceTimersByTimeAsync(0);
+
+    const after = readingHarness({ store });
+    after.backend.progressFor = () => new Promise<void>(() => {});
+    after.backend.detailFor = () => Promise.resolve(detailJson({ userState: { isPunched: true } }));
+    await after.notifier.loadArticle(2, null);
+    expect(after.outbox.hasPendingPunch(202)).toBe(false);
   });
 });

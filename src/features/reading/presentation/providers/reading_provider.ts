@@ -12,6 +12,7 @@ import {
   type ParagraphVO,
   type SentenceVO,
 } from '@/features/reading/data/models/reading_models';
+import { PendingProgressService } from '@/features/reading/data/services/pending_progress_service';
 import { ReadingService } from '@/features/reading/data/services/reading_service';
 import { dataRefreshProvider } from '@/shared/providers/data_refresh_provider';
 
@@ -48,10 +49,16 @@ export type ReadingApi = Pick<
   'getArticleDetail' | 'getParagraphs' | 'updateProgress' | 'addFavorite' | 'removeFavorite'
 >;
 export type NarrationSource = Pick<AudioService, 'getAudio'>;
+/** Reports the server has not taken yet; they outlive the page and the app. */
+export type PendingProgress = Pick<
+  PendingProgressService,
+  'hasPendingPunch' | 'reportPunch' | 'reportCompletion' | 'confirmPunched' | 'flush'
+>;
 
 export interface ReadingDeps {
   readingService: () => ReadingApi;
   audioService: () => NarrationSource;
+  pendingProgress: () => PendingProgress;
   /** Silences the background playlist and any other audio owner before an article loads. */
   pauseBackgroundPlayback: () => Promise<void>;
   /** Calls back whenever the app comes back to the foreground; returns the unsubscribe. */
@@ -65,6 +72,7 @@ export function defaultReadingDeps(): ReadingDeps {
   return {
     readingService: () => getIt(ReadingService),
     audioService: () => getIt(AudioService),
+    pendingProgress: () => getIt(PendingProgressService),
     pauseBackgroundPlayback: () => pauseBackgroundPlayback(),
     onAppResume: (listener) => {
       const subscription = AppState.addEventListener('change', (next) => {
@@ -91,9 +99,6 @@ export class ReadingNotifier extends Notifier<ReadingState> {
 
   /** Every load takes the next number; a load overtaken by a newer one publishes nothing. */
   private loadGeneration = 0;
-  /** Level versions whose punch the server has not confirmed yet. */
-  private readonly pendingPunches = new Set<number>();
-  private readonly punchesInFlight = new Map<number, Promise<void>>();
 
   constructor(private readonly deps: ReadingDeps = defaultReadingDeps()) {
     super();
@@ -110,12 +115,10 @@ export class ReadingNotifier extends Notifier<ReadingState> {
   }
 
   protected build(ref: Ref): ReadingState {
-    const stopListening = this.deps.onAppResume(() => this.flushPendingPunches());
-    // A punch belongs to the user who earned it; it must never be sent with the next user's token.
-    this.deps.onSignedOut(ref, () => {
-      this.pendingPunches.clear();
-      this.punchTracker?.disable();
-    });
+    const stopListening = this.deps.onAppResume(() => this.flushPending());
+    // A punch belongs to the user who earned it: the old tracker's last check must not report it
+    // for the next one (the pending reports themselves are dropped with the session).
+    this.deps.onSignedOut(ref, () => this.punchTracker?.disable());
     ref.onDispose(() => {
       stopListening();
       this.narration.disposeAudio();
@@ -134,6 +137,8 @@ export class ReadingNotifier extends Notifier<ReadingState> {
     const isCurrent = () => generation === this.loadGeneration && this.mounted;
     this.narration.disposeAudio();
     this.state = ReadingLoading.instance;
+    // Opening any article sends again what the server has not taken yet.
+    this.flushPending();
     try {
       await this.deps.pauseBackgroundPlayback();
     } catch (error) {
@@ -151,6 +156,12 @@ export class ReadingNotifier extends Notifier<ReadingState> {
       return;
     }
     if (!isCurrent()) return;
+    const pending = this.deps.pendingProgress();
+    if (detail.userState?.isPunched) pending.confirmPunched(detail.articleLevelId);
+    else if (detail.userState && pending.hasPendingPunch(detail.articleLevelId)) {
+      // Earned here but not yet taken by the server: drawn as punched meanwhile, sent by the outbox.
+      detail = detail.copyWith({ userState: detail.userState.copyWith({ isPunched: true }) });
+    }
     const userState = detail.userState;
     const enabled = !(userState?.isPunched ?? false);
     log.debug(
@@ -197,9 +208,6 @@ export class ReadingNotifier extends Notifier<ReadingState> {
     this.lastReportedPct = userState?.completionPct ?? 0;
     this.sentPct = this.lastReportedPct;
     this.narration.resetListening();
-
-    if (!enabled) this.pendingPunches.delete(detail.articleLevelId);
-    this.flushPendingPunches();
   }
 
   switchLevel(articleId: number, levelId: number | null): Promise<void> {
@@ -229,9 +237,8 @@ export class ReadingNotifier extends Notifier<ReadingState> {
     if (!(state instanceof ReadingLoaded) || pct <= Math.max(this.lastReportedPct, this.sentPct)) return;
     const generation = this.loadGeneration;
     this.sentPct = pct;
-    this.flushPendingPunches();
     try {
-      await this.deps.readingService().updateProgress(state.detail.articleLevelId, { completionPct: pct });
+      await this.deps.pendingProgress().reportCompletion(state.detail.articleLevelId, pct);
       // Replies may arrive out of order, and one for an earlier article must not touch this one.
       if (generation === this.loadGeneration) this.lastReportedPct = Math.max(this.lastReportedPct, pct);
     } catch {
@@ -286,22 +293,11 @@ export class ReadingNotifier extends Notifier<ReadingState> {
 
   /** A punch stays pending until the server took it, so a failed or cut-off report is sent again. */
   private reportPunch(articleLevelId: number): Promise<void> {
-    this.pendingPunches.add(articleLevelId);
-    const inFlight = this.punchesInFlight.get(articleLevelId);
-    if (inFlight) return inFlight;
-    const sending = this.deps
-      .readingService()
-      .updateProgress(articleLevelId, { punched: true })
-      .then(() => {
-        this.pendingPunches.delete(articleLevelId);
-      })
-      .finally(() => this.punchesInFlight.delete(articleLevelId));
-    this.punchesInFlight.set(articleLevelId, sending);
-    return sending;
+    return this.deps.pendingProgress().reportPunch(articleLevelId);
   }
 
-  private flushPendingPunches(): void {
-    for (const id of [...this.pendingPunches]) this.reportPunch(id).catch(() => {});
+  private flushPending(): void {
+    void this.deps.pendingProgress().flush();
   }
 }
 

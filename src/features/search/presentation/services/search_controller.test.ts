@@ -315,6 +315,22 @@ describe('history', () => {
     expect(history).toEqual(['tea', 'panda', 'robot']);
   });
 
+  it('two quick deletions run one after another, each from the list the last one left', async () => {
+    history = ['moon', 'tea', 'panda', 'robot'];
+    const c = await controller();
+    await c.loadInitialData();
+    await Promise.all([c.deleteHistoryItem('moon'), c.deleteHistoryItem('panda')]);
+    expect(c.state.history).toEqual(['tea', 'robot']);
+    expect(history).toEqual(['tea', 'robot']);
+  });
+
+  it('a clear that comes during a deletion wins', async () => {
+    const c = await controller();
+    await c.loadInitialData();
+    await Promise.all([c.deleteHistoryItem('moon'), c.clearAllHistory()]);
+    expect([c.state.history, history]).toEqual([[], []]);
+  });
+
   it('a failed delete leaves the list on screen', async () => {
     const c = await controller();
     await c.loadInitialData();

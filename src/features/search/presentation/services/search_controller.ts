@@ -248,25 +248,38 @@ export class SearchController {
     void this.search();
   }
 
-  async deleteHistoryItem(keyword: string): Promise<void> {
-    const remaining = this.state.history.filter((h) => h !== keyword);
-    try {
-      await this.service.clearSearchHistory();
-      // The server puts the latest record first: record the oldest first to keep the order.
-      for (const k of [...remaining].reverse()) await this.service.recordSearch(k);
-      this.set({ history: remaining });
-    } catch {
-      // Silent: the list on screen stays as it was.
-    }
+  /** History edits run one after another: each starts from the list the previous one left. */
+  private historyEdits: Promise<void> = Promise.resolve();
+
+  private queueHistoryEdit(edit: () => Promise<void>): Promise<void> {
+    const run = this.historyEdits.then(edit);
+    this.historyEdits = run;
+    return run;
   }
 
-  async clearAllHistory(): Promise<void> {
-    try {
-      await this.service.clearSearchHistory();
-      this.set({ history: [] });
-    } catch {
-      // Ignored: the history stays on screen.
-    }
+  deleteHistoryItem(keyword: string): Promise<void> {
+    return this.queueHistoryEdit(async () => {
+      const remaining = this.state.history.filter((h) => h !== keyword);
+      try {
+        await this.service.clearSearchHistory();
+        // The server puts the latest record first: record the oldest first to keep the order.
+        for (const k of [...remaining].reverse()) await this.service.recordSearch(k);
+        this.set({ history: remaining });
+      } catch {
+        // Silent: the list on screen stays as it was.
+      }
+    });
+  }
+
+  clearAllHistory(): Promise<void> {
+    return this.queueHistoryEdit(async () => {
+      try {
+        await this.service.clearSearchHistory();
+        this.set({ history: [] });
+      } catch {
+        // Ignored: the history stays on screen.
+      }
+    });
   }
 
   toggleFilterPanel(): void {
