@@ -19,9 +19,9 @@ import { serverOrFriendlyMessageOf } from '@/core/error/error_messages';
 import { type NavigationPort } from '@/core/navigation/navigation_port';
 import { useContainer, useNotifier } from '@/core/state';
 import { AppColors } from '@/core/theme/colors';
-import { openAvatarCrop } from '@/features/profile';
 import { createFileStore } from '@/platform/files';
 import { imagePicker } from '@/platform/image_picker';
+import { openAvatarCrop } from '@/shared/navigation/avatar_crop_request';
 import { showAppToast } from '@/shared/widgets/app_toast';
 import { BackArrow } from '@/shared/widgets/back_arrow';
 

@@ -10,9 +10,9 @@ import { useContainer } from '@/core/state';
 import { AppColors } from '@/core/theme/colors';
 import { createFileStore } from '@/platform/files';
 import { imageCropper } from '@/platform/image_crop';
+import { type AvatarCropRequest } from '@/shared/navigation/avatar_crop_request';
 import { showAppToast } from '@/shared/widgets/app_toast';
 
-import { type AvatarCropRequest } from '../services/avatar_crop_request';
 import { writeCrop } from '../services/crop_output';
 import {
   centredSquare,

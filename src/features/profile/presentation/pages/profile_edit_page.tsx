@@ -14,10 +14,9 @@ import { AppColors } from '@/core/theme/colors';
 import { AuthAuthenticated, authProvider, AuthService } from '@/features/auth';
 import { imagePicker } from '@/platform/image_picker';
 import { packageInfo } from '@/platform/package_info';
+import { openAvatarCrop } from '@/shared/navigation/avatar_crop_request';
 import { insertOverlay } from '@/shared/widgets/app_overlay';
 import { showAppToast } from '@/shared/widgets/app_toast';
-
-import { openAvatarCrop } from '../services/avatar_crop_request';
 
 const NAVY = AppColors.navy;
 const ACCENT = AppColors.accent;
