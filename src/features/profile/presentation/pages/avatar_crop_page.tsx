@@ -80,7 +80,8 @@ export function AvatarCropPage({ request, nav }: { request: AvatarCropRequest; n
         await popRoute(nav);
       }
     } catch {
-      if (shown.current) showAppToast(container, CROP_FAILED_TEXT, { duration: 4000, isError: true });
+      if (shown.current)
+        showAppToast(container, CROP_FAILED_TEXT, { duration: 4000, isError: true, look: 'redBar' });
     } finally {
       if (shown.current) setBusy(false);
     }

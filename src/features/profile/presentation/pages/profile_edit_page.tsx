@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
@@ -17,6 +17,7 @@ import { packageInfo } from '@/platform/package_info';
 import { openAvatarCrop } from '@/shared/navigation/avatar_crop_request';
 import { insertOverlay } from '@/shared/widgets/app_overlay';
 import { showAppToast } from '@/shared/widgets/app_toast';
+import { LinearProgressBar } from '@/shared/widgets/linear_progress_bar';
 
 const NAVY = AppColors.navy;
 const ACCENT = AppColors.accent;
@@ -134,7 +135,12 @@ export function ProfileEditPage() {
   }, []);
 
   const toast = (message: string, isError = false) => {
-    if (shown.current) showAppToast(container, message, { duration: TOAST_MS, isError });
+    if (shown.current)
+      showAppToast(container, message, {
+        duration: TOAST_MS,
+        isError,
+        look: isError ? 'accentBar' : 'greenBar',
+      });
   };
   const auth$ = () => container.notifier(authProvider);
 
@@ -281,7 +287,7 @@ export function ProfileEditPage() {
             onPress={() => nav.push(ROUTES['account-deletion'])}
           />
         </View>
-        {busy ? <ActivityIndicator color={ACCENT} testID="edit-busy" /> : null}
+        {busy ? <LinearProgressBar testID="edit-busy" /> : null}
       </ScrollView>
     </View>
   );
