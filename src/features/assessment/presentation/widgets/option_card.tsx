@@ -50,7 +50,9 @@ export function OptionCard({
     backgroundColor: between(on, AppColors.white, SELECTED_GROUND),
     borderColor: between(on, AppColors.optionBorder, RED),
     borderWidth: between(on, 1, 2),
-    margin: between(on, 1, 0),
+    marginBottom: between(on, 1, 0),
+    marginLeft: between(on, 1, 0),
+    marginRight: between(on, 1, 0),
   };
   return (
     <AnimatedPressable
