@@ -7,6 +7,8 @@ const expoConfig = require('eslint-config-expo/flat');
 const tseslint = require('typescript-eslint');
 const prettier = require('eslint-config-prettier');
 
+const featureCycles = require('./scripts/eslint_feature_cycles');
+
 const features = fs
   .readdirSync(path.join(__dirname, 'src/features'), { withFileTypes: true })
   .filter((entry) => entry.isDirectory())
@@ -197,6 +199,12 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones({ testFile: true }) }] },
+  },
+  {
+    // The features form a one-way graph: an import that closes a cycle between two of them is refused.
+    files: ['src/features/**/*.ts', 'src/features/**/*.tsx'],
+    plugins: { lumora: { rules: { 'feature-cycles': featureCycles.rule } } },
+    rules: { 'lumora/feature-cycles': 'error' },
   },
   {
     // Colours come from AppColors, so that one theme holds them all (ports know no theme).

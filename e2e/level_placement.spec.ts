@@ -160,7 +160,7 @@ test.describe('reading level', () => {
       }
     });
     await page.getByTestId('level-setting-start').click();
-    await expect(page.getByTestId('app-toast')).toContainText('保存等级失败，请重试');
+    await expect(page.getByTestId('snack-bar')).toContainText('保存等级失败，请重试');
     await expect(page.getByTestId('level-card-4')).toHaveAttribute('aria-checked', 'true');
     await shot('save-failed');
 

@@ -7,6 +7,8 @@ import { AnnouncementService } from '@/features/announcement/data/services/annou
 import { AssessmentService } from '@/features/assessment/data/services/assessment_service';
 import { registeredAudioHandler } from '@/features/audio/data/services/audio_handler_start';
 import { AudioService } from '@/features/audio/data/services/audio_service';
+import { FavoriteService } from '@/features/audio/data/services/favorite_service';
+import { ListenHistoryService } from '@/features/audio/data/services/listen_history_service';
 import { AuthService } from '@/features/auth/data/services/auth_service';
 import { ArticleService } from '@/features/bookshelf/data/services/article_service';
 import { ContactService } from '@/features/contact/data/services/contact_service';
@@ -14,10 +16,8 @@ import { FaqService } from '@/features/faq/data/services/faq_service';
 import { FollowReadService } from '@/features/follow_read/data/services/follow_read_service';
 import { LevelService } from '@/features/level/data/services/level_service';
 import { LogCollector } from '@/features/log';
-import { FavoriteService } from '@/features/profile/data/services/favorite_service';
 import { HistoryService } from '@/features/profile/data/services/history_service';
 import { LearningStatsService } from '@/features/profile/data/services/learning_stats_service';
-import { ListenHistoryService } from '@/features/profile/data/services/listen_history_service';
 import { QuizService } from '@/features/quiz/data/services/quiz_service';
 import { OralPracticeService } from '@/features/reading/data/services/oral_practice_service';
 import {

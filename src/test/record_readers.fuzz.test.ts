@@ -2,6 +2,7 @@ import fc from 'fast-check';
 
 import { Announcement } from '@/features/announcement/data/models/announcement_models';
 import { AudioVO } from '@/features/audio/data/models/audio_models';
+import { FavoriteVO } from '@/features/audio/data/models/favorite_models';
 import { LoginResponse, UserInfo } from '@/features/auth/data/models/auth_models';
 import {
   ArticleListVO,
@@ -11,7 +12,6 @@ import {
 } from '@/features/bookshelf/data/models/article_models';
 import { searchPageFromJson } from '@/features/bookshelf/data/services/article_service';
 import { LevelVO, UserLevelVO } from '@/features/level/data/models/level_models';
-import { FavoriteVO } from '@/features/profile/data/models/favorite_models';
 import {
   AnswerDetail,
   QuizOptionVO,

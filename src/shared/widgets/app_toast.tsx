@@ -6,8 +6,22 @@ import { friendlyMessageOf } from '@/core/error/error_messages';
 import { Notifier, notifierProvider, useWatch, type ProviderContainer, type Ref } from '@/core/state';
 import { AppColors } from '@/core/theme/colors';
 
-/** "pill": a floating message; "bar": a red bar along the bottom of the page (the sign-in page's). */
-export type ToastLook = 'pill' | 'bar';
+/**
+ * "pill": the floating message, cut to two lines. The rest are snack bars floating at the bottom of the
+ * page, their text shown whole: "bar" in the theme's colour, "redBar" for a form's failure, "greenBar" for
+ * its success, "accentBar" for a failure in the article red.
+ */
+export type ToastLook = 'pill' | 'bar' | 'redBar' | 'greenBar' | 'accentBar';
+
+/** How long a snack bar stays when its page names no time. */
+export const SNACK_BAR_MS = 4000;
+
+const BAR_COLORS: Record<Exclude<ToastLook, 'pill'>, string> = {
+  bar: AppColors.snackBar,
+  redBar: AppColors.error,
+  greenBar: AppColors.green,
+  accentBar: AppColors.accent,
+};
 
 export interface ToastMessage {
   readonly id: number;
@@ -71,11 +85,11 @@ export function AppToastView() {
   const toast = useWatch(appToastProvider);
   const insets = useSafeAreaInsets();
   if (!toast) return null;
-  if (toast.look === 'bar') {
+  if (toast.look !== 'pill') {
     return (
       <View
         key={toast.id}
-        style={[styles.bar, { bottom: 16 + insets.bottom }]}
+        style={[styles.bar, { bottom: 10 + insets.bottom, backgroundColor: BAR_COLORS[toast.look] }]}
         pointerEvents="none"
         accessibilityLiveRegion="polite"
         accessibilityRole="alert"
@@ -116,14 +130,15 @@ const styles = StyleSheet.create({
     maxWidth: '100%',
   },
   icon: { marginRight: 6 },
+  // The theme's floating snack bar: 15 from the sides, corner radius 12, elevation 4.
   bar: {
     position: 'absolute',
-    left: 12,
-    right: 12,
-    borderRadius: 8,
+    left: 15,
+    right: 15,
+    borderRadius: 12,
     paddingHorizontal: 16,
     paddingVertical: 14,
-    backgroundColor: AppColors.error,
+    boxShadow: `0px 2px 4px ${AppColors.black20}`,
   },
   barText: { color: AppColors.white, fontSize: 14 },
   text: { color: AppColors.white, fontSize: 13, fontWeight: '500', flexShrink: 1 },

@@ -1,5 +1,6 @@
 import { AudioPlaybackManager } from '@/core/services/audio_playback_manager';
 import { ProviderContainer } from '@/core/state';
+import { FavoriteVO } from '@/features/audio/data/models/favorite_models';
 import { ListenArticle } from '@/features/audio/data/models/listen_models';
 import { AudioPlayerHandler } from '@/features/audio/data/services/audio_player_handler';
 import { HarmonyNotificationService } from '@/features/audio/data/services/harmony_notification_service';
@@ -9,7 +10,6 @@ import {
   listenPlayerProvider,
   type ListenPlayerDeps,
 } from '@/features/audio/presentation/providers/listen_player_provider';
-import { FavoriteVO } from '@/features/profile/data/models/favorite_models';
 import { ParagraphVO } from '@/features/reading/data/models/reading_models';
 import { PageResult } from '@/shared/models/page_result';
 

@@ -11,7 +11,7 @@ import { AudioPlaybackManager } from '@/core/services/audio_playback_manager';
 import { useContainer } from '@/core/state';
 import { AppColors, argb } from '@/core/theme/colors';
 import { LevelService } from '@/features/level';
-import { showAppToast } from '@/shared/widgets/app_toast';
+import { showAppToast, SNACK_BAR_MS } from '@/shared/widgets/app_toast';
 
 import { type AssessmentMode, type AssessmentQuestionVO } from '../../data/models/assessment_models';
 import { AssessmentService } from '../../data/services/assessment_service';
@@ -41,7 +41,8 @@ export function AssessmentQuestionPage({ mode, nav }: AssessmentQuestionPageProp
   useEffect(() => {
     run.setHandlers({
       onResult: (result) => nav.replaceTop('/assessment-result', result),
-      onMessage: (text) => showAppToast(container, text, { duration: 4000, isError: true }),
+      onMessage: (text) =>
+        showAppToast(container, text, { duration: SNACK_BAR_MS, isError: true, look: 'bar' }),
     });
   });
   const state = useSyncExternalStore(run.subscribe, () => run.state);

@@ -1,7 +1,7 @@
 import { type ApiClient } from '@/core/network/api_client';
 import { unwrapLenient } from '@/core/network/envelope';
-import { ParagraphVO } from '@/features/reading';
 import { listOf, asJsonObject } from '@/shared/models/json_fields';
+import { ParagraphVO } from '@/shared/models/paragraph_models';
 
 import { AudioVO } from '../models/audio_models';
 

@@ -7,12 +7,13 @@ import {
 import { type AudioPlayerHandler } from '@/features/audio/data/services/audio_player_handler';
 import { AudioService } from '@/features/audio/data/services/audio_service';
 import { HarmonyNotificationService } from '@/features/audio/data/services/harmony_notification_service';
-import { FavoriteService, ListenHistoryService } from '@/features/profile';
-import { type SentenceVO } from '@/features/reading';
 import { type MediaItem } from '@/platform/media_session';
+import { type SentenceVO } from '@/shared/models/paragraph_models';
 
 import { PlayMode } from './listen_player_state';
 import { type ListenArticle } from '../../data/models/listen_models';
+import { FavoriteService } from '../../data/services/favorite_service';
+import { ListenHistoryService } from '../../data/services/listen_history_service';
 
 /** What the player uses of the background media handler. */
 export type ListenHandler = Pick<

@@ -1,5 +1,5 @@
 import { type ListenArticle } from '@/features/audio/data/models/listen_models';
-import { type SentenceVO } from '@/features/reading';
+import { type SentenceVO } from '@/shared/models/paragraph_models';
 
 /** How the next article is chosen. */
 export class PlayMode {

@@ -43,7 +43,7 @@ export function AccountDeletionPage({ nav }: { nav: NavigationPort }) {
     countdown.start();
     try {
       await getIt(AuthService).sendDeletionCode();
-      if (shown.current) showAppToast(container, '验证码已发送', { duration: 2000 });
+      if (shown.current) showAppToast(container, '验证码已发送', { duration: 2000, look: 'bar' });
     } catch (error) {
       countdown.reset();
       if (shown.current) showAccountFailure(container, `发送失败：${serverOrFriendlyMessageOf(error)}`);

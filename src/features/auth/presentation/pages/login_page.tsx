@@ -17,7 +17,7 @@ import { type NavigationPort } from '@/core/navigation/navigation_port';
 import { useContainer, useNotifier, useWatch } from '@/core/state';
 import { AppColors } from '@/core/theme/colors';
 import { AppLogo } from '@/shared/widgets/app_logo';
-import { appToastProvider, showAppToast } from '@/shared/widgets/app_toast';
+import { appToastProvider, showAppToast, SNACK_BAR_MS } from '@/shared/widgets/app_toast';
 import { BackArrow } from '@/shared/widgets/back_arrow';
 
 import {
@@ -37,7 +37,6 @@ import { LoginTabs } from '../widgets/login_tabs';
 import { useSmsCountdown } from '../widgets/sms_countdown';
 
 /** How long the page's snack bar stays. */
-const SNACK_BAR_MS = 4000;
 
 const ILLUSTRATION = require('../../../../../assets/images/security_illustration.png') as number;
 
@@ -62,7 +61,7 @@ export function LoginPage({ from, kicked, nav }: LoginPageProps) {
   const container = useContainer();
   const snack = {
     show: (text: string) =>
-      showAppToast(container, text, { duration: SNACK_BAR_MS, isError: true, look: 'bar' }),
+      showAppToast(container, text, { duration: SNACK_BAR_MS, isError: true, look: 'redBar' }),
   };
   const codeInput = useRef<TextInput>(null);
   const passwordInput = useRef<TextInput>(null);
@@ -80,7 +79,7 @@ export function LoginPage({ from, kicked, nav }: LoginPageProps) {
     return () => {
       shown.current = false;
       // The bar belongs to this page: it leaves with it.
-      if (container.read(appToastProvider)?.look === 'bar') container.notifier(appToastProvider).hide();
+      if (container.read(appToastProvider)?.look === 'redBar') container.notifier(appToastProvider).hide();
     };
     // Shown once, when the page opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { getIt } from '@/core/di/service_locator';
 import { NetworkException } from '@/core/error/exceptions';
 import { ProviderContainer } from '@/core/state';
-import { AvatarCropRequest } from '@/features/profile';
+import { AvatarCropRequest } from '@/shared/navigation/avatar_crop_request';
 import { appToastProvider } from '@/shared/widgets/app_toast';
 import { deferred } from '@/test/deferred';
 import { aUser } from '@/test/factories/auth';

@@ -19,10 +19,10 @@ import { serverOrFriendlyMessageOf } from '@/core/error/error_messages';
 import { type NavigationPort } from '@/core/navigation/navigation_port';
 import { useContainer, useNotifier } from '@/core/state';
 import { AppColors } from '@/core/theme/colors';
-import { openAvatarCrop } from '@/features/profile';
 import { createFileStore } from '@/platform/files';
 import { imagePicker } from '@/platform/image_picker';
-import { showAppToast } from '@/shared/widgets/app_toast';
+import { openAvatarCrop } from '@/shared/navigation/avatar_crop_request';
+import { showAppToast, SNACK_BAR_MS } from '@/shared/widgets/app_toast';
 import { BackArrow } from '@/shared/widgets/back_arrow';
 
 import {
@@ -63,7 +63,8 @@ export function ProfileSetupPage({ from, nav }: ProfileSetupPageProps) {
     };
   }, []);
 
-  const toast = (text: string) => showAppToast(container, text, { duration: 4000, isError: true });
+  const toast = (text: string) =>
+    showAppToast(container, text, { duration: SNACK_BAR_MS, isError: true, look: 'redBar' });
 
   const pickAvatar = async () => {
     try {

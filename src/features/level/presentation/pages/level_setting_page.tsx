@@ -71,7 +71,8 @@ export function LevelSettingPage({ from, nav }: LevelSettingPageProps) {
       if (target) nav.replaceTop(target);
       else await nav.pop();
     } catch {
-      if (shown.current) showAppToast(container, SAVE_FAILED_TEXT, { duration: 4000, isError: true });
+      if (shown.current)
+        showAppToast(container, SAVE_FAILED_TEXT, { duration: 4000, isError: true, look: 'accentBar' });
     } finally {
       if (shown.current) setSaving(false);
     }

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { AvatarCropRequest } from '@/shared/navigation/avatar_crop_request';
 import { appToastProvider } from '@/shared/widgets/app_toast';
 import { FakeFileStore } from '@/test/fakes/fake_file_store';
 import { FakeNavigation } from '@/test/fakes/fake_navigation';
 import { renderWithContainer } from '@/test/render_with_container';
 
 import { AvatarCropPage, CROP_FAILED_TEXT } from './avatar_crop_page';
-import { AvatarCropRequest } from '../services/avatar_crop_request';
 
 const mockFiles = new FakeFileStore();
 const mockCropToPng = jest.fn();

@@ -10,9 +10,9 @@ import { useContainer } from '@/core/state';
 import { AppColors } from '@/core/theme/colors';
 import { createFileStore } from '@/platform/files';
 import { imageCropper } from '@/platform/image_crop';
+import { type AvatarCropRequest } from '@/shared/navigation/avatar_crop_request';
 import { showAppToast } from '@/shared/widgets/app_toast';
 
-import { type AvatarCropRequest } from '../services/avatar_crop_request';
 import { writeCrop } from '../services/crop_output';
 import {
   centredSquare,
@@ -80,7 +80,8 @@ export function AvatarCropPage({ request, nav }: { request: AvatarCropRequest; n
         await popRoute(nav);
       }
     } catch {
-      if (shown.current) showAppToast(container, CROP_FAILED_TEXT, { duration: 4000, isError: true });
+      if (shown.current)
+        showAppToast(container, CROP_FAILED_TEXT, { duration: 4000, isError: true, look: 'redBar' });
     } finally {
       if (shown.current) setBusy(false);
     }

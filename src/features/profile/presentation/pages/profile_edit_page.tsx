@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
@@ -14,10 +14,10 @@ import { AppColors } from '@/core/theme/colors';
 import { AuthAuthenticated, authProvider, AuthService } from '@/features/auth';
 import { imagePicker } from '@/platform/image_picker';
 import { packageInfo } from '@/platform/package_info';
+import { openAvatarCrop } from '@/shared/navigation/avatar_crop_request';
 import { insertOverlay } from '@/shared/widgets/app_overlay';
 import { showAppToast } from '@/shared/widgets/app_toast';
-
-import { openAvatarCrop } from '../services/avatar_crop_request';
+import { LinearProgressBar } from '@/shared/widgets/linear_progress_bar';
 
 const NAVY = AppColors.navy;
 const ACCENT = AppColors.accent;
@@ -135,7 +135,12 @@ export function ProfileEditPage() {
   }, []);
 
   const toast = (message: string, isError = false) => {
-    if (shown.current) showAppToast(container, message, { duration: TOAST_MS, isError });
+    if (shown.current)
+      showAppToast(container, message, {
+        duration: TOAST_MS,
+        isError,
+        look: isError ? 'accentBar' : 'greenBar',
+      });
   };
   const auth$ = () => container.notifier(authProvider);
 
@@ -282,7 +287,7 @@ export function ProfileEditPage() {
             onPress={() => nav.push(ROUTES['account-deletion'])}
           />
         </View>
-        {busy ? <ActivityIndicator color={ACCENT} testID="edit-busy" /> : null}
+        {busy ? <LinearProgressBar testID="edit-busy" /> : null}
       </ScrollView>
     </View>
   );

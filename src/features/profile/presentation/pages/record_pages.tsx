@@ -5,7 +5,7 @@ import { useAppNavigation } from '@/core/navigation/app_navigation';
 import { locationOf } from '@/core/router/route_table';
 import { useContainer, useNotifier, useWatch } from '@/core/state';
 import { AppColors } from '@/core/theme/colors';
-import { type FavoriteVO } from '@/features/profile/data/models/favorite_models';
+import { type FavoriteVO } from '@/features/audio';
 import { type ReadRecordVO } from '@/features/profile/data/models/history_models';
 import { dataRefreshProvider } from '@/shared/providers/data_refresh_provider';
 import { ArticleCard } from '@/shared/widgets/article_card';

@@ -1,7 +1,6 @@
 import { getIt } from '@/core/di/service_locator';
 import { notifierProvider } from '@/core/state';
-import { type FavoriteVO } from '@/features/profile/data/models/favorite_models';
-import { FavoriteService } from '@/features/profile/data/services/favorite_service';
+import { FavoriteService, type FavoriteVO } from '@/features/audio';
 import { type PageResult } from '@/shared/models/page_result';
 
 import { PagedListNotifier, type PagedListShape, type PagedLoadedState } from './paged_list_notifier';

@@ -1,10 +1,6 @@
 import { getIt } from '@/core/di/service_locator';
 import { notifierProvider } from '@/core/state';
-import {
-  type ListenHistoryListVO,
-  type ListenHistoryRecordVO,
-} from '@/features/profile/data/models/listen_history_models';
-import { ListenHistoryService } from '@/features/profile/data/services/listen_history_service';
+import { type ListenHistoryListVO, type ListenHistoryRecordVO, ListenHistoryService } from '@/features/audio';
 
 import { PagedListNotifier, type PagedListShape, type PagedLoadedState } from './paged_list_notifier';
 

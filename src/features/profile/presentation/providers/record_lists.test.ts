@@ -1,8 +1,8 @@
 import { NetworkException, ServerException } from '@/core/error/exceptions';
 import { ProviderContainer } from '@/core/state';
+import { ListenHistoryListVO } from '@/features/audio';
 import { ReadRecordVO } from '@/features/profile/data/models/history_models';
 import { UserLearningStatsVO } from '@/features/profile/data/models/learning_stats_models';
-import { ListenHistoryListVO } from '@/features/profile/data/models/listen_history_models';
 import { PageResult } from '@/shared/models/page_result';
 
 import {

@@ -8,7 +8,7 @@ import { locationOf } from '@/core/router/route_table';
 import { useNotifier } from '@/core/state';
 import { AppColors } from '@/core/theme/colors';
 import { ListenArticle, listenPlayerProvider, PlayMode } from '@/features/audio';
-import { type ListenHistoryRecordVO } from '@/features/profile/data/models/listen_history_models';
+import { type ListenHistoryRecordVO } from '@/features/audio';
 
 function _CoverPlaceholder() {
   return (

@@ -1,4 +1,4 @@
-import { FavoriteVO } from '@/features/profile';
+import { FavoriteVO } from '@/features/audio';
 
 import { ArticleDetailVO, ParagraphVO, UserArticleState } from './reading_models';
 

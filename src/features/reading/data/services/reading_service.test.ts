@@ -1,8 +1,7 @@
 import { AxiosError } from 'axios';
 
 import { ServerException } from '@/core/error/exceptions';
-import { AudioService } from '@/features/audio';
-import { FavoriteService } from '@/features/profile';
+import { AudioService, FavoriteService } from '@/features/audio';
 import { scriptedApi, type ScriptedReply, type SeenRequest } from '@/test/fakes/scripted_api';
 
 import { ReadingService } from './reading_service';
