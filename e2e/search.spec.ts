@@ -191,21 +191,24 @@ test.describe('search', () => {
     await expect(page.getByTestId('search-total')).toHaveText('共 42 篇');
     await expect(page.getByTestId('search-more')).toHaveCount(1);
     const list = page.getByTestId('search-results');
-    const contentHeight = () =>
-      list.evaluate(
-        (el) => (el.scrollHeight > el.clientHeight ? el : (el.querySelector('div') ?? el)).scrollHeight,
-      );
-    for (const expected of ['2', '3']) {
-      const drawn = await contentHeight();
-      await list.evaluate((el) => {
+    const scrollToEnd = () =>
+      list.evaluate((el) => {
         const scroller = el.scrollHeight > el.clientHeight ? el : (el.querySelector('div') ?? el);
         scroller.scrollTop = scroller.scrollHeight;
       });
-      await expect.poll(() => searches.at(-1)?.get('page')).toBe(expected);
-      // The list takes the next scroll only once this page's cards are drawn, as a learner sees them.
-      await expect.poll(contentHeight).toBeGreaterThan(drawn);
+    for (const expected of ['2', '3']) {
+      // As a learner would: scroll to the end again until the next page is asked for. The list
+      // ignores a scroll while a page is on its way, and draws a page's cards a few at a time.
+      await expect
+        .poll(async () => {
+          await scrollToEnd();
+          return searches.map((q) => q.get('page'));
+        })
+        .toContain(expected);
     }
     await expect(page.getByTestId('search-more')).toHaveCount(0);
     await expect(page.locator('[data-testid^="search-result-"]')).not.toHaveCount(0);
+    // Each page once, in order, however often the list was scrolled.
+    expect(searches.map((q) => q.get('page'))).toEqual(['1', '2', '3']);
   });
 });
