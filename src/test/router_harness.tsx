@@ -20,6 +20,7 @@ import {
   authProvider,
   type AuthState,
 } from '@/features/auth/presentation/providers/auth_provider';
+import { AppOverlayHost, type OverlayOwner, useOverlayOwner } from '@/shared/widgets/app_overlay';
 import { MainShell } from '@/shell/router/main_shell';
 import { RootNavigator } from '@/shell/router/root_navigator';
 
@@ -81,6 +82,8 @@ export async function renderApp(options: AppHarnessOptions) {
   const reported: string[] = [];
   container.notifier(currentPageReporterProvider).state = (p) => reported.push(p);
   const built: string[] = [];
+  // The overlay owner each stand-in page was given, by route file.
+  const owners: Record<string, OverlayOwner> = {};
   const backGuard = new FakeBackGuard();
   const port: { current: NavigationPort | null } = { current: null };
 
@@ -92,6 +95,7 @@ export async function renderApp(options: AppHarnessOptions) {
     return (
       <ProviderScope container={container}>
         <RootNavigator />
+        <AppOverlayHost backGuard={backGuard} />
         <PortProbe />
       </ProviderScope>
     );
@@ -99,6 +103,7 @@ export async function renderApp(options: AppHarnessOptions) {
   const stand = (file: string): ComponentType =>
     function StandIn() {
       const params = useLocalSearchParams();
+      owners[file] = useOverlayOwner();
       built.push(file);
       return <Text testID="page">{`${file} ${JSON.stringify(params)}`}</Text>;
     };
@@ -122,5 +127,16 @@ export async function renderApp(options: AppHarnessOptions) {
   const auth = () => container.notifier(authProvider);
   /** What start-up's sign-in listener does on a change: the router runs its redirect again. */
   const refresh = () => container.notifier(routerRefreshNotifier).notifyListeners();
-  return { ...result, container, reported, built, backGuard, pauseForegroundSources, nav, auth, refresh };
+  return {
+    ...result,
+    container,
+    reported,
+    built,
+    owners,
+    backGuard,
+    pauseForegroundSources,
+    nav,
+    auth,
+    refresh,
+  };
 }

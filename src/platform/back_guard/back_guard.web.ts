@@ -9,19 +9,38 @@ import { type BackGuard } from './index';
 
 const MARK = '__lumoraBackGuard';
 let tokens = 0;
+// History entries written by others (the router): a guard that lets go while the router navigates
+// must not take the router's new entry away with its own.
+let foreignWrites = 0;
+let pushOwn: History['pushState'] = (...args) => window.history.pushState(...args);
 
 /** Says whether it took the event (the router then never sees it). */
 type PopHandler = () => boolean;
 const handlers: PopHandler[] = [];
+// Guards taking their own entry back out: asked before every other, oldest first, so that a guard
+// armed meanwhile does not take that back for the user's.
+const swallowers: PopHandler[] = [];
 let installed = false;
 
 /** Adds the guards' one listener; called at start-up, before the router's listener exists. */
 export function installBackGuards(): void {
   if (installed) return;
   installed = true;
+  const history = window.history;
+  const push = history.pushState.bind(history);
+  const replace = history.replaceState.bind(history);
+  pushOwn = push;
+  history.pushState = (...args) => {
+    foreignWrites += 1;
+    push(...args);
+  };
+  history.replaceState = (...args) => {
+    foreignWrites += 1;
+    replace(...args);
+  };
   window.addEventListener('popstate', (event) => {
     // The newest guard first, as with the phone's back handlers.
-    for (const handler of [...handlers].reverse()) {
+    for (const handler of [...swallowers, ...[...handlers].reverse()]) {
       if (handler()) {
         event.stopImmediatePropagation();
         return;
@@ -41,14 +60,30 @@ export function createBackGuard(): BackGuard {
       const token = ++tokens;
       let phase: 'waiting' | 'armed' | 'over' = 'waiting';
       let swallowNext = false;
+      let writesAtRelease = 0;
+      let swallowForward = false;
 
       const stop = () => {
-        const at = handlers.indexOf(onPop);
-        if (at !== -1) handlers.splice(at, 1);
+        for (const list of [handlers, swallowers]) {
+          const at = list.indexOf(onPop);
+          if (at !== -1) list.splice(at, 1);
+        }
       };
       function onPop(): boolean {
+        if (swallowForward) {
+          swallowForward = false;
+          stop();
+          return true;
+        }
         if (swallowNext) {
           swallowNext = false;
+          if (foreignWrites !== writesAtRelease) {
+            // The router wrote its entry over ours before our back landed (a redirect or a push as
+            // the page went): the back took the router's entry away, so step forward onto it again.
+            swallowForward = true;
+            window.history.go(1);
+            return true;
+          }
           stop();
           return true;
         }
@@ -66,7 +101,7 @@ export function createBackGuard(): BackGuard {
         if (phase !== 'waiting') return;
         const base: unknown = window.history.state;
         const copy = typeof base === 'object' && base !== null ? { ...(base as object) } : {};
-        window.history.pushState({ ...copy, [MARK]: token }, '', window.location.href);
+        pushOwn({ ...copy, [MARK]: token }, '', window.location.href);
         handlers.push(onPop);
         phase = 'armed';
       }, 0);
@@ -79,6 +114,9 @@ export function createBackGuard(): BackGuard {
         if (markOf(window.history.state) === token) {
           // Take our entry back out without the router seeing it.
           swallowNext = true;
+          writesAtRelease = foreignWrites;
+          stop();
+          swallowers.push(onPop);
           window.history.back();
         } else {
           stop();

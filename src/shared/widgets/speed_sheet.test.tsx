@@ -4,7 +4,7 @@ import { type View } from 'react-native';
 
 import { renderWithContainer } from '@/test/render_with_container';
 
-import { AppOverlayHost } from './app_overlay';
+import { AppOverlayHost, appOverlayOwner } from './app_overlay';
 import { showSpeedSheet, SpeedSheet, speedAtOffset, speedText, tickActive } from './speed_sheet';
 
 // 24-pixel margins on a 375 phone: the scale is 327 wide, one tenth of speed every 22.5 pixels.
@@ -100,7 +100,13 @@ describe('showSpeedSheet', () => {
     const onChange = jest.fn();
     let entry: Awaited<ReturnType<typeof showSpeedSheet>> = null;
     await act(async () => {
-      entry = await showSpeedSheet(container, anchorAt([0, 700, 375, 60]), onDismissed, onChange, 1.5);
+      entry = await showSpeedSheet(
+        appOverlayOwner(container),
+        anchorAt([0, 700, 375, 60]),
+        onDismissed,
+        onChange,
+        1.5,
+      );
     });
     expect(entry).not.toBeNull();
     expect(screen.getByTestId('speed-value')).toHaveTextContent('1.5x');
@@ -116,7 +122,13 @@ describe('showSpeedSheet', () => {
     const { container } = renderWithContainer(<AppOverlayHost />);
     const onDismissed = jest.fn();
     await act(async () => {
-      await showSpeedSheet(container, anchorAt([0, 700, 375, 60]), onDismissed, jest.fn(), 1);
+      await showSpeedSheet(
+        appOverlayOwner(container),
+        anchorAt([0, 700, 375, 60]),
+        onDismissed,
+        jest.fn(),
+        1,
+      );
     });
     fireEvent.press(screen.getByTestId('speed-sheet-close'));
     expect(onDismissed).toHaveBeenCalledTimes(1);
@@ -127,7 +139,9 @@ describe('showSpeedSheet', () => {
     ['an anchor not laid out', [0, 0, 0, 0]],
   ])('shows nothing for %s', async (_, frame) => {
     const { container } = renderWithContainer(<AppOverlayHost />);
-    await expect(showSpeedSheet(container, anchorAt(frame), jest.fn(), jest.fn(), 1)).resolves.toBeNull();
+    await expect(
+      showSpeedSheet(appOverlayOwner(container), anchorAt(frame), jest.fn(), jest.fn(), 1),
+    ).resolves.toBeNull();
     expect(screen.queryByTestId('speed-sheet')).toBeNull();
   });
 });

@@ -11,10 +11,11 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { type ProviderContainer } from '@/core/state';
 import { AppColors } from '@/core/theme/colors';
 
-import { insertOverlay, type OverlayEntry } from './app_overlay';
+import { holdOverlay, type OverlayEntry, type OverlayOwner } from './app_overlay';
+
+const SPEED_SHEET_KIND = 'speed-sheet';
 
 export const MIN_SPEED = 0.6;
 export const MAX_SPEED = 2.0;
@@ -154,29 +155,38 @@ export function SpeedSheet({ speed, onChange, onClose }: SpeedSheetProps) {
 
 /**
  * Opens the sheet with its bottom edge on the anchor's top edge. Resolves with the entry, which the
- * caller removes before opening another, or null when the anchor is not laid out.
+ * caller removes before opening another, or null when the anchor is not laid out, when a speed sheet
+ * opens or is open already (a second tap), or when the page went while the anchor was measured. A
+ * back action or the page going dismisses it like the barrier.
  */
 export async function showSpeedSheet(
-  container: ProviderContainer,
+  owner: OverlayOwner,
   anchor: RefObject<View | null>,
   onDismissed: () => void,
   onChange: (speed: number) => void,
   currentSpeed: number,
 ): Promise<OverlayEntry | null> {
+  // Held from the tap on, so a second tap while the anchor is measured opens nothing.
+  const entry = holdOverlay(owner, SPEED_SHEET_KIND);
+  if (!entry.mounted) return null;
   const top = await anchorTop(anchor);
-  if (top === null) return null;
+  if (top === null) {
+    entry.remove();
+    return null;
+  }
   const bottom = Dimensions.get('window').height - top;
   let dismissed = false;
-  const entry = insertOverlay(container, () => (
-    <SpeedSheetLayer bottom={bottom} speed={currentSpeed} onChange={onChange} onDismiss={dismiss} />
-  ));
   function dismiss() {
     if (dismissed) return;
     dismissed = true;
     entry.remove();
     onDismissed();
   }
-  return entry;
+  entry.show(
+    () => <SpeedSheetLayer bottom={bottom} speed={currentSpeed} onChange={onChange} onDismiss={dismiss} />,
+    { onClose: dismiss },
+  );
+  return entry.mounted ? entry : null;
 }
 
 function anchorTop(anchor: RefObject<View | null>): Promise<number | null> {

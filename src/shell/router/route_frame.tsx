@@ -1,4 +1,4 @@
-import { usePathname } from 'expo-router';
+import { useIsFocused, usePathname } from 'expo-router';
 import { type ReactElement, type ReactNode, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -11,6 +11,7 @@ import { routerRefreshNotifier } from '@/core/router/router_refresh';
 import { useContainer, useWatch } from '@/core/state';
 import { AppColors } from '@/core/theme/colors';
 import { authProvider } from '@/features/auth/presentation/providers/auth_provider';
+import { OverlayOwnerScope } from '@/shared/widgets/app_overlay';
 
 import { EXIT_RULES } from './exit_rules';
 import { pendingRedirect } from './redirect_state';
@@ -23,7 +24,8 @@ interface FrameRoute {
 /**
  * Wraps every page of a stack: holds the page back while its location must be redirected (so a
  * page the user may not see is never built), runs the route's exit rule when it leaves, tells
- * the page which route observer its stack has, and shows an error view if the page throws.
+ * the page which route observer its stack has, shows an error view if the page throws, and owns the
+ * page's overlays (they hide while another page covers it and close when it goes or is held back).
  */
 function RouteFrame({
   route,
@@ -42,6 +44,7 @@ function RouteFrame({
   useWatch(authProvider);
   useWatch(routerRefreshNotifier);
   usePathname();
+  const focused = useIsFocused();
   const path = pathOfSegments([...segments, ...route.name.split('/')], route.params);
   const held = pendingRedirect(container, path) !== null;
 
@@ -55,9 +58,11 @@ function RouteFrame({
     <RouteObserverContext.Provider value={observer}>
       {/* Named by location, so tests can find a page whatever page a route shows. */}
       <View style={styles.fill} testID={`screen:${path}`}>
-        <RouteErrorBoundary resetKey={path} onBack={() => (nav.canPop() ? void nav.pop() : nav.go('/'))}>
-          {children}
-        </RouteErrorBoundary>
+        <OverlayOwnerScope focused={focused}>
+          <RouteErrorBoundary resetKey={path} onBack={() => (nav.canPop() ? void nav.pop() : nav.go('/'))}>
+            {children}
+          </RouteErrorBoundary>
+        </OverlayOwnerScope>
       </View>
     </RouteObserverContext.Provider>
   );

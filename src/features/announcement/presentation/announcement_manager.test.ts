@@ -2,6 +2,7 @@ import { getIt } from '@/core/di/service_locator';
 import { NetworkException } from '@/core/error/exceptions';
 import { ProviderContainer } from '@/core/state';
 import { LocalStorageService } from '@/core/storage/local_storage_service';
+import { appOverlayOwner, type OverlayOwner } from '@/shared/widgets/app_overlay';
 import { anAnnouncement } from '@/test/factories/announcement';
 import { createTestStorage, type FakeKeyValueStore } from '@/test/fakes/fake_storage';
 
@@ -53,9 +54,10 @@ function check(
   isShown = () => true,
   position: AnnouncementPosition = 'HOME',
 ) {
-  const showDialog = jest.fn((_c: ProviderContainer, _a: Announcement) => Promise.resolve(outcome));
+  const showDialog = jest.fn((_o: OverlayOwner, _a: Announcement) => Promise.resolve(outcome));
   const done = AnnouncementManager.checkAndShow(container, position, {
     isShown,
+    overlays: appOverlayOwner(container),
     showDialog,
     today: () => DAY,
   });

@@ -1,6 +1,7 @@
 import { getIt } from '@/core/di/service_locator';
 import { Notifier, notifierProvider, type ProviderContainer } from '@/core/state';
 import { localDateText, LocalStorageService } from '@/core/storage/local_storage_service';
+import { type OverlayOwner } from '@/shared/widgets/app_overlay';
 
 import { type Announcement, type AnnouncementPosition } from '../data/models/announcement_models';
 import { AnnouncementService } from '../data/services/announcement_service';
@@ -8,7 +9,9 @@ import { AnnouncementService } from '../data/services/announcement_service';
 export interface CheckOptions {
   /** False once the calling page has gone; nothing is shown then. */
   isShown: () => boolean;
-  showDialog?: (container: ProviderContainer, announcement: Announcement) => Promise<boolean | null>;
+  /** The calling page's: the dialog goes with the page. */
+  overlays: OverlayOwner;
+  showDialog?: (owner: OverlayOwner, announcement: Announcement) => Promise<boolean | null>;
   today?: () => Date;
 }
 
@@ -35,12 +38,12 @@ export class AnnouncementManager extends Notifier<ReadonlySet<AnnouncementPositi
   async checkAndShow(
     container: ProviderContainer,
     position: AnnouncementPosition,
-    { isShown, showDialog, today = () => new Date() }: CheckOptions,
+    { isShown, overlays, showDialog, today = () => new Date() }: CheckOptions,
   ): Promise<void> {
     if (this.state.has(position)) return;
     this.state = new Set([...this.state, position]);
     try {
-      await this.run(container, position, isShown, showDialog, today);
+      await this.run(overlays, position, isShown, showDialog, today);
     } catch {
       // An announcement is never worth an error on screen.
     } finally {
@@ -51,7 +54,7 @@ export class AnnouncementManager extends Notifier<ReadonlySet<AnnouncementPositi
   }
 
   private async run(
-    container: ProviderContainer,
+    overlays: OverlayOwner,
     position: AnnouncementPosition,
     isShown: () => boolean,
     showDialog: CheckOptions['showDialog'],
@@ -78,7 +81,7 @@ export class AnnouncementManager extends Notifier<ReadonlySet<AnnouncementPositi
     await storage.saveSetting(key, date).catch(() => {});
     if (!isShown()) return;
 
-    if ((await show(container, announcement)) === true) {
+    if ((await show(overlays, announcement)) === true) {
       await service.dismiss(announcement.id).catch(() => {});
     }
   }

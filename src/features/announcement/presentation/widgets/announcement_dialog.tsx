@@ -11,31 +11,26 @@ import {
   View,
 } from 'react-native';
 
-import { type ProviderContainer } from '@/core/state';
 import { AppColors } from '@/core/theme/colors';
-import { insertOverlay } from '@/shared/widgets/app_overlay';
+import { openOverlay, type OverlayOwner } from '@/shared/widgets/app_overlay';
 
 import { type Announcement } from '../../data/models/announcement_models';
 
 const NAVY = AppColors.navy;
 
-/** Resolves true for "read, don't tell me again", false for the close button, null for a tap outside. */
+/**
+ * Resolves true for "read, don't tell me again", false for the close button, null for a tap outside,
+ * a back action or the page going.
+ */
 export function showAnnouncementDialog(
-  container: ProviderContainer,
+  owner: OverlayOwner,
   announcement: Announcement,
 ): Promise<boolean | null> {
-  return new Promise((resolve) => {
-    let closed = false;
-    const close = (outcome: boolean | null) => {
-      if (closed) return;
-      closed = true;
-      entry.remove();
-      resolve(outcome);
-    };
-    const entry = insertOverlay(container, () => (
-      <AnnouncementDialog announcement={announcement} onClose={close} />
-    ));
-  });
+  return openOverlay<boolean | null>(
+    owner,
+    (close) => <AnnouncementDialog announcement={announcement} onClose={close} />,
+    { closed: null, kind: 'announcement-dialog' },
+  );
 }
 
 export function AnnouncementDialog({

@@ -3,7 +3,7 @@ import { useRef, type RefObject } from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/colors';
-import { insertOverlay } from '@/shared/widgets/app_overlay';
+import { holdOverlay } from '@/shared/widgets/app_overlay';
 
 import { type ListenPlayerNotifier } from '../providers/listen_player_provider';
 import { type ListenPlayerReady, TimerMode } from '../providers/listen_player_state';
@@ -48,39 +48,50 @@ function _FuncButton({
 
 /** The full-screen player of the listening playlist; leaving it keeps the playlist playing. */
 export function ListenPlayerPage() {
-  const { container, notifier, sheet, dismissSheet, back, openSpeedSheet } = usePlayerPage();
+  const { overlays, notifier, sheet, dismissSheet, back, openSpeedSheet } = usePlayerPage();
   const funcRow = useRef<View>(null);
   const controlRow = useRef<View>(null);
 
   const openTimerSheet = () => {
     const row = controlRow.current;
     if (!row) return;
+    // Held from the tap on: a second tap while the row is measured opens nothing.
+    const entry = holdOverlay(overlays, 'timer-sheet');
+    if (!entry.mounted) return;
     row.measureInWindow((_x, y, width, height) => {
-      if (width <= 0 && height <= 0) return;
+      if (!entry.mounted) return;
+      if (width <= 0 && height <= 0) {
+        entry.remove();
+        return;
+      }
       dismissSheet();
       const bottom = Dimensions.get('window').height - y + 12;
-      const entry = insertOverlay(container, () => (
-        <View style={StyleSheet.absoluteFill}>
-          <Pressable
-            style={[StyleSheet.absoluteFill, styles.dim]}
-            onPress={() => {
-              sheet.current = null;
-              entry.remove();
-            }}
-            testID="timer-sheet-barrier"
-          />
-          <View style={[styles.sheetSlot, { bottom }]}>
-            <ListenTimerSheet
-              onSelectMinutes={(m) => notifier.setTimer(TimerMode.countdown, { minutes: m })}
-              onSelectCount={(n) => notifier.setTimer(TimerMode.articleCount, { articleCount: n })}
-              onClearTime={() => notifier.clearTimeTimer()}
-              onClearCount={() => notifier.clearCountTimer()}
-              onCancelAll={() => notifier.cancelTimer()}
+      const forget = () => {
+        if (sheet.current === entry) sheet.current = null;
+        entry.remove();
+      };
+      entry.show(
+        () => (
+          <View style={StyleSheet.absoluteFill}>
+            <Pressable
+              style={[StyleSheet.absoluteFill, styles.dim]}
+              onPress={forget}
+              testID="timer-sheet-barrier"
             />
+            <View style={[styles.sheetSlot, { bottom }]}>
+              <ListenTimerSheet
+                onSelectMinutes={(m) => notifier.setTimer(TimerMode.countdown, { minutes: m })}
+                onSelectCount={(n) => notifier.setTimer(TimerMode.articleCount, { articleCount: n })}
+                onClearTime={() => notifier.clearTimeTimer()}
+                onClearCount={() => notifier.clearCountTimer()}
+                onCancelAll={() => notifier.cancelTimer()}
+              />
+            </View>
           </View>
-        </View>
-      ));
-      sheet.current = entry;
+        ),
+        { onClose: forget },
+      );
+      if (entry.mounted) sheet.current = entry;
     });
   };
 

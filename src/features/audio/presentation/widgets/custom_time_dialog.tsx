@@ -9,9 +9,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { type ProviderContainer } from '@/core/state';
 import { AppColors } from '@/core/theme/colors';
-import { insertOverlay } from '@/shared/widgets/app_overlay';
+import { openOverlay, type OverlayOwner } from '@/shared/widgets/app_overlay';
 
 const ROW = 40;
 const VISIBLE = 5;
@@ -72,20 +71,14 @@ function WheelColumn({
 
 /**
  * The custom sleep time: a dialog with an hours-and-minutes wheel starting at 30 minutes. Resolves with
- * the chosen whole minutes on "确定", null on "取消" or a tap beside the dialog.
+ * the chosen whole minutes on "确定", null on "取消", a tap beside the dialog, a back action or its page going.
  */
-export function pickCustomMinutes(container: ProviderContainer): Promise<number | null> {
-  return new Promise((resolve) => {
-    let hours = 0;
-    let minutes = 30;
-    let done = false;
-    const close = (value: number | null) => {
-      if (done) return;
-      done = true;
-      entry.remove();
-      resolve(value);
-    };
-    const entry = insertOverlay(container, () => (
+export function pickCustomMinutes(owner: OverlayOwner): Promise<number | null> {
+  let hours = 0;
+  let minutes = 30;
+  return openOverlay<number | null>(
+    owner,
+    (close) => (
       <View style={StyleSheet.absoluteFill}>
         <Pressable style={[StyleSheet.absoluteFill, styles.barrier]} onPress={() => close(null)} />
         <View style={styles.dialog} testID="custom-time-dialog">
@@ -120,8 +113,9 @@ export function pickCustomMinutes(container: ProviderContainer): Promise<number 
           </View>
         </View>
       </View>
-    ));
-  });
+    ),
+    { closed: null, kind: 'custom-time-dialog' },
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useContainer, useWatch, type ProviderContainer } from '@/core/state';
+import { useWatch } from '@/core/state';
 import { AppColors } from '@/core/theme/colors';
+import { type OverlayOwner, useOverlayOwner } from '@/shared/widgets/app_overlay';
 
 import { pickCustomMinutes } from './custom_time_dialog';
 import { listenPlayerProvider } from '../providers/listen_player_provider';
@@ -54,7 +55,7 @@ export interface ListenTimerSheetProps {
   onClearCount: () => void;
   onCancelAll: () => void;
   /** Opens the custom-time dialog; resolves with whole minutes, or null when cancelled. */
-  pickCustomTime?: (container: ProviderContainer) => Promise<number | null>;
+  pickCustomTime?: (owner: OverlayOwner) => Promise<number | null>;
 }
 
 function _TimerPill({
@@ -108,7 +109,8 @@ export function ListenTimerSheet({
   onCancelAll,
   pickCustomTime = pickCustomMinutes,
 }: ListenTimerSheetProps) {
-  const container = useContainer();
+  // Drawn inside the player page's sheet, so this is the page's owner.
+  const overlays = useOverlayOwner();
   const model = timerSheetModel(useWatch(listenPlayerProvider));
   const text = (selected: boolean) => [
     styles.pillText,
@@ -120,7 +122,7 @@ export function ListenTimerSheet({
       onClearTime();
       return;
     }
-    const minutes = await pickCustomTime(container);
+    const minutes = await pickCustomTime(overlays);
     if (minutes !== null && minutes > 0) onSelectMinutes(minutes);
   };
 

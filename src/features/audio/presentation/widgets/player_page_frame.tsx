@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppNavigation } from '@/core/navigation/app_navigation';
 import { useContainer, useNotifier, useWatch } from '@/core/state';
 import { AppColors } from '@/core/theme/colors';
-import { type OverlayEntry } from '@/shared/widgets/app_overlay';
+import { type OverlayEntry, useOverlayOwner } from '@/shared/widgets/app_overlay';
 import { showSpeedSheet } from '@/shared/widgets/speed_sheet';
 
 import { fire, PlayerError, PlayerLoading } from './player_parts';
@@ -21,6 +21,7 @@ export function usePlayerPage() {
   const container = useContainer();
   const navigation = useAppNavigation();
   const notifier = useNotifier(listenPlayerProvider);
+  const overlays = useOverlayOwner();
   const sheet = useRef<OverlayEntry | null>(null);
 
   const dismissSheet = () => {
@@ -46,16 +47,20 @@ export function usePlayerPage() {
     const current = container.read(listenPlayerProvider);
     if (!(current instanceof ListenPlayerReady)) return;
     dismissSheet();
-    sheet.current = await showSpeedSheet(
-      container,
+    const entry = await showSpeedSheet(
+      overlays,
       anchor,
-      () => (sheet.current = null),
+      () => {
+        if (sheet.current === entry) sheet.current = null;
+      },
       (speed) => fire(() => notifier.setSpeed(speed)),
       current.speed,
     );
+    // Null for a second tap while this one opens: the first keeps its sheet.
+    if (entry) sheet.current = entry;
   };
 
-  return { container, navigation, notifier, sheet, dismissSheet, back, openSpeedSheet };
+  return { container, overlays, navigation, notifier, sheet, dismissSheet, back, openSpeedSheet };
 }
 
 /** The player pages' back control; each page draws its own arrow. */

@@ -2,19 +2,23 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useContainer } from '@/core/state';
 import { AppColors } from '@/core/theme/colors';
-import { insertOverlay } from '@/shared/widgets/app_overlay';
+import { holdOverlay, useOverlayOwner } from '@/shared/widgets/app_overlay';
 
 import { STATUS_LABELS } from '../pages/listen_page_logic';
 
 /** The status button of the listening tab and its menu of the four statuses. */
 export function StatusMenuButton({ index, onChange }: { index: number; onChange: (index: number) => void }) {
-  const container = useContainer();
+  const overlays = useOverlayOwner();
   const anchor = useRef<View>(null);
   const open = () => {
-    anchor.current?.measureInWindow((x, y, width, height) => {
-      const entry = insertOverlay(container, () => (
+    const view = anchor.current;
+    if (!view) return;
+    // Held from the tap on: a second tap while the button is measured opens nothing.
+    const entry = holdOverlay(overlays, 'listen-status-menu');
+    if (!entry.mounted) return;
+    view.measureInWindow((x, y, width, height) => {
+      entry.show(() => (
         <View style={StyleSheet.absoluteFill}>
           <Pressable
             style={StyleSheet.absoluteFill}

@@ -8,6 +8,7 @@ import { type NavigationPort } from '@/core/navigation/navigation_port';
 import { popRoute } from '@/core/navigation/tab_navigation';
 import { useContainer } from '@/core/state';
 import { AppColors } from '@/core/theme/colors';
+import { useOverlayOwner } from '@/shared/widgets/app_overlay';
 import { showAppToast } from '@/shared/widgets/app_toast';
 
 import { deletionCanSubmit, SMS_CODE_LENGTH } from './account_rules';
@@ -32,6 +33,7 @@ const CONSEQUENCES = [
 /** Asks for the account's deletion with a code sent to its own phone; the server waits 30 days. */
 export function AccountDeletionPage({ nav }: { nav: NavigationPort }) {
   const container = useContainer();
+  const overlays = useOverlayOwner();
   const shown = useShown();
   const [code, setCode] = useState('');
   const [agreed, setAgreed] = useState(false);
@@ -65,7 +67,9 @@ export function AccountDeletionPage({ nav }: { nav: NavigationPort }) {
     }
     if (!shown.current) return;
     setSubmitting(false);
-    await showDeletionSubmittedDialog(container, date);
+    await showDeletionSubmittedDialog(overlays, date);
+    // Gone meanwhile: only a sign-out or a kicked session takes this page away under the dialog.
+    if (!shown.current) return;
     // Home, signed out: the redirect would otherwise keep this page as the target of the next sign-in.
     nav.go('/');
     container

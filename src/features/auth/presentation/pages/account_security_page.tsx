@@ -6,6 +6,7 @@ import { type NavigationPort } from '@/core/navigation/navigation_port';
 import { popRoute } from '@/core/navigation/tab_navigation';
 import { useContainer } from '@/core/state';
 import { AppColors } from '@/core/theme/colors';
+import { useOverlayOwner } from '@/shared/widgets/app_overlay';
 
 import { authProvider } from '../providers/auth_provider';
 import { showLogoutDialog } from '../widgets/account_dialogs';
@@ -25,9 +26,10 @@ export const ACCOUNT_SECURITY_PATHS = {
 /** The signed-in user's account menu: password, phone, deletion and log-out. */
 export function AccountSecurityPage({ nav }: { nav: NavigationPort }) {
   const container = useContainer();
+  const overlays = useOverlayOwner();
 
   const logout = async () => {
-    if ((await showLogoutDialog(container)) !== true) return;
+    if ((await showLogoutDialog(overlays)) !== true) return;
     // Not awaited and never reported: the sign-in state ends signed out either way.
     container
       .notifier(authProvider)

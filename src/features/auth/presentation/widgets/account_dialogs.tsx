@@ -1,27 +1,11 @@
 import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { type ProviderContainer } from '@/core/state';
 import { AppColors } from '@/core/theme/colors';
-import { insertOverlay } from '@/shared/widgets/app_overlay';
+import { openOverlay, type OverlayOwner } from '@/shared/widgets/app_overlay';
 
-// The account pages' dialogs, drawn above every route. Each resolves once it is closed.
-
-function openDialog<T>(
-  container: ProviderContainer,
-  render: (close: (result: T) => void) => ReactNode,
-): Promise<T> {
-  return new Promise((resolve) => {
-    let closed = false;
-    const close = (result: T) => {
-      if (closed) return;
-      closed = true;
-      entry.remove();
-      resolve(result);
-    };
-    const entry = insertOverlay(container, () => render(close));
-  });
-}
+// The account pages' dialogs, drawn above every route and owned by the page that opens them. Each
+// resolves once it is closed; a back action or the page going closes it as dismissed.
 
 function DialogCard({
   onBarrier,
@@ -50,21 +34,25 @@ function DialogCard({
 }
 
 /** "退出登录": true for "确定退出", false for "取消", null for a tap outside. */
-export function showLogoutDialog(container: ProviderContainer): Promise<boolean | null> {
-  return openDialog<boolean | null>(container, (close) => (
-    <DialogCard onBarrier={() => close(null)} testID="logout-dialog">
-      <Text style={styles.title}>退出登录</Text>
-      <Text style={styles.body}>确定要退出当前账号吗？</Text>
-      <View style={styles.actions}>
-        <Pressable accessibilityRole="button" onPress={() => close(false)} style={styles.textButton}>
-          <Text style={styles.textButtonLabel}>取消</Text>
-        </Pressable>
-        <Pressable accessibilityRole="button" onPress={() => close(true)} style={styles.filledButton}>
-          <Text style={styles.filledLabel}>确定退出</Text>
-        </Pressable>
-      </View>
-    </DialogCard>
-  ));
+export function showLogoutDialog(owner: OverlayOwner): Promise<boolean | null> {
+  return openOverlay<boolean | null>(
+    owner,
+    (close) => (
+      <DialogCard onBarrier={() => close(null)} testID="logout-dialog">
+        <Text style={styles.title}>退出登录</Text>
+        <Text style={styles.body}>确定要退出当前账号吗？</Text>
+        <View style={styles.actions}>
+          <Pressable accessibilityRole="button" onPress={() => close(false)} style={styles.textButton}>
+            <Text style={styles.textButtonLabel}>取消</Text>
+          </Pressable>
+          <Pressable accessibilityRole="button" onPress={() => close(true)} style={styles.filledButton}>
+            <Text style={styles.filledLabel}>确定退出</Text>
+          </Pressable>
+        </View>
+      </DialogCard>
+    ),
+    { closed: null, kind: 'logout-dialog' },
+  );
 }
 
 /** The lines of the deletion notice; without a date from the server the date line is left out. */
@@ -73,22 +61,23 @@ export function deletionNoticeText(date: string | null): string {
   return date === null ? tail : `您的账号将于 ${date} 后永久删除。\n\n${tail}`;
 }
 
-/** "注销申请已提交": only "我知道了" closes it. */
-export function showDeletionSubmittedDialog(
-  container: ProviderContainer,
-  date: string | null,
-): Promise<void> {
-  return openDialog<void>(container, (close) => (
-    <DialogCard testID="deletion-dialog">
-      <Text style={styles.title}>注销申请已提交</Text>
-      <Text style={styles.body}>{deletionNoticeText(date)}</Text>
-      <View style={styles.actions}>
-        <Pressable accessibilityRole="button" onPress={() => close()} style={styles.filledButton}>
-          <Text style={styles.filledLabel}>我知道了</Text>
-        </Pressable>
-      </View>
-    </DialogCard>
-  ));
+/** "注销申请已提交": a tap outside does not close it; "我知道了" or a back action does. */
+export function showDeletionSubmittedDialog(owner: OverlayOwner, date: string | null): Promise<void> {
+  return openOverlay<void>(
+    owner,
+    (close) => (
+      <DialogCard testID="deletion-dialog">
+        <Text style={styles.title}>注销申请已提交</Text>
+        <Text style={styles.body}>{deletionNoticeText(date)}</Text>
+        <View style={styles.actions}>
+          <Pressable accessibilityRole="button" onPress={() => close()} style={styles.filledButton}>
+            <Text style={styles.filledLabel}>我知道了</Text>
+          </Pressable>
+        </View>
+      </DialogCard>
+    ),
+    { closed: undefined, kind: 'deletion-dialog' },
+  );
 }
 
 const styles = StyleSheet.create({

@@ -10,6 +10,7 @@ import { AppColors } from '@/core/theme/colors';
 import { AnnouncementPosition, AnnouncementManager } from '@/features/announcement';
 import { levelProvider, sessionLevelProvider } from '@/features/level';
 import { dataRefreshProvider } from '@/shared/providers/data_refresh_provider';
+import { useOverlayOwner } from '@/shared/widgets/app_overlay';
 
 import { type ArticleListVO } from '../../data/models/article_models';
 import { BookshelfError, BookshelfLoaded, bookshelfProvider } from '../providers/bookshelf_provider';
@@ -44,6 +45,7 @@ const keep = <T,>(state: T): T => state;
 /** The home tab. */
 export function BookshelfPage() {
   const container = useContainer();
+  const overlays = useOverlayOwner();
   // Not when only a further page's progress changes: the list's end watches that itself.
   const shelf = useSelect(bookshelfProvider, keep, sameShelf);
   const notifier = useNotifier(bookshelfProvider);
@@ -59,6 +61,7 @@ export function BookshelfPage() {
       if (notifier.loadForPage()) void container.notifier(levelProvider).loadLevelData();
       void AnnouncementManager.checkAndShow(container, AnnouncementPosition.home, {
         isShown: () => shown.current,
+        overlays,
       });
     });
     // A punch elsewhere reloads page 1 once the current frame is over.
@@ -70,7 +73,7 @@ export function BookshelfPage() {
       cancelAnimationFrame(frame);
       stopListening();
     };
-  }, [container, notifier]);
+  }, [container, notifier, overlays]);
 
   const onScroll = useCallback(
     (offset: number, maxExtent: number) => {

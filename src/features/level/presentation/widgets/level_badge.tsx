@@ -12,7 +12,7 @@ import {
 } from '@/features/level/presentation/providers/level_provider';
 import { sessionLevelProvider } from '@/features/level/presentation/providers/session_level_provider';
 import { AppLogo } from '@/shared/widgets/app_logo';
-import { insertOverlay } from '@/shared/widgets/app_overlay';
+import { holdOverlay, useOverlayOwner } from '@/shared/widgets/app_overlay';
 
 export interface LevelBadgeModel {
   label: string;
@@ -67,15 +67,22 @@ export function _LevelPill({ label, active, withArrow = false, compact = false }
 /** The logo, and at the right the session level with its menu. */
 export function LevelBadge({ onLevelChanged }: { onLevelChanged?: (levelId: number) => void }) {
   const container = useContainer();
+  const overlays = useOverlayOwner();
   const model = levelBadgeModel(useWatch(levelProvider), useWatch(sessionLevelProvider));
   const anchor = useRef<View>(null);
 
   const openMenu = () => {
     const view = anchor.current;
     if (!view) return;
+    // Held from the tap on: a second tap while the badge is measured opens nothing.
+    const entry = holdOverlay(overlays, 'level-menu');
+    if (!entry.mounted) return;
     view.measureInWindow((x, y, width, height) => {
-      if (width <= 0 && height <= 0) return;
-      const entry = insertOverlay(container, () => (
+      if (width <= 0 && height <= 0) {
+        entry.remove();
+        return;
+      }
+      entry.show(() => (
         <LevelMenu
           top={y + height + 8}
           right={x + width}

@@ -9,13 +9,13 @@ import { getIt } from '@/core/di/service_locator';
 import { useAppNavigation } from '@/core/navigation/app_navigation';
 import { popRoute } from '@/core/navigation/tab_navigation';
 import { ROUTES } from '@/core/router/route_table';
-import { type ProviderContainer, useContainer, useWatch } from '@/core/state';
+import { useContainer, useWatch } from '@/core/state';
 import { AppColors } from '@/core/theme/colors';
 import { AuthAuthenticated, authProvider, AuthService } from '@/features/auth';
 import { imagePicker } from '@/platform/image_picker';
 import { packageInfo } from '@/platform/package_info';
 import { openAvatarCrop } from '@/shared/navigation/avatar_crop_request';
-import { insertOverlay } from '@/shared/widgets/app_overlay';
+import { openOverlay, useOverlayOwner } from '@/shared/widgets/app_overlay';
 import { showAppToast } from '@/shared/widgets/app_toast';
 import { LinearProgressBar } from '@/shared/widgets/linear_progress_bar';
 
@@ -26,22 +26,6 @@ const TOAST_MS = 4000;
 /** The 80 years the birth-year sheet offers: this year first, then each year before it. */
 export function birthYearChoices(thisYear: number): number[] {
   return Array.from({ length: 80 }, (_, i) => thisYear - i);
-}
-
-function overlay<T>(
-  container: ProviderContainer,
-  render: (close: (result: T | null) => void) => ReactNode,
-): Promise<T | null> {
-  return new Promise((resolve) => {
-    let done = false;
-    const close = (result: T | null) => {
-      if (done) return;
-      done = true;
-      entry.remove();
-      resolve(result);
-    };
-    const entry = insertOverlay(container, () => render(close));
-  });
 }
 
 function NicknameDialog({ initial, close }: { initial: string; close: (value: string | null) => void }) {
@@ -110,6 +94,7 @@ function BirthYearSheet({ close }: { close: (year: number | null) => void }) {
 /** The profile settings: avatar, nickname, birth year, the privacy policy, the version and account deletion. */
 export function ProfileEditPage() {
   const container = useContainer();
+  const overlays = useOverlayOwner();
   const nav = useAppNavigation();
   const insets = useSafeAreaInsets();
   const auth = useWatch(authProvider);
@@ -146,9 +131,11 @@ export function ProfileEditPage() {
 
   const editNickname = async () => {
     const current = user?.nickname ?? '';
-    const next = await overlay<string>(container, (close) => (
-      <NicknameDialog initial={current} close={close} />
-    ));
+    const next = await openOverlay<string | null>(
+      overlays,
+      (close) => <NicknameDialog initial={current} close={close} />,
+      { closed: null, kind: 'nickname-dialog' },
+    );
     if (next === null || next === current || !shown.current) return;
     setBusy(true);
     try {
@@ -164,7 +151,10 @@ export function ProfileEditPage() {
   };
 
   const pickBirthYear = async () => {
-    const year = await overlay<number>(container, (close) => <BirthYearSheet close={close} />);
+    const year = await openOverlay<number | null>(overlays, (close) => <BirthYearSheet close={close} />, {
+      closed: null,
+      kind: 'birth-year-sheet',
+    });
     if (year === null || !shown.current) return;
     setChosenYear(year);
     try {

@@ -19,6 +19,7 @@ import {
 } from '@/features/auth';
 import { LevelLoaded, levelProvider } from '@/features/level';
 import { dataRefreshProvider } from '@/shared/providers/data_refresh_provider';
+import { useOverlayOwner } from '@/shared/widgets/app_overlay';
 
 import {
   learningReportProvider,
@@ -51,6 +52,7 @@ export const listenMinutes = (seconds: number): number => Math.round(seconds / 6
 /** The personal tab: the user card, learning totals and the way to every personal page. */
 export function ProfilePage() {
   const container = useContainer();
+  const overlays = useOverlayOwner();
   const nav = useAppNavigation();
   const insets = useSafeAreaInsets();
   const auth = useWatch(authProvider);
@@ -85,6 +87,7 @@ export function ProfilePage() {
       loadAll();
       void AnnouncementManager.checkAndShow(container, AnnouncementPosition.profile, {
         isShown: () => shown.current && focused.current,
+        overlays,
       });
     });
     const stop = container.listen(dataRefreshProvider, (next, previous) => {
@@ -226,7 +229,7 @@ export function ProfilePage() {
           </View>
           <Pressable
             onPress={() =>
-              void showLogoutDialog(container).then((ok) => {
+              void showLogoutDialog(overlays).then((ok) => {
                 if (ok === true) void container.notifier(authProvider).logout();
               })
             }

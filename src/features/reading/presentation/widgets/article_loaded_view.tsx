@@ -24,7 +24,7 @@ import {
   type ReadingState,
 } from '@/features/reading/presentation/providers/reading_provider';
 import { type Printer } from '@/platform/print';
-import { type OverlayEntry } from '@/shared/widgets/app_overlay';
+import { type OverlayEntry, useOverlayOwner } from '@/shared/widgets/app_overlay';
 import { showAppError, showAppToast } from '@/shared/widgets/app_toast';
 import { ArticleSegmentedTab } from '@/shared/widgets/article_segmented_tab';
 import { CoverImage, COVER_WIDTH_LARGE } from '@/shared/widgets/cover_image';
@@ -89,6 +89,7 @@ export function ArticleLoadedView({ articleId, state, notifier, printer }: Artic
   const lastUserScroll = useRef<number | null>(null);
   const ownScrollUntil = useRef(0);
   const stopAnimation = useRef<(() => void) | null>(null);
+  const overlays = useOverlayOwner();
   const menu = useRef<OverlayEntry | null>(null);
   const mounted = useRef(true);
 
@@ -192,7 +193,7 @@ export function ArticleLoadedView({ articleId, state, notifier, printer }: Artic
       });
     }
     menu.current?.remove();
-    const entry = await _showExportMenu(container, tabStrip.current, rows);
+    const entry = await _showExportMenu(overlays, tabStrip.current, rows);
     if (entry && !mounted.current) entry.remove();
     else menu.current = entry;
   };

@@ -2,9 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Fragment } from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, View, type View as ViewType } from 'react-native';
 
-import { type ProviderContainer } from '@/core/state';
 import { AppColors } from '@/core/theme/colors';
-import { insertOverlay, type OverlayEntry } from '@/shared/widgets/app_overlay';
+import { holdOverlay, type OverlayEntry, type OverlayOwner } from '@/shared/widgets/app_overlay';
 
 import { MENU_WIDTH, menuPosition } from './article_layout';
 
@@ -27,17 +26,24 @@ export function measureStrip(strip: ViewType | null): Promise<{ right: number; b
 
 /**
  * Opens the page menu below the tab strip's right end. Every row closes the menu before it acts;
- * a tap beside the card closes it too. Resolves with the entry, or null when the strip is not laid out.
+ * a tap beside the card closes it too. Resolves with the entry, or null when the strip is not laid out, a menu
+ * opens or is open already, or the page went meanwhile.
  */
 export async function _showExportMenu(
-  container: ProviderContainer,
+  owner: OverlayOwner,
   strip: ViewType | null,
   rows: readonly MenuRow[],
 ): Promise<OverlayEntry | null> {
+  // Held from the tap on: a second tap while the strip is measured opens nothing.
+  const entry = holdOverlay(owner, 'article-menu');
+  if (!entry.mounted) return null;
   const box = await measureStrip(strip);
-  if (!box) return null;
+  if (!box) {
+    entry.remove();
+    return null;
+  }
   const { left, top } = menuPosition(box, Dimensions.get('window').width);
-  const entry = insertOverlay(container, () => (
+  entry.show(() => (
     <View style={StyleSheet.absoluteFill}>
       <Pressable style={StyleSheet.absoluteFill} onPress={() => entry.remove()} testID="menu-barrier" />
       <View style={[styles.pointer, { top: top - 4, left: left + MENU_WIDTH - 27 - 10 }]} />
@@ -59,7 +65,7 @@ export async function _showExportMenu(
       </View>
     </View>
   ));
-  return entry;
+  return entry.mounted ? entry : null;
 }
 
 export function _buildFigmaMenuItem(

@@ -9,7 +9,7 @@ import {
   type ReadingNotifier,
   type ReadingState,
 } from '@/features/reading/presentation/providers/reading_provider';
-import { type OverlayEntry } from '@/shared/widgets/app_overlay';
+import { type OverlayEntry, useOverlayOwner } from '@/shared/widgets/app_overlay';
 import { showAppError } from '@/shared/widgets/app_toast';
 import { showSpeedSheet } from '@/shared/widgets/speed_sheet';
 
@@ -41,6 +41,7 @@ export function AudioBottomBar({ state, notifier }: AudioBottomBarProps) {
   const container = useContainer();
   const insets = useSafeAreaInsets();
   const _controlsRowKey = useRef<View>(null);
+  const overlays = useOverlayOwner();
   const sheet = useRef<OverlayEntry | null>(null);
   const mounted = useRef(true);
 
@@ -60,7 +61,7 @@ export function AudioBottomBar({ state, notifier }: AudioBottomBarProps) {
   const _showSpeedSheet = async () => {
     _dismissSheet();
     const entry = await showSpeedSheet(
-      container,
+      overlays,
       _controlsRowKey,
       () => {
         if (sheet.current === entry) sheet.current = null;

@@ -11,6 +11,7 @@ import { AppColors } from '@/core/theme/colors';
 import { type ArticleListVO } from '@/features/bookshelf';
 import { ArticleService } from '@/features/bookshelf';
 import { haptics } from '@/platform/haptics';
+import { useOverlayOwner } from '@/shared/widgets/app_overlay';
 import { showAppError } from '@/shared/widgets/app_toast';
 
 import {
@@ -29,6 +30,7 @@ const FIRST_SELECTABLE_DAY = new Date(2020, 0, 1);
 /** Keyword search of articles; `tag` restricts every search made here to that tag. */
 export function SearchPage({ tag, nav: navigation }: { tag: string | null; nav: NavigationPort }) {
   const container = useContainer();
+  const overlays = useOverlayOwner();
   const insets = useSafeAreaInsets();
   const input = useRef<TextInput>(null);
   const shown = useRef(true);
@@ -44,7 +46,7 @@ export function SearchPage({ tag, nav: navigation }: { tag: string | null; nav: 
       lightHaptic: () => haptics.light(),
       showError: (error) => showAppError(container, error),
       pickDate: (which, initial) =>
-        showDatePickerSheet(container, {
+        showDatePickerSheet(overlays, {
           title: which === 'start' ? '选择开始日期' : '选择结束日期',
           initial,
           firstDay: FIRST_SELECTABLE_DAY,
@@ -56,7 +58,7 @@ export function SearchPage({ tag, nav: navigation }: { tag: string | null; nav: 
       shown.current = false;
       controller.dispose();
     };
-  }, [container, controller]);
+  }, [container, controller, overlays]);
 
   // The red outline fades in and out over 150 ms.
   const [outline] = useState(() => new Animated.Value(0));

@@ -3,10 +3,8 @@ import { type ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { type ProviderContainer } from '@/core/state';
 import { AppColors } from '@/core/theme/colors';
-import { type BackGuard, createBackGuard } from '@/platform/back_guard';
-import { insertOverlay } from '@/shared/widgets/app_overlay';
+import { openOverlay, type OverlayOwner } from '@/shared/widgets/app_overlay';
 
 const WEEKDAYS = ['一', '二', '三', '四', '五', '六', '日'];
 
@@ -154,28 +152,20 @@ function SheetFrame({ children, onDismiss }: { children: ReactNode; onDismiss: (
   );
 }
 
-/** A white bottom sheet with the calendar; resolves with the chosen day, or null when closed otherwise. */
-export function showDatePickerSheet(
-  container: ProviderContainer,
-  options: DatePickerOptions,
-  backGuard: BackGuard = createBackGuard(),
-): Promise<Date | null> {
-  return new Promise((resolve) => {
-    let closed = false;
-    const close = (day: Date | null) => {
-      if (closed) return;
-      closed = true;
-      release();
-      entry.remove();
-      resolve(day);
-    };
-    const entry = insertOverlay(container, () => (
+/**
+ * A white bottom sheet with the calendar; resolves with the chosen day, or null when closed otherwise
+ * (beside it, by a back action, or by its page going).
+ */
+export function showDatePickerSheet(owner: OverlayOwner, options: DatePickerOptions): Promise<Date | null> {
+  return openOverlay<Date | null>(
+    owner,
+    (close) => (
       <SheetFrame onDismiss={() => close(null)}>
         <DatePickerSheet {...options} onDone={close} />
       </SheetFrame>
-    ));
-    const release = backGuard.arm(() => close(null));
-  });
+    ),
+    { closed: null, kind: 'date-picker-sheet' },
+  );
 }
 
 const styles = StyleSheet.create({
