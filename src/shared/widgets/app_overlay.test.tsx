@@ -116,21 +116,29 @@ describe('the overlay host', () => {
     const owner = page();
     const other = page();
 
+    // Every hold changes the host's state: each goes through act().
+    const hold = (from: OverlayOwner) => {
+      let result: ReturnType<typeof holdOverlay> | null = null;
+      act(() => void (result = holdOverlay(from, 'speed')));
+      if (!result) throw new Error('no hold');
+      return result as ReturnType<typeof holdOverlay>;
+    };
+
     // Opening: held while its opener measures.
-    const held = holdOverlay(owner, 'speed');
-    expect(holdOverlay(owner, 'speed').mounted).toBe(false);
+    const held = hold(owner);
+    expect(hold(owner).mounted).toBe(false);
     await expect(dialog(owner, 'second', 'speed')).resolves.toBeNull();
     act(() => void held.show(() => <Text testID="speed-open">open</Text>));
     expect(screen.getAllByTestId('speed-open')).toHaveLength(1);
-    expect(holdOverlay(owner, 'speed').mounted).toBe(false);
+    expect(hold(owner).mounted).toBe(false);
 
     // Another kind, or another page, is not held back.
-    void dialog(owner, 'date', 'date');
+    act(() => void dialog(owner, 'date', 'date'));
     expect(screen.getByTestId('date')).toBeTruthy();
-    expect(holdOverlay(other, 'speed').mounted).toBe(true);
+    expect(hold(other).mounted).toBe(true);
 
     act(() => held.remove());
-    expect(holdOverlay(owner, 'speed').mounted).toBe(true);
+    expect(hold(owner).mounted).toBe(true);
     expect(container.read(overlayProvider).filter((e) => e.kind === 'speed')).toHaveLength(2);
   });
 

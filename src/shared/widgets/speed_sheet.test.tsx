@@ -139,9 +139,12 @@ describe('showSpeedSheet', () => {
     ['an anchor not laid out', [0, 0, 0, 0]],
   ])('shows nothing for %s', async (_, frame) => {
     const { container } = renderWithContainer(<AppOverlayHost />);
-    await expect(
-      showSpeedSheet(appOverlayOwner(container), anchorAt(frame), jest.fn(), jest.fn(), 1),
-    ).resolves.toBeNull();
+    // Its hold on the kind is taken and given back in the host's state.
+    await act(async () => {
+      await expect(
+        showSpeedSheet(appOverlayOwner(container), anchorAt(frame), jest.fn(), jest.fn(), 1),
+      ).resolves.toBeNull();
+    });
     expect(screen.queryByTestId('speed-sheet')).toBeNull();
   });
 });
