@@ -18,6 +18,7 @@ import { insertOverlay } from '@/shared/widgets/app_overlay';
 import { showAppToast } from '@/shared/widgets/app_toast';
 
 import { openAvatarCrop } from '../services/avatar_crop_request';
+import { useFailedImage } from '../widgets/use_failed_image';
 
 const NAVY = AppColors.navy;
 const ACCENT = AppColors.accent;
@@ -118,7 +119,6 @@ export function ProfileEditPage() {
   const [localAvatar, setLocalAvatar] = useState<string | null>(null);
   const [chosenYear, setChosenYear] = useState<number | null>(null);
   const [version, setVersion] = useState('');
-  const [avatarFailed, setAvatarFailed] = useState(false);
   const shown = useRef(true);
 
   useEffect(() => {
@@ -185,7 +185,6 @@ export function ProfileEditPage() {
       return;
     }
     setLocalAvatar(cropped);
-    setAvatarFailed(false);
     setBusy(true);
     try {
       const avatarUrl = await getIt(AuthService).uploadAvatar(cropped);
@@ -200,7 +199,8 @@ export function ProfileEditPage() {
     }
   };
 
-  const avatarSource = localAvatar ?? user?.avatarUrl ?? null;
+  const avatarSource = localAvatar ?? (user?.avatarUrl || null);
+  const avatar = useFailedImage(avatarSource);
   const year = chosenYear ?? user?.birthYear ?? null;
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="profile-edit-page">
@@ -234,12 +234,12 @@ export function ProfileEditPage() {
             onPress={() => void pickAvatar()}
             trailing={
               <View style={styles.preview}>
-                {avatarSource && !avatarFailed ? (
+                {avatarSource && !avatar.failed ? (
                   <Image
                     source={{ uri: avatarSource }}
                     style={styles.preview}
                     contentFit="cover"
-                    onError={() => setAvatarFailed(true)}
+                    onError={avatar.markFailed}
                   />
                 ) : (
                   <MaterialIcons name="person" size={26} color={AppColors.errorIcon} />
