@@ -74,7 +74,7 @@ import {
   VocabularyStats,
   WordDefinition,
 } from '@/features/vocabulary/data/models/vocab_models';
-import { isJsonObject, type JsonObject, RecordParseError } from '@/shared/models/json_fields';
+import { RecordParseError } from '@/shared/models/json_fields';
 import { PageResult } from '@/shared/models/page_result';
 
 const READERS: [string, (json: unknown) => unknown][] = [
@@ -133,20 +133,12 @@ const READERS: [string, (json: unknown) => unknown][] = [
   ['OralPracticeStartVO', (j) => OralPracticeStartVO.fromJson(j)],
   ['AsrToken', (j) => AsrToken.fromJson(j)],
   ['AppVersionInfo', (j) => AppVersionInfo.fromJson(j)],
-  // Readers of nested objects: their parents hand them objects only.
-  ...(
-    [
-      ['WordDefinition', WordDefinition.fromJson],
-      ['RelatedWord', RelatedWord.fromJson],
-      ['VocabCollocation', VocabCollocation.fromJson],
-      ['DeepDiveItem', DeepDiveItem.fromJson],
-      ['DictExampleVO', DictExampleVO.fromJson],
-      ['DictCollocationVO', DictCollocationVO.fromJson],
-    ] as [string, (o: JsonObject) => unknown][]
-  ).map(([name, read]): [string, (json: unknown) => unknown] => [
-    name,
-    (j) => (isJsonObject(j) ? read(j) : undefined),
-  ]),
+  ['WordDefinition', (j) => WordDefinition.fromJson(j)],
+  ['RelatedWord', (j) => RelatedWord.fromJson(j)],
+  ['VocabCollocation', (j) => VocabCollocation.fromJson(j)],
+  ['DeepDiveItem', (j) => DeepDiveItem.fromJson(j)],
+  ['DictExampleVO', (j) => DictExampleVO.fromJson(j)],
+  ['DictCollocationVO', (j) => DictCollocationVO.fromJson(j)],
 ];
 
 // Keys the records read, so random objects reach the field readers and not only the object check.
