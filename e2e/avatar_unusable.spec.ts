@@ -1,10 +1,13 @@
+import path from 'node:path';
+
 import { expect, seedLocalFlags, test } from './support/fixtures';
 import { seedSignedInUser } from './support/seeded_session';
 
 // A file that is no picture, chosen as the avatar: the learner is told it cannot be used and finds
-// the way back; nothing is uploaded.
+// the way back; nothing is uploaded. And a picture that fails to load does not keep a new one away.
 
 const NOT_A_PICTURE = Buffer.from('this is plain text, not a picture\n');
+const SOURCE = path.join(__dirname, 'fixtures', 'avatar_source.png'); // 600 × 400
 
 test.describe('an avatar that is no picture', () => {
   test.beforeEach(async ({ page, baseURL }) => {
@@ -68,4 +71,47 @@ test.describe('an avatar that is no picture', () => {
     await page.getByTestId('avatar-crop-back').click();
     await expect(page.getByText('完善个人信息')).toBeVisible();
   });
+});
+
+test('an avatar that failed to load on the personal tab: a new avatar shows there', async ({
+  page,
+  baseURL,
+  shot,
+}) => {
+  test.setTimeout(90_000);
+  await seedLocalFlags(page, { onboarding: true, privacy: true });
+  await seedSignedInUser(page, baseURL ?? '');
+  // The first uploaded picture cannot be fetched; later ones can.
+  let broken: string | null = null;
+  await page.route('**/user/account/avatar/*', (route) => {
+    const url = route.request().url();
+    broken ??= url;
+    return url === broken ? route.fulfill({ status: 404, body: '' }) : route.fallback();
+  });
+  const upload = async () => {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('row-avatar').click();
+    await (await chooser).setFiles(SOURCE);
+    await expect(page.getByTestId('crop-image')).toBeVisible();
+    await page.getByTestId('avatar-crop-confirm').click();
+    await expect(page.getByText('头像已更新')).toBeVisible();
+  };
+
+  await page.goto('/profile');
+  await expect(page.getByTestId('profile-name')).toHaveText('小林');
+  await page.getByText('已知晓，不再通知').click();
+  await page.getByTestId('profile-settings').click();
+  await upload();
+  await page.getByTestId('edit-back').click();
+  // The tab tried the first picture and shows the person icon in its place.
+  await expect.poll(() => broken).not.toBeNull();
+  await expect(page.getByTestId('profile-avatar').locator('img')).toHaveCount(0);
+
+  await page.getByTestId('profile-settings').click();
+  await upload();
+  await page.getByTestId('edit-back').click();
+  const picture = page.getByTestId('profile-avatar').locator('img');
+  await expect(picture).toHaveCount(1);
+  await expect(picture).not.toHaveAttribute('src', broken ?? '');
+  await shot('profile-new-avatar');
 });
