@@ -70,6 +70,8 @@ export async function seedLocalFlags(
   flags: { onboarding?: boolean; privacy?: boolean },
 ): Promise<void> {
   await page.addInitScript((f) => {
+    // Init scripts run in every frame; a sandboxed document (a legal page) has no storage to seed.
+    if (window !== window.top) return;
     // mmkv's web build keeps each box's keys in localStorage as "<box>\\<key>".
     if (f.onboarding) localStorage.setItem('user_box\\has_seen_onboarding', 'true');
     if (f.privacy) localStorage.setItem('settings_box\\privacy_consent_agreed', 'true');

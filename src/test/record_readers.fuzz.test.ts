@@ -1,8 +1,18 @@
 import fc from 'fast-check';
 
 import { Announcement } from '@/features/announcement/data/models/announcement_models';
+import {
+  AssessmentOptionVO,
+  AssessmentQuestionVO,
+  AssessmentResultVO,
+} from '@/features/assessment/data/models/assessment_models';
 import { AudioVO } from '@/features/audio/data/models/audio_models';
 import { FavoriteVO } from '@/features/audio/data/models/favorite_models';
+import {
+  ListenHistoryListVO,
+  ListenHistoryRecordVO,
+} from '@/features/audio/data/models/listen_history_models';
+import { ListenArticle } from '@/features/audio/data/models/listen_models';
 import { LoginResponse, UserInfo } from '@/features/auth/data/models/auth_models';
 import {
   ArticleListVO,
@@ -11,13 +21,34 @@ import {
   TagVO,
 } from '@/features/bookshelf/data/models/article_models';
 import { searchPageFromJson } from '@/features/bookshelf/data/services/article_service';
+import { ContactConfigVO } from '@/features/contact/data/models/contact_models';
+import { FaqVO } from '@/features/faq/data/models/faq_models';
+import {
+  FollowReadResult,
+  PhonemeScore,
+  UserFollowReadRecord,
+  WordScore,
+} from '@/features/follow_read/data/models/follow_read_models';
 import { LevelVO, UserLevelVO } from '@/features/level/data/models/level_models';
+import { ReadRecordVO } from '@/features/profile/data/models/history_models';
+import {
+  DayValueVO,
+  LearningReportFullVO,
+  LearningReportVO,
+  UserLearningStatsVO,
+} from '@/features/profile/data/models/learning_stats_models';
 import {
   AnswerDetail,
   QuizOptionVO,
   QuizQuestionVO,
   QuizSubmitResultVO,
 } from '@/features/quiz/data/models/quiz_models';
+import { ChatResultVO } from '@/features/reading/data/models/chat_result_vo';
+import {
+  AsrToken,
+  OralPracticeMessageVO,
+  OralPracticeStartVO,
+} from '@/features/reading/data/models/oral_practice_models';
 import {
   ArticleDetailVO,
   AudioInfo,
@@ -30,13 +61,18 @@ import {
   UserArticleState,
 } from '@/features/reading/data/models/reading_models';
 import { parseGlossaryWords } from '@/features/reading/presentation/widgets/glossary';
-import { DictVO } from '@/features/vocabulary/data/models/dict_models';
+import { AppVersionInfo } from '@/features/update/data/models/app_version_info';
+import { DictCollocationVO, DictExampleVO, DictVO } from '@/features/vocabulary/data/models/dict_models';
 import {
+  DeepDiveItem,
+  RelatedWord,
+  VocabCollocation,
   VocabContext,
   VocabEntry,
   VocabEntryDetail,
   VocabProfile,
   VocabularyStats,
+  WordDefinition,
 } from '@/features/vocabulary/data/models/vocab_models';
 import { RecordParseError } from '@/shared/models/json_fields';
 import { PageResult } from '@/shared/models/page_result';
@@ -75,6 +111,34 @@ const READERS: [string, (json: unknown) => unknown][] = [
   ['VocabularyStats', (j) => VocabularyStats.fromJson(j)],
   ['PageResult of articles', (j) => PageResult.fromJson(j, ArticleListVO.listItemFromJson, 20)],
   ['search page', (j) => searchPageFromJson(j)],
+  ['AssessmentOptionVO', (j) => AssessmentOptionVO.fromJson(j)],
+  ['AssessmentQuestionVO', (j) => AssessmentQuestionVO.fromJson(j)],
+  ['AssessmentResultVO', (j) => AssessmentResultVO.fromJson(j)],
+  ['ListenArticle', (j) => ListenArticle.fromJson(j)],
+  ['ContactConfigVO', (j) => ContactConfigVO.fromJson(j)],
+  ['FaqVO', (j) => FaqVO.fromJson(j)],
+  ['PhonemeScore', (j) => PhonemeScore.fromJson(j)],
+  ['WordScore', (j) => WordScore.fromJson(j)],
+  ['FollowReadResult', (j) => FollowReadResult.fromJson(j)],
+  ['UserFollowReadRecord', (j) => UserFollowReadRecord.fromJson(j)],
+  ['ReadRecordVO', (j) => ReadRecordVO.fromJson(j)],
+  ['UserLearningStatsVO', (j) => UserLearningStatsVO.fromJson(j)],
+  ['LearningReportVO', (j) => LearningReportVO.fromJson(j)],
+  ['DayValueVO', (j) => DayValueVO.fromJson(j)],
+  ['LearningReportFullVO', (j) => LearningReportFullVO.fromJson(j)],
+  ['ListenHistoryRecordVO', (j) => ListenHistoryRecordVO.fromJson(j)],
+  ['ListenHistoryListVO', (j) => ListenHistoryListVO.fromJson(j)],
+  ['ChatResultVO', (j) => ChatResultVO.fromJson(j)],
+  ['OralPracticeMessageVO', (j) => OralPracticeMessageVO.fromJson(j)],
+  ['OralPracticeStartVO', (j) => OralPracticeStartVO.fromJson(j)],
+  ['AsrToken', (j) => AsrToken.fromJson(j)],
+  ['AppVersionInfo', (j) => AppVersionInfo.fromJson(j)],
+  ['WordDefinition', (j) => WordDefinition.fromJson(j)],
+  ['RelatedWord', (j) => RelatedWord.fromJson(j)],
+  ['VocabCollocation', (j) => VocabCollocation.fromJson(j)],
+  ['DeepDiveItem', (j) => DeepDiveItem.fromJson(j)],
+  ['DictExampleVO', (j) => DictExampleVO.fromJson(j)],
+  ['DictCollocationVO', (j) => DictCollocationVO.fromJson(j)],
 ];
 
 // Keys the records read, so random objects reach the field readers and not only the object check.
@@ -129,6 +193,25 @@ const KEYS = [
   'levels',
   'column',
   'nickname',
+  'records',
+  'totalListenSeconds',
+  'durationSec',
+  'words',
+  'phonemes',
+  'score',
+  'messages',
+  'sessionId',
+  'reply',
+  'streakDays',
+  'days',
+  'weekDays',
+  'updateType',
+  'storeUrl',
+  'latestVersionName',
+  'qrCodeUrl',
+  'wechatLink',
+  'question',
+  'answer',
 ];
 
 /** A list nested far deeper than any record: stringifying it naively overflows the stack. */
@@ -188,6 +271,16 @@ describe('every record reader on random JSON', () => {
     [
       'FavoriteVO columnNames',
       (j) => FavoriteVO.fromJson(j),
+      { articleLevelId: 1, articleId: 1, columnNames: [deep(5_000)] },
+    ],
+    [
+      'ReadRecordVO columnNames',
+      (j) => ReadRecordVO.fromJson(j),
+      { articleLevelId: 1, articleId: 1, columnNames: [deep(5_000)] },
+    ],
+    [
+      'ListenArticle columnNames',
+      (j) => ListenArticle.fromJson(j),
       { articleLevelId: 1, articleId: 1, columnNames: [deep(5_000)] },
     ],
     ['the glossary', (j) => parseGlossaryWords(j as string), `[${'['.repeat(5_000)}${']'.repeat(5_000)}]`],

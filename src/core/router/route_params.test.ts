@@ -69,6 +69,16 @@ describe('route parameters', () => {
       { ok: true, value: { articleId: '12', articleLevelId: '34' } },
     ],
     [
+      'quiz with a level id that is no whole number',
+      () => quizParams({ articleId: '12', articleLevelId: 'abc' }),
+      { ok: false, problem: '文章版本编号无效' },
+    ],
+    [
+      'quiz with a fractional level id',
+      () => quizParams({ articleId: '12', articleLevelId: '3.5' }).ok,
+      false,
+    ],
+    [
       'quiz result',
       () => quizOutcomeParams({ articleId: '12', articleLevelId: '34' }),
       { ok: true, value: { articleId: '12', articleLevelId: 34 } },

@@ -39,10 +39,12 @@ export function articleDetailParams(
   return ok({ articleId, articleLevelId: wholeNumber(p.articleLevelId) });
 }
 
+/** Both ids stay the path's texts; the level id must still be a whole number, as it is sent as one. */
 export function quizParams(p: RawParams): Parsed<{ articleId: string; articleLevelId: string }> {
   const articleId = first(p.articleId);
   const articleLevelId = first(p.articleLevelId);
   if (!articleId || !articleLevelId) return bad('缺少文章编号');
+  if (wholeNumber(articleLevelId) === null) return bad('文章版本编号无效');
   return ok({ articleId, articleLevelId });
 }
 

@@ -10,7 +10,8 @@ describe('loadAppFonts', () => {
       return names.includes(AppFonts.merriweather) ? new Promise<void>(() => {}) : Promise.resolve();
     });
     await loadAppFonts(load as never);
-    expect(asked.sort()).toEqual([AppFonts.merriweather, AppFonts.montserrat].sort());
+    // The icon families too, so that no icon starts a load of its own.
+    expect(asked.sort()).toEqual([AppFonts.merriweather, AppFonts.montserrat, 'material', 'ionicons'].sort());
   });
 
   it('swallows failed loads', async () => {

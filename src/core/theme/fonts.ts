@@ -1,3 +1,5 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Merriweather_400Regular } from '@expo-google-fonts/merriweather/400Regular';
 import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
 import * as Font from 'expo-font';
@@ -25,6 +27,13 @@ const READING_FACES = {
 };
 
 /**
+ * The icon families, asked for here so that an icon never asks itself: the icon component awaits
+ * its own font load without a handler, so a page that first shows an icon while offline would leave
+ * an unhandled failure behind. Once asked for, the family counts as known to every later icon.
+ */
+const ICON_FACES = { ...(MaterialIcons.font as Record<string, Font.FontSource>), ...Ionicons.font };
+
+/**
  * Loads the app's fonts and resolves once the first screen's are in; a failure leaves the system
  * fonts in place rather than stopping start-up.
  */
@@ -33,6 +42,11 @@ export async function loadAppFonts(load: typeof Font.loadAsync = Font.loadAsync)
     .then(() => load(READING_FACES))
     .catch(() => {
       // The article text draws in the platform's serif face.
+    });
+  Promise.resolve()
+    .then(() => load(ICON_FACES))
+    .catch(() => {
+      // Icons stay blank until the next start.
     });
   try {
     await load(FIRST_SCREEN_FACES);

@@ -1,4 +1,5 @@
 import * as ExpoFs from 'expo-file-system';
+import { moveAsync } from 'expo-file-system/legacy';
 
 import { type FileStore } from './index';
 
@@ -22,7 +23,6 @@ interface FsFile extends FsEntry {
   create(options?: { intermediates?: boolean; overwrite?: boolean }): void;
   write(content: Uint8Array): void;
   bytes(): Promise<Uint8Array>;
-  move(destination: FsFile): Promise<void>;
 }
 interface FsDirectory extends FsEntry {
   create(options?: { intermediates?: boolean; idempotent?: boolean }): void;
@@ -92,9 +92,10 @@ class NativeFileStore implements FileStore {
   }
 
   async move(from: string, to: string): Promise<void> {
-    const target = new FileClass(to);
-    if (target.exists) target.delete();
-    await new FileClass(from).move(target);
+    // One rename over the target (Android's File.renameTo), so the old file stays whole until the
+    // new one is in its place. The File class's move deletes an existing target first, and a crash
+    // between the two steps would leave nothing at the target (the diagnostics queue, say).
+    await moveAsync({ from, to });
   }
 
   async delete(path: string): Promise<void> {

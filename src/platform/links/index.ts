@@ -7,3 +7,4 @@ export interface Links {
 }
 
 export { links } from './links';
+export { isAllowedAddress } from './address';

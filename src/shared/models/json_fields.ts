@@ -108,7 +108,7 @@ export function strList(o: JsonObject, key: string): string[] {
 /** A list whose elements are kept in their text form (the number 5 becomes "5"). */
 export function textList(o: JsonObject, key: string): string[] {
   if (!present(o, key)) return [];
-  return toList(key, o[key]).map((item) => (typeof item === 'string' ? item : JSON.stringify(item)));
+  return toList(key, o[key]).map((item, i) => textFormOf(item, `${key}[${i}]`));
 }
 
 export function intList(o: JsonObject, key: string): number[] {

@@ -10,7 +10,10 @@ export function usePullToRefresh(onRefresh: () => Promise<void>, color?: string)
   const [refreshing, setRefreshing] = useState(false);
   const run = useCallback(() => {
     setRefreshing(true);
-    void onRefresh().finally(() => setRefreshing(false));
+    // The list shows how its refresh ended; the gesture only waits for it.
+    onRefresh()
+      .catch(() => {})
+      .finally(() => setRefreshing(false));
   }, [onRefresh]);
   return {
     refreshControl: (

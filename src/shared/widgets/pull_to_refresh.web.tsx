@@ -41,10 +41,13 @@ export function usePullToRefresh(onRefresh: () => Promise<void>, color?: string)
       if (!pulled || busy.current) return;
       busy.current = true;
       setRefreshing(true);
-      void onRefresh().finally(() => {
-        busy.current = false;
-        setRefreshing(false);
-      });
+      // The list shows how its refresh ended; the gesture only waits for it.
+      onRefresh()
+        .catch(() => {})
+        .finally(() => {
+          busy.current = false;
+          setRefreshing(false);
+        });
     },
     onTouchCancel: reset,
   };

@@ -11,7 +11,11 @@ const leavePlayer: ExitRule = (container) => {
 // The history article never plays on once its page is left.
 const leaveHistoryPlayer: ExitRule = (container) => {
   leavePlayer(container);
-  void container.notifier(listenPlayerProvider).stopAndReset();
+  // Leaving is never held up; a player that fails to stop has nothing more to say here.
+  container
+    .notifier(listenPlayerProvider)
+    .stopAndReset()
+    .catch(() => {});
 };
 
 /**

@@ -36,7 +36,9 @@ describe('HarmonyNotificationService', () => {
     const { channel, service } = bridge();
     const seen: NotificationAction[] = [];
     const off = service.actionStream.subscribe((a) => seen.push(a));
-    for (const text of ['togglePlay', 'next', 'prev', '', 'stop', 3]) channel.emit(text);
+    const plainObjectMembers = ['constructor', 'toString', 'hasOwnProperty', '__proto__', 'valueOf'];
+    for (const text of ['togglePlay', 'next', 'prev', '', 'stop', 3, ...plainObjectMembers])
+      channel.emit(text);
     expect(seen).toEqual([NotificationAction.togglePlay, NotificationAction.next, NotificationAction.prev]);
     off();
     expect(channel.listeners).toBe(0);

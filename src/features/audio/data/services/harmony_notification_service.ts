@@ -16,11 +16,12 @@ export enum NotificationAction {
   prev = 'prev',
 }
 
-const ACTIONS: Record<string, NotificationAction> = {
-  togglePlay: NotificationAction.togglePlay,
-  next: NotificationAction.next,
-  prev: NotificationAction.prev,
-};
+// A map, not an object literal: an event text such as "constructor" must not find an inherited member.
+const ACTIONS: ReadonlyMap<string, NotificationAction> = new Map([
+  ['togglePlay', NotificationAction.togglePlay],
+  ['next', NotificationAction.next],
+  ['prev', NotificationAction.prev],
+]);
 
 /** A stream of button presses; its last listener leaving ends the native subscription. */
 export interface ActionStream {
@@ -72,7 +73,7 @@ export class HarmonyNotificationService {
     this._eventSub?.();
     const out = new Emitter<NotificationAction>();
     const sub = this.events.listen((event) => {
-      const action = typeof event === 'string' ? ACTIONS[event] : undefined;
+      const action = typeof event === 'string' ? ACTIONS.get(event) : undefined;
       if (action) out.emit(action);
     });
     this._eventSub = sub;

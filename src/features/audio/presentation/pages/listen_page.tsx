@@ -152,7 +152,8 @@ export function ListenPage() {
   const playAtIndex = (index: number) => {
     const articles = articlesRef.current;
     if (index < 0 || index >= articles.length) return;
-    void playerNotifier.loadPlaylist(articles, index);
+    // A start that fails before the player took over (the previous owner would not stop) shows nothing.
+    playerNotifier.loadPlaylist(articles, index).catch(() => {});
     if (shown.current) navigation.push(locationOf('listen-player'));
   };
   const playAll = () => {
@@ -164,7 +165,8 @@ export function ListenPage() {
     else playAll();
   };
   const toggleMiniBarPlay = () => {
-    if (container.read(listenPlayerProvider) instanceof ListenPlayerReady) void playerNotifier.togglePlay();
+    if (container.read(listenPlayerProvider) instanceof ListenPlayerReady)
+      playerNotifier.togglePlay().catch(() => {});
     else playAll();
   };
 

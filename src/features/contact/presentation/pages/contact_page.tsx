@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -111,7 +111,7 @@ export function ContactPage({ nav, deps = {} }: { nav: NavigationPort; deps?: Co
   );
 }
 
-const QrIcon = () => <MaterialCommunityIcons name="qrcode" size={96} color={AppColors.textTertiary} />;
+const QrIcon = () => <MaterialIcons name="qr-code-2" size={96} color={AppColors.textTertiary} />;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageBackground },

@@ -14,6 +14,11 @@ describe('opening the contact link', () => {
     ['another app', 'market://details?id=x', CANNOT_OPEN, false],
     ['text that is no link', '请添加微信 lumora', CANNOT_OPEN, false],
     ['https without a host', 'https:///path', CANNOT_OPEN, false],
+    ['a line break before a script', 'weixin://dl/x\njavascript:alert(1)', CANNOT_OPEN, false],
+    ['a NUL inside', 'weixin://dl/x\u0000javascript:alert(1)', CANNOT_OPEN, false],
+    ['a control character in a web page', 'https://work.weixin.qq.com/\u0007kf', CANNOT_OPEN, false],
+    ['a zero-width space', 'https://work.weixin.qq.com/\u200bkf', CANNOT_OPEN, false],
+    ['DEL', 'weixin://dl/\u007fx', CANNOT_OPEN, false],
   ])('%s', async (_, link, message, opens) => {
     const launcher = new FakeLinks();
     expect(await openContactLink(link, launcher)).toBe(message);

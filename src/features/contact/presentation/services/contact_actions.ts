@@ -2,7 +2,7 @@ import axios from 'axios';
 
 import { HTTP_TIMEOUT_MS } from '@/core/config/app_config';
 import { type Gallery } from '@/platform/gallery';
-import { type Links } from '@/platform/links';
+import { isAllowedAddress, type Links } from '@/platform/links';
 
 // The contact page's two actions: opening the configured messaging link and saving the QR picture.
 
@@ -24,7 +24,9 @@ const WECHAT_LINK = /^weixin:\/\/\S+$/i;
 
 export function isOpenableContactLink(link: string): boolean {
   const trimmed = link.trim();
-  return HTTPS_LINK.test(trimmed) || WECHAT_LINK.test(trimmed);
+  return (
+    isAllowedAddress(trimmed, ['https', 'weixin']) && (HTTPS_LINK.test(trimmed) || WECHAT_LINK.test(trimmed))
+  );
 }
 
 /** Opens the link in another application, or gives the text to show instead. */

@@ -6,14 +6,15 @@ import { FakeFileStore } from '@/test/fakes/fake_file_store';
 import { FakeNavigation } from '@/test/fakes/fake_navigation';
 import { renderWithContainer } from '@/test/render_with_container';
 
-import { AvatarCropPage, CROP_FAILED_TEXT } from './avatar_crop_page';
+import { AvatarCropPage, CROP_FAILED_TEXT, PICTURE_UNUSABLE_TEXT } from './avatar_crop_page';
 
 const mockFiles = new FakeFileStore();
 const mockCropToPng = jest.fn();
+const mockImageSize = jest.fn();
 jest.mock('@/platform/files', () => ({ createFileStore: () => mockFiles }));
 jest.mock('@/platform/image_crop', () => ({
   imageCropper: {
-    imageSize: () => Promise.resolve({ width: 4000, height: 3000 }),
+    imageSize: (...args: unknown[]) => mockImageSize(...args),
     cropToPng: (...args: unknown[]) => mockCropToPng(...args),
   },
 }));
@@ -32,6 +33,22 @@ describe('AvatarCropPage', () => {
   beforeEach(() => {
     mockFiles.files.clear();
     mockCropToPng.mockReset();
+    mockImageSize.mockReset().mockResolvedValue({ width: 4000, height: 3000 });
+  });
+
+  it('says a picture whose size cannot be read cannot be used, offers the way back, and never crops', async () => {
+    mockImageSize.mockRejectedValue(new Error('not an image'));
+    const t = setUp();
+    await settle();
+    expect(screen.getByText(PICTURE_UNUSABLE_TEXT)).toBeTruthy();
+    expect(screen.queryByTestId('crop-decoding')).toBeNull();
+    expect(screen.queryByTestId('avatar-crop-confirm')).toBeNull();
+    fireEvent.press(screen.getByTestId('avatar-crop-back'));
+    await settle();
+    expect(t.nav.ops).toEqual(['pop']);
+    t.page.unmount();
+    expect(t.results).toEqual([null]);
+    expect(mockCropToPng).not.toHaveBeenCalled();
   });
 
   it('confirms with the PNG path of the centred square, turned once, and closes', async () => {

@@ -27,11 +27,14 @@ import { CropView } from '../widgets/crop_view';
 
 const RED = AppColors.accent;
 export const CROP_FAILED_TEXT = '裁剪失败，请重试';
+export const PICTURE_UNUSABLE_TEXT = '选择头像失败：无法读取这张图片，请换一张';
 
 /** Cutting a square avatar out of a picked picture; gives the PNG's path back, or nothing when closed. */
 export function AvatarCropPage({ request, nav }: { request: AvatarCropRequest; nav: NavigationPort }) {
   const uri = request.imagePath;
   const [imageSize, setImageSize] = useState<Size | null>(null);
+  // The picture's size could not be read: it is no picture this page can cut.
+  const [unusable, setUnusable] = useState(false);
   const [rotation, setRotation] = useState<Rotation>(0);
   const [frame, setFrame] = useState<FrameFractions>(WHOLE_IMAGE);
   const [busy, setBusy] = useState(false);
@@ -47,8 +50,9 @@ export function AvatarCropPage({ request, nav }: { request: AvatarCropRequest; n
         setImageSize(size);
         setFrame(centredSquare(size));
       })
-      // Unknown size: the circle falls back to half the area's shorter side.
-      .catch(() => {});
+      .catch(() => {
+        if (shown.current) setUnusable(true);
+      });
     return () => {
       shown.current = false;
       // Closed by the button, the system back or a tab change: no result (a given one stays).
@@ -101,25 +105,44 @@ export function AvatarCropPage({ request, nav }: { request: AvatarCropRequest; n
             <MaterialIcons name="close" size={26} color={AppColors.white} />
           </Pressable>
           <Text style={styles.title}>裁剪头像</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="旋转"
-            onPress={rotate}
-            style={styles.barButton}
-            testID="avatar-crop-rotate"
-          >
-            <MaterialIcons name="rotate-right" size={26} color={AppColors.white} />
-          </Pressable>
+          {unusable ? (
+            <View style={styles.barButton} />
+          ) : (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="旋转"
+              onPress={rotate}
+              style={styles.barButton}
+              testID="avatar-crop-rotate"
+            >
+              <MaterialIcons name="rotate-right" size={26} color={AppColors.white} />
+            </Pressable>
+          )}
         </View>
-        <CropView
-          uri={uri}
-          imageSize={imageSize}
-          rotation={rotation}
-          frame={frame}
-          onFrameChange={setFrame}
-        />
+        {unusable ? (
+          <View style={styles.unusable} testID="avatar-crop-unusable">
+            <MaterialIcons name="broken-image" size={48} color={AppColors.white70} />
+            <Text style={styles.unusableText}>{PICTURE_UNUSABLE_TEXT}</Text>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => void popRoute(nav)}
+              style={styles.backButton}
+              testID="avatar-crop-back"
+            >
+              <Text style={styles.backText}>返回</Text>
+            </Pressable>
+          </View>
+        ) : (
+          <CropView
+            uri={uri}
+            imageSize={imageSize}
+            rotation={rotation}
+            frame={frame}
+            onFrameChange={setFrame}
+          />
+        )}
         <View style={styles.bottom}>
-          {busy ? (
+          {unusable ? null : busy ? (
             <ActivityIndicator color={AppColors.white} testID="avatar-crop-busy" />
           ) : (
             <Pressable
@@ -145,6 +168,18 @@ const styles = StyleSheet.create({
   barButton: { width: 52, height: 52, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', color: AppColors.white, fontSize: 17, fontWeight: '600' },
   bottom: { height: 84, alignItems: 'center', justifyContent: 'center' },
+  unusable: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, gap: 16 },
+  unusableText: { color: AppColors.white, fontSize: 15, lineHeight: 22, textAlign: 'center' },
+  backButton: {
+    minWidth: 120,
+    height: 44,
+    borderRadius: 22,
+    paddingHorizontal: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: RED,
+  },
+  backText: { color: AppColors.white, fontSize: 16, fontWeight: '600' },
   check: {
     width: 56,
     height: 56,

@@ -19,6 +19,8 @@ import { openOverlay, useOverlayOwner } from '@/shared/widgets/app_overlay';
 import { showAppToast } from '@/shared/widgets/app_toast';
 import { LinearProgressBar } from '@/shared/widgets/linear_progress_bar';
 
+import { useFailedImage } from '../widgets/use_failed_image';
+
 const NAVY = AppColors.navy;
 const ACCENT = AppColors.accent;
 const TOAST_MS = 4000;
@@ -103,7 +105,6 @@ export function ProfileEditPage() {
   const [localAvatar, setLocalAvatar] = useState<string | null>(null);
   const [chosenYear, setChosenYear] = useState<number | null>(null);
   const [version, setVersion] = useState('');
-  const [avatarFailed, setAvatarFailed] = useState(false);
   const shown = useRef(true);
 
   useEffect(() => {
@@ -180,7 +181,6 @@ export function ProfileEditPage() {
       return;
     }
     setLocalAvatar(cropped);
-    setAvatarFailed(false);
     setBusy(true);
     try {
       const avatarUrl = await getIt(AuthService).uploadAvatar(cropped);
@@ -195,7 +195,8 @@ export function ProfileEditPage() {
     }
   };
 
-  const avatarSource = localAvatar ?? user?.avatarUrl ?? null;
+  const avatarSource = localAvatar ?? (user?.avatarUrl || null);
+  const avatar = useFailedImage(avatarSource);
   const year = chosenYear ?? user?.birthYear ?? null;
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="profile-edit-page">
@@ -229,12 +230,12 @@ export function ProfileEditPage() {
             onPress={() => void pickAvatar()}
             trailing={
               <View style={styles.preview}>
-                {avatarSource && !avatarFailed ? (
+                {avatarSource && !avatar.failed ? (
                   <Image
                     source={{ uri: avatarSource }}
                     style={styles.preview}
                     contentFit="cover"
-                    onError={() => setAvatarFailed(true)}
+                    onError={avatar.markFailed}
                   />
                 ) : (
                   <MaterialIcons name="person" size={26} color={AppColors.errorIcon} />

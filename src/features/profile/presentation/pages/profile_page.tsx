@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Line } from 'react-native-svg';
@@ -33,6 +33,7 @@ import {
   listenHistoryProvider,
 } from '../providers/listen_history_provider';
 import { monthKeyOf } from '../widgets/report_dates';
+import { useFailedImage } from '../widgets/use_failed_image';
 
 const NAVY = AppColors.navy;
 const ACCENT = AppColors.accent;
@@ -61,7 +62,6 @@ export function ProfilePage() {
   const report = useWatch(learningReportProvider(monthKey));
   const stats = useWatch(learningStatsProvider);
   const listen = useWatch(listenHistoryProvider);
-  const [avatarFailed, setAvatarFailed] = useState(false);
   const shown = useRef(true);
   // The tab stays built behind the others: its announcement shows only while it is the tab on screen.
   // Unfocused until the focus effect says otherwise: a tab built after the user moved on is never focused.
@@ -115,7 +115,8 @@ export function ProfilePage() {
   }, [container, report, listen, level, monthKey]);
 
   const signedIn = auth instanceof AuthAuthenticated || auth instanceof AuthAuthenticatedMinimal;
-  const avatarUrl = auth instanceof AuthAuthenticated ? auth.user.avatarUrl : null;
+  const avatarUrl = auth instanceof AuthAuthenticated ? auth.user.avatarUrl || null : null;
+  const avatar = useFailedImage(avatarUrl);
   const levelText = level instanceof LevelLoaded ? (level.userLevel.levelCode ?? '未设置') : '--';
   const streak = report instanceof LearningReportLoaded ? String(report.report.streakDays) : '...';
   const articles = stats instanceof LearningStatsLoaded ? String(stats.stats.totalArticlesRead) : '...';
@@ -136,12 +137,13 @@ export function ProfilePage() {
           accessibilityLabel="头像"
           testID="profile-avatar"
         >
-          {avatarUrl && !avatarFailed ? (
+          {avatarUrl && !avatar.failed ? (
             <Image
               source={{ uri: avatarUrl }}
               style={styles.avatar}
               contentFit="cover"
-              onError={() => setAvatarFailed(true)}
+              onError={avatar.markFailed}
+              testID="profile-avatar-image"
             />
           ) : (
             <View style={[styles.avatar, styles.avatarIcon]}>

@@ -39,7 +39,8 @@ export function ListenHistoryCard({ record }: { record: ListenHistoryRecordVO })
 
   const _playArticle = () => {
     if (record.audioUrl === '') return;
-    void player.loadPlaylist([historyPlaylistEntry(record)], 0, { playMode: PlayMode.singleLoop });
+    // How a failing start ends is the player's; one that fails before it took over shows nothing.
+    player.loadPlaylist([historyPlaylistEntry(record)], 0, { playMode: PlayMode.singleLoop }).catch(() => {});
     navigation.push(locationOf('listen-history-player'));
   };
 

@@ -188,7 +188,8 @@ export function ArticleLoadedView({ articleId, state, notifier, printer }: Artic
       rows.push({
         icon: 'repeat-one',
         label: live instanceof ReadingLoaded && live.isLooping ? '停止循环' : '单篇循环',
-        onTap: () => void notifier.toggleLoop(),
+        // A loop mode the player refuses keeps the menu's old state.
+        onTap: () => void notifier.toggleLoop().catch(() => {}),
         testID: 'menu-loop',
       });
     }

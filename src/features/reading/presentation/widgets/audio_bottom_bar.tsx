@@ -101,7 +101,8 @@ export function AudioBottomBar({ state, notifier }: AudioBottomBarProps) {
       <FigmaProgressBar
         positionSec={position}
         lengthSec={length}
-        onSeek={(seconds) => void notifier.seekTo(Math.round(seconds) * 1000)}
+        // A seek the player refuses leaves the narration where it was.
+        onSeek={(seconds) => notifier.seekTo(Math.round(seconds) * 1000).catch(() => {})}
       />
       <View style={styles.times}>
         <Text style={styles.time} testID="elapsed">

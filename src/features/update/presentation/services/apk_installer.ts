@@ -1,3 +1,5 @@
+import { isAllowedAddress } from '@/platform/links';
+
 import { type AppVersionInfo } from '../../data/models/app_version_info';
 
 export const DEFAULT_STORE_URL = 'market://details?id=com.lumora.app';
@@ -8,8 +10,8 @@ export function storeAddressOf(info: AppVersionInfo): string {
   return info.storeUrl ? info.storeUrl : DEFAULT_STORE_URL;
 }
 
-// A server-given address is handed to the system as is, so only the store scheme and https are let through.
-export const isOpenableStoreUrl = (url: string): boolean => /^(market|https):/i.test(url.trim());
+// A server-given address is handed to the system, so only the store scheme and https are let through.
+export const isOpenableStoreUrl = (url: string): boolean => isAllowedAddress(url, ['market', 'https']);
 
 export interface LaunchDeps {
   open(url: string): Promise<boolean>;
@@ -20,7 +22,7 @@ export interface LaunchDeps {
 
 export const ApkInstaller = {
   async launchStore(info: AppVersionInfo, deps: LaunchDeps): Promise<void> {
-    const url = storeAddressOf(info);
+    const url = storeAddressOf(info).trim();
     const opened = isOpenableStoreUrl(url) && (await deps.open(url).catch(() => false));
     if (!opened && deps.isMounted()) deps.showFailure(STORE_FAILED_TEXT);
   },

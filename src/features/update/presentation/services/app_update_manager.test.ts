@@ -120,6 +120,11 @@ describe('store page', () => {
     ['a store that cannot open', 'market://details?id=x', false, ['market://details?id=x'], 1],
     ['a javascript address is never opened', 'javascript:alert(1)', true, [], 1],
     ['a plain http address is never opened', 'http://store.example/app', true, [], 1],
+    ['a line break before a script', 'market://details?id=x\njavascript:alert(1)', true, [], 1],
+    ['a blank inside', 'market://details?id=x javascript:alert(1)', true, [], 1],
+    ['a NUL inside', 'https://store.example/\u0000javascript:alert(1)', true, [], 1],
+    ['a tab inside', 'market://details?id=x\tjavascript:alert(1)', true, [], 1],
+    ['surrounding blanks are dropped', ' market://details?id=x\n', true, ['market://details?id=x'], 0],
   ])('%s', async (_name, url, opens, opened, failures) => {
     expect(await launch(url, opens)).toEqual({ opened, failures });
   });

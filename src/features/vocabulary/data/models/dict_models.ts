@@ -1,4 +1,4 @@
-import { asJsonObject, objList, strList, strOrNull, type JsonObject } from '@/shared/models/json_fields';
+import { asJsonObject, objList, strList, strOrNull } from '@/shared/models/json_fields';
 
 import { textList } from './vocab_models';
 
@@ -10,7 +10,8 @@ export class DictExampleVO {
     this.sentence = f.sentence;
     this.translation = f.translation;
   }
-  static fromJson(o: JsonObject): DictExampleVO {
+  static fromJson(json: unknown): DictExampleVO {
+    const o = asJsonObject(json, 'DictExampleVO');
     return new DictExampleVO({
       sentence: strOrNull(o, 'sentence'),
       translation: strOrNull(o, 'translation'),
@@ -26,7 +27,8 @@ export class DictCollocationVO {
     this.phrase = f.phrase;
     this.translation = f.translation;
   }
-  static fromJson(o: JsonObject): DictCollocationVO {
+  static fromJson(json: unknown): DictCollocationVO {
+    const o = asJsonObject(json, 'DictCollocationVO');
     return new DictCollocationVO({
       phrase: strOrNull(o, 'phrase'),
       translation: strOrNull(o, 'translation'),

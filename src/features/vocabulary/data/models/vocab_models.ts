@@ -137,7 +137,8 @@ export class WordDefinition {
     this.en = f.en;
     this.cn = f.cn;
   }
-  static fromJson(o: JsonObject): WordDefinition {
+  static fromJson(json: unknown): WordDefinition {
+    const o = asJsonObject(json, 'WordDefinition');
     return new WordDefinition({ pos: strOrNull(o, 'pos'), en: strOrNull(o, 'en'), cn: strOrNull(o, 'cn') });
   }
 }
@@ -150,7 +151,8 @@ export class RelatedWord {
     this.word = f.word;
     this.cn = f.cn;
   }
-  static fromJson(o: JsonObject): RelatedWord {
+  static fromJson(json: unknown): RelatedWord {
+    const o = asJsonObject(json, 'RelatedWord');
     return new RelatedWord({ word: str(o, 'word'), cn: strOrNull(o, 'cn') });
   }
 }
@@ -165,7 +167,8 @@ export class VocabCollocation {
     this.cn = f.cn;
     this.note = f.note;
   }
-  static fromJson(o: JsonObject): VocabCollocation {
+  static fromJson(json: unknown): VocabCollocation {
+    const o = asJsonObject(json, 'VocabCollocation');
     return new VocabCollocation({
       phrase: str(o, 'phrase'),
       cn: strOrNull(o, 'cn'),
@@ -182,7 +185,8 @@ export class DeepDiveItem {
     this.title = f.title;
     this.text = f.text;
   }
-  static fromJson(o: JsonObject): DeepDiveItem {
+  static fromJson(json: unknown): DeepDiveItem {
+    const o = asJsonObject(json, 'DeepDiveItem');
     return new DeepDiveItem({ title: strOrNull(o, 'title'), text: strOrNull(o, 'text') });
   }
 }
