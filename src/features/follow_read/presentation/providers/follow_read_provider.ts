@@ -79,7 +79,8 @@ export class FollowReadNotifier extends Notifier<FollowReadState> {
   private _recordSeconds = 0;
   private _refStateSub: Unsubscribe | null = null;
   private _disposed = false;
-  private _playGeneration = 0;
+  // One scope per playback request (narration or replay); anything that supersedes playback closes it.
+  private readonly _plays = new ScopeSeries();
   private _refLease: PlaybackLease | null = null;
   private _recLease: PlaybackLease | null = null;
   private readonly _results = new Map<string, FollowReadResult>();
@@ -227,7 +228,7 @@ export class FollowReadNotifier extends Notifier<FollowReadState> {
     sentenceIndex: number,
     { autoPlay = true }: { autoPlay?: boolean } = {},
   ): void {
-    this._playGeneration += 1;
+    this._plays.close();
     this._queueStops();
     this._abandonRecording();
     const refText = refTextOf(paragraphs, mode, paraIndex, sentenceIndex);
@@ -320,7 +321,7 @@ export class FollowReadNotifier extends Notifier<FollowReadState> {
   }
 
   async startRecording(): Promise<void> {
-    this._playGeneration += 1;
+    this._plays.close();
     this._queueStops();
     if (this.state instanceof FollowReadCompleted) this.retry();
     const ready = this.state;
@@ -454,7 +455,7 @@ export class FollowReadNotifier extends Notifier<FollowReadState> {
   async playReference(): Promise<void> {
     const s = this.positioned();
     if (this._audioUrl === '' || !s) return;
-    const generation = ++this._playGeneration;
+    const play = this._plays.next();
     const clip = clipOf(s);
     try {
       await pauseBackgroundPlayback();
@@ -465,24 +466,23 @@ export class FollowReadNotifier extends Notifier<FollowReadState> {
           pauseCallback: () => this.pausePlayback(),
         },
       );
-      if (generation !== this._playGeneration) return;
+      if (play.closed) return;
       await this._refPlayer.run(async (player) => {
-        if (generation !== this._playGeneration) {
+        if (play.closed) {
           await player.stop();
           return;
         }
         await player.setUrl(this._audioUrl, clip ? { clip } : undefined);
         this._refStateSub?.();
         this._refStateSub = player.onPlayerState((event) => {
-          if (event.processingState !== 'completed' || this._disposed || generation !== this._playGeneration)
-            return;
+          if (event.processingState !== 'completed' || this._disposed || play.closed) return;
           this._refLease?.release();
           this._refLease = null;
           const now = this.state;
           if (now instanceof FollowReadReady) this.state = now.copyWith({ isPlaying: false });
         });
       });
-      if (generation !== this._playGeneration) return;
+      if (play.closed) return;
       this._refPlayer.runDetached((p) => p.play()).catch(ignore);
       const now = this.state;
       if (now instanceof FollowReadReady) this.state = now.copyWith({ isPlaying: true });
@@ -506,7 +506,7 @@ export class FollowReadNotifier extends Notifier<FollowReadState> {
   }
 
   stopPlayback(): void {
-    this._playGeneration += 1;
+    this._plays.close();
     this._queueStops();
     this._refLease?.release();
     this._recLease?.release();
@@ -532,20 +532,20 @@ export class FollowReadNotifier extends Notifier<FollowReadState> {
   ) {
     try {
       await pauseBackgroundPlayback();
-      const generation = ++this._playGeneration;
+      const play = this._plays.next();
       this._recLease = await getIt(AudioPlaybackManager).acquire(
         'follow_read_recording',
         () => this._recPlayer.run((p) => p.stop()),
         { pauseCallback: () => this._recPlayer.run((p) => p.pause()) },
       );
-      if (generation !== this._playGeneration) return;
+      if (play.closed) return;
       if (check && !(await check())) return;
       await this._recPlayer.run(async (player) => {
-        if (generation !== this._playGeneration) return;
+        if (play.closed) return;
         await player.stop();
         await setSource(player);
       });
-      if (generation !== this._playGeneration) return;
+      if (play.closed) return;
       this._recPlayer.runDetached((p) => p.play()).catch(ignore);
     } catch {
       // Nothing to show: the replay simply does not play.

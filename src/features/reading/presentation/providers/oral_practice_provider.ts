@@ -208,7 +208,8 @@ export class OralPracticeNotifier extends Notifier<OralPracticeState> {
       this.state = this.state.copyWith({ error: `录音启动失败: ${textOf(error)}` });
       return;
     } finally {
-      if (this._take === take || take.closed) this._starting = false;
+      // A take ended meanwhile was reset by whoever ended it; a newer take keeps its own flag.
+      if (this._take === take || this._take === null) this._starting = false;
     }
     // A quick tap: the release came while the microphone was still starting.
     if (this._releaseEarly) await this.stopRecordingAndSend();
