@@ -1,5 +1,6 @@
 import { type Page } from '@playwright/test';
 
+import { audioLog, recordAudio } from './support/audio_log';
 import { withFakeMicrophone, writeFakeMicrophoneFile } from './support/browser';
 import { expect, seedLocalFlags, test } from './support/fixtures';
 import { seedSignedInUser } from './support/seeded_session';
@@ -127,7 +128,11 @@ test.describe('spoken chat: leaving with the browser’s back', () => {
   }
 });
 
-test('spoken chat: a tap on a second line while one plays plays the second', async ({ page, baseURL }) => {
+test('spoken chat: a tap on a second line while one plays plays the second', async ({
+  page,
+  baseURL,
+  shot,
+}) => {
   test.setTimeout(90_000);
   await page.addInitScript(() => {
     window.__played = [];
@@ -158,5 +163,24 @@ test('spoken chat: a tap on a second line while one plays plays the second', asy
   await lines.first().getByLabel('播放').click();
   await expect(lines.first()).toContainText('正在播报…');
   await expect(lines.nth(1)).not.toContainText('正在播报…');
+  await shot('second-line-playing');
   await expect.poll(() => page.evaluate(() => window.__played.length)).toBeGreaterThan(before);
+});
+
+test('spoken chat: the learner replays a take whose upload failed', async ({ page, baseURL }) => {
+  await recordAudio(page);
+  await page.route('**/learn/oral-practice/chat', (route) => route.abort('failed'));
+  await openSpeakingPractice(page, baseURL);
+  await page.getByTestId('mode-chat').click();
+  await expect(page.getByTestId('ai-line').first()).toBeVisible();
+  await page.getByTestId('record-button').hover();
+  await page.mouse.down();
+  await expect(page.getByText('请开始说话')).toHaveCount(0, { timeout: 10_000 });
+  await page.waitForTimeout(1_500);
+  await page.mouse.up();
+  await expect(page.getByText('您的网络好像开小差了')).toBeVisible({ timeout: 15_000 });
+  const mine = page.getByTestId('user-line');
+  await expect(mine).toHaveCount(1);
+  await mine.getByLabel('播放录音').click();
+  await expect.poll(() => audioLog(page)).toContain('playing blob');
 });
