@@ -358,6 +358,12 @@ export class OralPracticeNotifier extends Notifier<OralPracticeState> {
     } catch {
       // Without an address the line simply has no replay button.
     }
+    if (this._disposed || this.state.sessionId !== sessionId) {
+      // Left while the address was made: nothing is sent, and the address is given up.
+      this._stopping = false;
+      this.files.releasePlayableUri(path);
+      return;
+    }
     const local = new OralPracticeMessageVO({
       role: 'USER',
       content: transcript === '' ? '（语音）' : transcript,
