@@ -106,6 +106,10 @@ class NativeFileStore implements FileStore {
   async playableUri(path: string): Promise<string> {
     return path;
   }
+
+  releasePlayableUri(): void {
+    // A file URI holds nothing to give up.
+  }
 }
 
 export function createFileStore(): FileStore {

@@ -157,6 +157,10 @@ class WebFileStore implements FileStore {
     return url;
   }
 
+  releasePlayableUri(path: string): void {
+    this.forget(path);
+  }
+
   private forget(path: string): void {
     const url = this.urls.get(path);
     if (url) URL.revokeObjectURL(url);

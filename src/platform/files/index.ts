@@ -24,8 +24,10 @@ export interface FileStore {
   move(from: string, to: string): Promise<void>;
   /** Removes a file; nothing when it is missing. */
   delete(path: string): Promise<void>;
-  /** A URI an audio player can load the file from. */
+  /** A URI an audio player can load the file from (on web an object URL of the stored bytes). */
   playableUri(path: string): Promise<string>;
+  /** Gives up what `playableUri` made for the path (revokes the web's object URL); the file stays. */
+  releasePlayableUri(path: string): void;
 }
 
 export { createFileStore } from './files';

@@ -22,7 +22,11 @@ export interface RecorderStart {
 export interface Recorder {
   /** Asks for microphone permission when it was not decided yet; true when granted. */
   hasPermission(): Promise<boolean>;
-  /** Resolves once audio is being captured into the file. */
+  /**
+   * Resolves once audio is being captured into the file. A stop, or a newer start, while the
+   * microphone is still opening cancels this start: it closes what it opened and resolves without
+   * recording (and without a file).
+   */
   start(options: RecorderStart): Promise<void>;
   /** The finished file's path, or null when nothing was recording. */
   stop(): Promise<string | null>;

@@ -25,6 +25,8 @@ class NativeRecorder implements Recorder {
   private active: { path: string; sampleRate: number; written: number; chain: Promise<void> } | null = null;
   private listening = false;
   private onPcm: ((chunk: Uint8Array) => void) | undefined;
+  // Taken by every start and stop: a start overtaken while it wrote its header does not record.
+  private startToken = 0;
 
   async hasPermission(): Promise<boolean> {
     if (Platform.OS !== 'android') return true;
@@ -34,7 +36,12 @@ class NativeRecorder implements Recorder {
 
   async start({ path, settings, onPcm }: RecorderStart): Promise<void> {
     if (this.active) await this.stop();
+    const token = ++this.startToken;
     await this.files.writeBytes(path, wavHeader(0, settings.sampleRate, settings.channels));
+    if (token !== this.startToken) {
+      await this.files.delete(path).catch(() => {});
+      return;
+    }
     this.onPcm = onPcm;
     const session = { path, sampleRate: settings.sampleRate, written: 0, chain: Promise.resolve() };
     this.active = session;
@@ -63,6 +70,7 @@ class NativeRecorder implements Recorder {
   }
 
   async stop(): Promise<string | null> {
+    this.startToken += 1;
     const session = this.active;
     if (!session) return null;
     this.active = null;

@@ -50,9 +50,14 @@ interface Session {
   onPcm?: (chunk: Uint8Array) => void;
 }
 
+class StartCancelled extends Error {}
+
 class WebRecorder implements Recorder {
   private readonly files = createFileStore();
   private session: Session | null = null;
+  // Taken by every start and every stop: a start that a stop or a newer start overtook while it was
+  // opening the microphone closes what it opened and resolves without recording.
+  private startToken = 0;
 
   async hasPermission(): Promise<boolean> {
     if (!navigator.mediaDevices?.getUserMedia) return false;
@@ -67,6 +72,7 @@ class WebRecorder implements Recorder {
 
   async start({ path, settings, onPcm }: RecorderStart): Promise<void> {
     if (this.session) await this.stop();
+    const token = ++this.startToken;
     const stream = await navigator.mediaDevices.getUserMedia({
       audio: {
         channelCount: settings.channels,
@@ -75,12 +81,17 @@ class WebRecorder implements Recorder {
         noiseSuppression: settings.noiseSuppression,
       },
     });
+    if (token !== this.startToken) {
+      for (const track of stream.getTracks()) track.stop();
+      return;
+    }
     let context: AudioContext;
     try {
       context = new AudioContext({ sampleRate: settings.sampleRate });
     } catch {
       context = new AudioContext();
     }
+    let wrote = false;
     try {
       const url = URL.createObjectURL(new Blob([WORKLET], { type: 'application/javascript' }));
       try {
@@ -88,7 +99,10 @@ class WebRecorder implements Recorder {
       } finally {
         URL.revokeObjectURL(url);
       }
+      if (token !== this.startToken) throw new StartCancelled();
       await this.files.writeBytes(path, wavHeader(0, settings.sampleRate, 1));
+      wrote = true;
+      if (token !== this.startToken) throw new StartCancelled();
       const node = new AudioWorkletNode(context, 'lumora-tap');
       const session: Session = {
         path,
@@ -110,7 +124,8 @@ class WebRecorder implements Recorder {
     } catch (error) {
       for (const track of stream.getTracks()) track.stop();
       await context.close().catch(() => {});
-      throw error;
+      if (!(error instanceof StartCancelled)) throw error;
+      if (wrote) await this.files.delete(path).catch(() => {});
     }
   }
 
@@ -138,6 +153,7 @@ class WebRecorder implements Recorder {
   }
 
   async stop(): Promise<string | null> {
+    this.startToken += 1;
     const session = this.session;
     if (!session) return null;
     this.session = null;

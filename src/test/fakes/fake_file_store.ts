@@ -96,6 +96,13 @@ export class FakeFileStore implements FileStore {
     return `fake-file://${path}`;
   }
 
+  /** Paths whose playable URIs were given up, in order. */
+  readonly released: string[] = [];
+
+  releasePlayableUri(path: string): void {
+    this.released.push(path);
+  }
+
   /** Names under a directory, sorted, for assertions. */
   namesIn(directory: string): string[] {
     const prefix = `${directory}/`;

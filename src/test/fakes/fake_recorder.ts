@@ -13,7 +13,11 @@ export function wavOf(samples: number[]): Uint8Array {
   return out;
 }
 
-/** Records a fixture WAV into the fake file tree; permission and failures are scriptable. */
+/**
+ * Records a fixture WAV into the fake file tree; permission, failures and slow starts and stops are
+ * scriptable. Like the platform recorders, a stop (or a newer start) while a start is still opening
+ * the microphone cancels that start: it resolves without recording.
+ */
 export class FakeRecorder implements Recorder {
   granted = true;
   startError: Error | null = null;
@@ -22,6 +26,15 @@ export class FakeRecorder implements Recorder {
   readonly starts: RecorderStart[] = [];
   recordingPath: string | null = null;
   disposed = false;
+  /** While set, a start waits for it before the microphone opens. */
+  startGate: Promise<void> | null = null;
+  /** While set, a stop waits for it before it gives the file. */
+  stopGate: Promise<void> | null = null;
+  /** Stops that gave a file. */
+  finished = 0;
+  /** Calls of `start`, the cancelled ones included. */
+  startCalls = 0;
+  private startToken = 0;
 
   constructor(private readonly files: FakeFileStore) {}
 
@@ -30,7 +43,12 @@ export class FakeRecorder implements Recorder {
   }
 
   async start(options: RecorderStart): Promise<void> {
+    this.startCalls += 1;
     if (this.startError) throw this.startError;
+    if (this.recordingPath !== null) await this.stop();
+    const token = ++this.startToken;
+    if (this.startGate) await this.startGate;
+    if (token !== this.startToken) return;
     this.starts.push(options);
     this.recordingPath = options.path;
     this.files.files.set(options.path, this.fixture);
@@ -38,9 +56,12 @@ export class FakeRecorder implements Recorder {
   }
 
   async stop(): Promise<string | null> {
+    this.startToken += 1;
     if (this.stopError) throw this.stopError;
     const path = this.recordingPath;
     this.recordingPath = null;
+    if (this.stopGate) await this.stopGate;
+    if (path !== null) this.finished += 1;
     return path;
   }
 

@@ -173,6 +173,27 @@ describe('a placement-test run', () => {
     t.run.dispose();
   });
 
+  it.each<[string, (t: ReturnType<typeof setUp>) => Promise<void>]>([
+    ['a second tap on the audio box', (t) => t.run.playAudio('http://x/a.wav')],
+    ['choosing an answer', (t) => answerCurrent(t.run)],
+  ])('%s while the audio still loads cancels the play that has not started', async (_name, interrupt) => {
+    const t = setUp();
+    t.service.starts.push(questions(2, 2, 'http://x/a.wav'));
+    await t.run.loadQuestions();
+    const loaded = t.player().hold('setUrl');
+    const playing = t.run.playAudio('http://x/a.wav');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(t.run.state.playing).toBe(true);
+    const interrupted = interrupt(t);
+    loaded();
+    await interrupted;
+    await new Promise((r) => setTimeout(r, 0));
+    expect(t.player().calls).toEqual(['setUrl http://x/a.wav', 'stop']);
+    await playing;
+    expect(t.run.state.playing).toBe(false);
+    expect(t.audio.currentLease).toBeNull();
+  });
+
   it('"跳过" finishes without saving a level, and never finishes the same run twice', async () => {
     const t = setUp();
     t.service.starts.push(questions(3, 3));

@@ -1,6 +1,7 @@
 import { serverOrFriendlyMessageOf } from '@/core/error/error_messages';
 import { type AudioPlaybackManager, type PlaybackLease } from '@/core/services/audio_playback_manager';
 import { SerializedAudioPlayer } from '@/core/services/serialized_audio_player';
+import { ScopeSeries } from '@/core/utils/scope';
 import { type LevelService, SetLevelRequest } from '@/features/level';
 import { type AudioPlayerFactory } from '@/platform/audio_player';
 
@@ -72,6 +73,8 @@ export class AssessmentRun {
   private readonly listeners = new Set<() => void>();
   private readonly player: SerializedAudioPlayer;
   private lease: PlaybackLease | null = null;
+  // One scope per play request: a stop closes it, so a play still queued behind the load never starts.
+  private readonly plays = new ScopeSeries();
   private disposed = false;
   // Set from a tap until its answer is settled, so a second tap during the audio stop is ignored too.
   private answering = false;
@@ -200,21 +203,28 @@ export class AssessmentRun {
       await this.stopAudio();
       return;
     }
+    const play = this.plays.next();
     try {
-      this.lease = await this.deps.audio.acquire('assessment', () => this.player.run((p) => p.stop()), {
+      this.set({ playing: true });
+      const lease = await this.deps.audio.acquire('assessment', () => this.player.run((p) => p.stop()), {
         pauseCallback: () => this.player.run((p) => p.pause()),
       });
-      this.set({ playing: true });
+      if (play.closed) {
+        lease.release();
+        return;
+      }
+      this.lease = lease;
       await this.player.run((p) => p.setUrl(url));
-      await this.player.runDetached((p) => p.play());
+      await this.player.runDetached((p) => (play.active ? p.play() : undefined));
     } catch {
-      this.giveBackLease();
+      if (play.active) this.giveBackLease();
     } finally {
-      this.set({ playing: false });
+      if (play.active) this.set({ playing: false });
     }
   }
 
   private async stopAudio(): Promise<void> {
+    this.plays.close();
     try {
       await this.player.run((p) => p.stop());
     } catch {
@@ -237,6 +247,7 @@ export class AssessmentRun {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    this.plays.close();
     this.offPlayerState();
     this.giveBackLease();
     this.player.dispose();

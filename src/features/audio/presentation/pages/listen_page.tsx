@@ -63,8 +63,13 @@ export function ListenPage() {
   const articlesRef = useRef(list.articles);
   articlesRef.current = list.articles;
   const refreshGeneration = useRef(0);
+  const columnsGeneration = useRef(0);
+  // The session level the page last asked with; the level that follows is compared with it.
+  const askedLevel = useRef<number | null | undefined>(undefined);
 
-  const loadColumns = useCallback(async (): Promise<readonly string[]> => {
+  const loadColumns = useCallback(async (): Promise<readonly string[] | null> => {
+    // A column request overtaken by a newer one publishes nothing.
+    const generation = ++columnsGeneration.current;
     const levelId = container.read(sessionLevelProvider);
     let next: readonly string[] = [LATEST];
     try {
@@ -76,6 +81,7 @@ export function ListenPage() {
     } catch {
       next = [LATEST];
     }
+    if (generation !== columnsGeneration.current) return null;
     if (shown.current) {
       filters.current = { ...filters.current, labels: next };
       setLabels(next);
@@ -110,32 +116,39 @@ export function ListenPage() {
 
   useEffect(() => {
     shown.current = true;
-    // Opened before the home tab loaded them, the badge and the session level need the levels.
-    if (!(container.read(levelProvider) instanceof LevelLoaded)) {
-      void container.notifier(levelProvider).loadLevelData();
-    }
-    void loadColumns();
-    void refreshList();
+    void (async () => {
+      // Opened before the levels are known (straight after sign-in), the page waits for them, joining
+      // a load already running, and then asks once, with the level.
+      if (!(container.read(levelProvider) instanceof LevelLoaded)) {
+        await container.notifier(levelProvider).loadLevelData();
+        if (!shown.current) return;
+      }
+      askedLevel.current = container.read(sessionLevelProvider);
+      void loadColumns();
+      void refreshList();
+    })();
     return () => {
       shown.current = false;
     };
   }, [container, loadColumns, refreshList]);
 
   // A new session level: the columns again, the same column by its name (else "Latest"), the list again.
-  const firstLevel = useRef(sessionLevel);
   useEffect(() => {
-    if (firstLevel.current === sessionLevel) return;
-    firstLevel.current = sessionLevel;
+    // Before the first request, and while the levels reload (no level for a moment), there is
+    // nothing to follow.
+    if (askedLevel.current === undefined || askedLevel.current === sessionLevel) return;
+    if (sessionLevel === null && !(container.read(levelProvider) instanceof LevelLoaded)) return;
+    askedLevel.current = sessionLevel;
     void (async () => {
       const previous = filters.current.labels[filters.current.category];
       const next = await loadColumns();
-      if (!shown.current) return;
+      if (!shown.current || next === null) return;
       const chip = chipAfterLevelChange(previous, next);
       filters.current = { ...filters.current, category: chip };
       setCategory(chip);
       await refreshList();
     })();
-  }, [sessionLevel, loadColumns, refreshList]);
+  }, [container, sessionLevel, loadColumns, refreshList]);
 
   const onCategorySelected = (index: number) => {
     if (index === filters.current.category) return;

@@ -128,6 +128,19 @@ describe('starting a playlist', () => {
     expect(h.manager.currentLease).toBeNull();
   });
 
+  it('a stop ends the load in flight: a playlist opened right after it loads at once', async () => {
+    const h = await listenHarness();
+    // The first article's paragraphs never come (a request that hangs until its limit).
+    h.services.getParagraphs.mockImplementationOnce(() => new Promise(() => {}));
+    void h.notifier.loadPlaylist(listenArticles(101), 0);
+    await flush();
+    await h.notifier.stopAndReset();
+    await h.notifier.loadPlaylist(listenArticles(201), 0);
+    await flush();
+    expect(h.ready().current.articleLevelId).toBe(201);
+    expect(loads(h.player.calls)).toEqual([audioOf(201)]);
+  });
+
   it('the sentence being heard follows the position', async () => {
     const h = await playing();
     h.player.emitPosition(7_250);

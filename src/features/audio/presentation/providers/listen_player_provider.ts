@@ -3,6 +3,7 @@ import { type PlaybackLease } from '@/core/services/audio_playback_manager';
 import { Notifier, notifierProvider, type Ref } from '@/core/state';
 import { type Unsubscribe } from '@/core/utils/emitter';
 import { createLogger, urlForLog } from '@/core/utils/logger';
+import { type Scope, ScopeSeries } from '@/core/utils/scope';
 import { type ListenArticle } from '@/features/audio/data/models/listen_models';
 import { SkipAction } from '@/features/audio/data/services/audio_player_handler';
 import { AudioPlayerError } from '@/platform/audio_player';
@@ -55,7 +56,8 @@ class Superseded extends Error {}
 export class ListenPlayerNotifier extends Notifier<ListenPlayerState> {
   private _lease: PlaybackLease | null = null;
   private _disposed = false;
-  private _loadingPlaylist = false;
+  // The playlist load in flight: a second load while it runs is dropped, and a stop ends it.
+  private _load: Scope | null = null;
   private _switchingTrack = false;
   private _stateSub: Unsubscribe | null = null;
   private _positionSub: Unsubscribe | null = null;
@@ -71,8 +73,8 @@ export class ListenPlayerNotifier extends Notifier<ListenPlayerState> {
     publish: (next) => this.publish(next),
     stopPlayback: () => this.stopPlaybackNow(),
   });
-  /** Taken by every track start and by `stop`: a start checks it after each await, so a stop or a newer start wins. */
-  private playGeneration = 0;
+  /** One scope per track start, closed by `stop` and by a newer start: a start checks it after each await. */
+  private readonly plays = new ScopeSeries();
 
   constructor(private readonly deps: ListenPlayerDeps = defaultListenPlayerDeps()) {
     super();
@@ -105,12 +107,12 @@ export class ListenPlayerNotifier extends Notifier<ListenPlayerState> {
     index: number,
     { playMode = PlayMode.listLoop }: { playMode?: PlayMode } = {},
   ): Promise<void> {
-    if (playlist.length === 0 || this._loadingPlaylist) return;
-    this._loadingPlaylist = true;
+    if (playlist.length === 0 || this._load?.active) return;
+    const play = this.plays.next();
+    this._load = play;
     this.history.reset();
-    const generation = ++this.playGeneration;
     const check = () => {
-      if (this._disposed || generation !== this.playGeneration) throw new Superseded();
+      if (this._disposed || play.closed) throw new Superseded();
     };
     try {
       await this._claimPlayback();
@@ -122,7 +124,7 @@ export class ListenPlayerNotifier extends Notifier<ListenPlayerState> {
         this._subscribeToHandler();
         await this.harmonySync.init(this);
         check();
-        await this._playTrack(index, playlist, playMode, 1.0, generation);
+        await this._playTrack(index, playlist, playMode, 1.0, play);
       } catch (error) {
         if (error instanceof Superseded || this._disposed) return;
         this.publish(new ListenPlayerError(friendlyMessageOf(error)));
@@ -130,7 +132,7 @@ export class ListenPlayerNotifier extends Notifier<ListenPlayerState> {
     } catch (error) {
       if (!(error instanceof Superseded)) throw error;
     } finally {
-      this._loadingPlaylist = false;
+      if (this._load === play) this._load = null;
     }
   }
 
@@ -162,7 +164,7 @@ export class ListenPlayerNotifier extends Notifier<ListenPlayerState> {
 
   private async startTrack(index: number, from: ListenPlayerReady): Promise<void> {
     try {
-      await this._playTrack(index, from.playlist, from.playMode, from.speed, ++this.playGeneration);
+      await this._playTrack(index, from.playlist, from.playMode, from.speed, this.plays.next());
     } catch (error) {
       if (!(error instanceof Superseded)) throw error;
     }
@@ -173,10 +175,10 @@ export class ListenPlayerNotifier extends Notifier<ListenPlayerState> {
     playlist: readonly ListenArticle[],
     mode: PlayMode,
     speed: number,
-    generation: number,
+    play: Scope,
   ): Promise<void> {
     const check = () => {
-      if (this._disposed || generation !== this.playGeneration) throw new Superseded();
+      if (this._disposed || play.closed) throw new Superseded();
     };
     if (this._disposed) return;
     try {
@@ -299,7 +301,8 @@ export class ListenPlayerNotifier extends Notifier<ListenPlayerState> {
   }
 
   async stop(): Promise<void> {
-    this.playGeneration += 1;
+    this.plays.close();
+    this._load = null;
     this._lease?.release();
     this._lease = null;
     const handler = this.deps.handler();
@@ -435,6 +438,7 @@ export class ListenPlayerNotifier extends Notifier<ListenPlayerState> {
 
   private dispose(): void {
     this._disposed = true;
+    this.plays.close();
     this.cancelHandlerSubscriptions();
     this.timers.cancelCountdown();
     if (this._historyTimer !== null) clearInterval(this._historyTimer);

@@ -2,7 +2,7 @@ import { getIt } from '@/core/di/service_locator';
 import { AudioPlaybackManager } from '@/core/services/audio_playback_manager';
 import { notifierProvider, ProviderContainer } from '@/core/state';
 import { ParagraphVO, ReadingService } from '@/features/reading';
-import { deferred } from '@/test/deferred';
+import { type Deferred, deferred } from '@/test/deferred';
 import { fakeAudioPlayers } from '@/test/fakes/fake_audio_player';
 import { FakeFileStore } from '@/test/fakes/fake_file_store';
 import { FakeRecorder } from '@/test/fakes/fake_recorder';
@@ -117,15 +117,19 @@ describe('FollowReadNotifier: recording and scoring', () => {
     expect(practice).toEqual(['followRead']);
   });
 
-  it('the 120-second limit and a tap at the same time submit the take once', async () => {
+  it('the 120-second limit and a tap while its stop runs submit the take once', async () => {
     await openAndRecord();
-    await jest.advanceTimersByTimeAsync(119_000);
-    expect(state()).toMatchObject({ recordDurationSec: 119 });
+    const slowStop = deferred();
+    recorder.stopGate = slowStop.promise;
+    await jest.advanceTimersByTimeAsync(120_000);
+    // The limit's stop is still waiting for the file when the learner taps.
     const tap = notifier().stopRecording();
-    await jest.advanceTimersByTimeAsync(1_000);
+    slowStop.resolve();
     await tap;
     await settle();
     expect(scores).toHaveLength(1);
+    expect(recorder.finished).toBe(1);
+    expect(state()).toBeInstanceOf(FollowReadCompleted);
   });
 
   it('a score that arrives after the page was left is dropped', async () => {
@@ -173,6 +177,44 @@ describe('FollowReadNotifier: recording and scoring', () => {
     notifier().close();
     await settle();
     expect([...files.files.keys()]).toEqual([]);
+  });
+});
+
+describe('FollowReadNotifier: a take whose microphone is still starting', () => {
+  let opening: Deferred<void>;
+  beforeEach(async () => {
+    await notifier().init(902, 'https://api.test/a.wav');
+    opening = deferred();
+    recorder.startGate = opening.promise;
+  });
+
+  it.each<[string, () => void]>([
+    ['the page is left', () => notifier().close()],
+    ['the learner taps stop', () => void notifier().stopRecording()],
+    ['the learner moves on', () => notifier().goNext()],
+  ])('is ended, deleted and never scored when %s', async (_name, interrupt) => {
+    const starting = notifier().startRecording();
+    await settle();
+    interrupt();
+    opening.resolve();
+    await starting;
+    await jest.advanceTimersByTimeAsync(121_000);
+    expect(recorder.recordingPath).toBeNull();
+    expect(scores).toEqual([]);
+    expect(state()).not.toMatchObject({ isRecording: true });
+    expect([...files.files.keys()].filter((k) => k.includes('follow_read_'))).toEqual([]);
+  });
+
+  it('a second tap while it starts opens no second microphone', async () => {
+    const first = notifier().startRecording();
+    const second = notifier().startRecording();
+    opening.resolve();
+    await Promise.all([first, second]);
+    expect(recorder.startCalls).toBe(1);
+    expect(state()).toMatchObject({ isRecording: true });
+    await notifier().stopRecording();
+    expect(recorder.recordingPath).toBeNull();
+    expect(scores).toHaveLength(1);
   });
 });
 

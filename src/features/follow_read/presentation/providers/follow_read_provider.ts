@@ -3,6 +3,7 @@ import { serverOrFriendlyMessageOf } from '@/core/error/error_messages';
 import { AudioPlaybackManager, type PlaybackLease } from '@/core/services/audio_playback_manager';
 import { SerializedAudioPlayer } from '@/core/services/serialized_audio_player';
 import { Notifier, notifierProvider, type Ref } from '@/core/state';
+import { isScopeClosed, Scope, ScopeSeries } from '@/core/utils/scope';
 import { pauseBackgroundPlayback } from '@/features/audio';
 import { type ParagraphVO, ReadingService } from '@/features/reading';
 import { type AudioPlayerFactory, type Unsubscribe } from '@/platform/audio_player';
@@ -51,6 +52,14 @@ export interface FollowReadDeps {
 }
 
 type Positioned = FollowReadReady | FollowReadCompleted;
+
+interface Take {
+  readonly scope: Scope;
+  /** The file, once the microphone records into it. */
+  path: string | null;
+  /** Takes the recorder and the file back from the scope, for scoring. */
+  keep: () => void;
+}
 const samePosition = (a: Positioned, b: Positioned) =>
   a.paragraphs === b.paragraphs &&
   a.mode === b.mode &&
@@ -67,11 +76,11 @@ export class FollowReadNotifier extends Notifier<FollowReadState> {
   private readonly _refPlayer: SerializedAudioPlayer;
   private readonly _recPlayer: SerializedAudioPlayer;
   private readonly now: () => number;
-  private _recordTimer: ReturnType<typeof setInterval> | null = null;
   private _recordSeconds = 0;
   private _refStateSub: Unsubscribe | null = null;
   private _disposed = false;
-  private _playGeneration = 0;
+  // One scope per playback request (narration or replay); anything that supersedes playback closes it.
+  private readonly _plays = new ScopeSeries();
   private _refLease: PlaybackLease | null = null;
   private _recLease: PlaybackLease | null = null;
   private readonly _results = new Map<string, FollowReadResult>();
@@ -79,12 +88,14 @@ export class FollowReadNotifier extends Notifier<FollowReadState> {
   private _articleLevelId = 0;
   private _audioUrl = '';
   private _practiceRecorded = false;
-  // A score or history reply for an earlier opening (or after the page was left) is dropped.
-  private _opening = 0;
+  // This opening of the page: a score or history reply that arrives after it closed is dropped.
+  private _page = new Scope();
+  // One take at a time, from its recorder start to its score; closing a take before it was handed to
+  // scoring stops its recorder (a start still in flight included), ends its timer and deletes its file.
+  private _takes = new ScopeSeries(this._page);
+  private _take: Take | null = null;
   // Positions scored during this opening; the stored history never overwrites them.
   private readonly _scoredNow = new Set<string>();
-  // The running recording's file, taken (set to null) by whoever ends it, so it is scored at most once.
-  private _recording: string | null = null;
   private _recorderStop: Promise<unknown> = Promise.resolve();
   private readonly _recordings: string[] = [];
 
@@ -111,7 +122,10 @@ export class FollowReadNotifier extends Notifier<FollowReadState> {
   }
 
   async init(articleLevelId: number, audioUrl: string): Promise<void> {
-    const opening = ++this._opening;
+    this._page.close();
+    const page = new Scope();
+    this._page = page;
+    this._takes = new ScopeSeries(page);
     this._articleLevelId = articleLevelId;
     this._audioUrl = audioUrl;
     this._practiceRecorded = false;
@@ -125,33 +139,33 @@ export class FollowReadNotifier extends Notifier<FollowReadState> {
         // Without the narration the practice still works; nothing plays.
       }
     }
-    if (opening !== this._opening) return;
+    if (page.closed) return;
     await this.loadContent();
-    await this._loadHistory(opening);
+    await this._loadHistory(page);
   }
 
   async loadContent(): Promise<void> {
-    const opening = this._opening;
+    const page = this._page;
     this.state = FollowReadLoading.instance;
     try {
       const paragraphs = await this._readingService.getParagraphs(this._articleLevelId);
-      if (opening !== this._opening || this._disposed) return;
+      if (page.closed || this._disposed) return;
       if (paragraphs.length === 0) {
         this.state = new FollowReadError({ message: '文章没有段落内容' });
         return;
       }
       this._enterReadyState('paragraph', 0, paragraphs, -1);
     } catch (error) {
-      if (opening === this._opening && !this._disposed) {
+      if (page.active && !this._disposed) {
         this.state = new FollowReadError({ message: `加载段落失败: ${serverOrFriendlyMessageOf(error)}` });
       }
     }
   }
 
-  private async _loadHistory(opening: number): Promise<void> {
+  private async _loadHistory(page: Scope): Promise<void> {
     try {
       const records = await this._followReadService.getHistory(this._articleLevelId);
-      if (opening !== this._opening) return;
+      if (page.closed) return;
       for (const key of [...this._results.keys()]) if (!this._scoredNow.has(key)) this._results.delete(key);
       for (const record of records) {
         if (record.overall === null) continue;
@@ -191,16 +205,20 @@ export class FollowReadNotifier extends Notifier<FollowReadState> {
     this._recPlayer.run((p) => p.stop()).catch(ignore);
   }
 
-  private _cancelTimer(): void {
-    if (this._recordTimer !== null) clearInterval(this._recordTimer);
-    this._recordTimer = null;
+  /** Ends the take, starting or recording, without scoring it. */
+  private _abandonRecording(): void {
+    const take = this._take;
+    this._take = null;
+    take?.scope.close();
   }
 
-  /** Ends a running recording without scoring it. */
-  private _abandonRecording(): void {
-    if (this._recording === null) return;
-    this._recording = null;
-    this._recorderStop = this._recorder.stop().catch(ignore);
+  /** Stops the recorder (a start in flight too) and deletes the take's file; the next start waits for it. */
+  private _discard(path: string): void {
+    this._recorderStop = this._recorderStop
+      .then(() => this._recorder.stop())
+      .catch(ignore)
+      .then(() => this._files.delete(path))
+      .catch(ignore);
   }
 
   private _enterReadyState(
@@ -210,8 +228,7 @@ export class FollowReadNotifier extends Notifier<FollowReadState> {
     sentenceIndex: number,
     { autoPlay = true }: { autoPlay?: boolean } = {},
   ): void {
-    this._playGeneration += 1;
-    this._cancelTimer();
+    this._plays.close();
     this._queueStops();
     this._abandonRecording();
     const refText = refTextOf(paragraphs, mode, paraIndex, sentenceIndex);
@@ -304,35 +321,46 @@ export class FollowReadNotifier extends Notifier<FollowReadState> {
   }
 
   async startRecording(): Promise<void> {
-    this._playGeneration += 1;
+    this._plays.close();
     this._queueStops();
     if (this.state instanceof FollowReadCompleted) this.retry();
     const ready = this.state;
-    if (!(ready instanceof FollowReadReady) || this._recording !== null) return;
+    // One take at a time: a second tap while the microphone starts opens nothing more.
+    if (!(ready instanceof FollowReadReady) || this._take !== null) return;
     const paragraphs = ready.paragraphs;
+    const scope = this._takes.next();
+    const take: Take = { scope, path: null, keep: () => {} };
+    this._take = take;
     try {
-      if (!(await this._recorder.hasPermission())) {
+      if (!(await scope.guard(this._recorder.hasPermission()))) {
+        this._endTake(take);
         this.state = new FollowReadError({ message: '需要麦克风权限才能录音', paragraphs });
         return;
       }
       const path = `${this._files.temporaryDirectory()}/follow_read_${this.now()}.wav`;
-      await this._recorderStop;
-      await this._recorder.start({ path, settings: FOLLOW_READ_SETTINGS });
-      this._recordings.push(path);
+      await scope.guard(this._recorderStop);
+      // Owned before it starts, so a take closed while the microphone opens cancels that start.
+      take.keep = scope.own(() => this._discard(path));
+      await scope.guard(this._recorder.start({ path, settings: FOLLOW_READ_SETTINGS }));
       const now = this.state;
-      // The learner moved on (or left) while the microphone was starting: that take is not wanted.
       if (this._disposed || !(now instanceof FollowReadReady) || !samePosition(now, ready)) {
-        this._recorderStop = this._recorder.stop().catch(ignore);
+        this._endTake(take);
         return;
       }
-      this._recording = path;
+      take.path = path;
       this._recordSeconds = 0;
-      this._cancelTimer();
-      this._recordTimer = setInterval(() => this._tick(), 1000);
+      scope.setInterval(() => this._tick(), 1000);
       this.state = now.copyWith({ isRecording: true, recordDurationSec: 0 });
     } catch (error) {
+      if (isScopeClosed(error)) return;
+      this._endTake(take);
       this.state = new FollowReadError({ message: `录音启动失败: ${messageOf(error)}`, paragraphs });
     }
+  }
+
+  private _endTake(take: Take): void {
+    if (this._take === take) this._take = null;
+    take.scope.close();
   }
 
   private _tick(): void {
@@ -350,13 +378,18 @@ export class FollowReadNotifier extends Notifier<FollowReadState> {
   }
 
   async stopRecording(): Promise<void> {
-    this._cancelTimer();
-    const taken = this._recording;
-    this._recording = null;
-    if (taken === null) {
+    const take = this._take;
+    this._take = null;
+    if (take?.path == null) {
+      // Nothing recording, or a microphone still starting: that start is cancelled.
+      take?.scope.close();
       this._resetRecordingState();
       return;
     }
+    // Scoring takes the file over from the take; closing the take now only ends its timer.
+    take.keep();
+    take.scope.close();
+    this._recordings.push(take.path);
     let path: string | null;
     try {
       const stopping = this._recorder.stop();
@@ -372,7 +405,7 @@ export class FollowReadNotifier extends Notifier<FollowReadState> {
     const s = this.state;
     if (!(s instanceof FollowReadReady) || this._disposed) return;
     const { paragraphs, mode, paraIndex, sentenceIndex, refText } = s;
-    const opening = this._opening;
+    const page = this._page;
     const articleLevelId = this._articleLevelId;
     this.state = new FollowReadProcessing(refText);
     try {
@@ -384,7 +417,7 @@ export class FollowReadNotifier extends Notifier<FollowReadState> {
         refText,
         sentenceIndex >= 0 ? sentenceIndex + 1 : undefined,
       );
-      if (this._disposed || opening !== this._opening || articleLevelId !== this._articleLevelId) return;
+      if (this._disposed || page.closed || articleLevelId !== this._articleLevelId) return;
       if (!this._practiceRecorded) {
         this._practiceRecorded = true;
         this._readingService.recordPractice(articleLevelId, 'followRead').catch(ignore);
@@ -399,7 +432,7 @@ export class FollowReadNotifier extends Notifier<FollowReadState> {
       } catch {
         // The score stands; the replay uses the recording as it is.
       }
-      if (opening !== this._opening) return;
+      if (page.closed) return;
       this._localPaths.set(key, local);
       this.state = new FollowReadCompleted({
         result,
@@ -410,7 +443,7 @@ export class FollowReadNotifier extends Notifier<FollowReadState> {
         sentenceIndex,
       });
     } catch (error) {
-      if (!this._disposed && opening === this._opening) {
+      if (!this._disposed && page.active) {
         this.state = new FollowReadError({
           message: `评分失败: ${serverOrFriendlyMessageOf(error)}`,
           paragraphs,
@@ -422,7 +455,7 @@ export class FollowReadNotifier extends Notifier<FollowReadState> {
   async playReference(): Promise<void> {
     const s = this.positioned();
     if (this._audioUrl === '' || !s) return;
-    const generation = ++this._playGeneration;
+    const play = this._plays.next();
     const clip = clipOf(s);
     try {
       await pauseBackgroundPlayback();
@@ -433,24 +466,23 @@ export class FollowReadNotifier extends Notifier<FollowReadState> {
           pauseCallback: () => this.pausePlayback(),
         },
       );
-      if (generation !== this._playGeneration) return;
+      if (play.closed) return;
       await this._refPlayer.run(async (player) => {
-        if (generation !== this._playGeneration) {
+        if (play.closed) {
           await player.stop();
           return;
         }
         await player.setUrl(this._audioUrl, clip ? { clip } : undefined);
         this._refStateSub?.();
         this._refStateSub = player.onPlayerState((event) => {
-          if (event.processingState !== 'completed' || this._disposed || generation !== this._playGeneration)
-            return;
+          if (event.processingState !== 'completed' || this._disposed || play.closed) return;
           this._refLease?.release();
           this._refLease = null;
           const now = this.state;
           if (now instanceof FollowReadReady) this.state = now.copyWith({ isPlaying: false });
         });
       });
-      if (generation !== this._playGeneration) return;
+      if (play.closed) return;
       this._refPlayer.runDetached((p) => p.play()).catch(ignore);
       const now = this.state;
       if (now instanceof FollowReadReady) this.state = now.copyWith({ isPlaying: true });
@@ -474,13 +506,12 @@ export class FollowReadNotifier extends Notifier<FollowReadState> {
   }
 
   stopPlayback(): void {
-    this._playGeneration += 1;
+    this._plays.close();
     this._queueStops();
     this._refLease?.release();
     this._recLease?.release();
     this._refLease = null;
     this._recLease = null;
-    this._cancelTimer();
     this._recordSeconds = 0;
     this._abandonRecording();
   }
@@ -488,7 +519,7 @@ export class FollowReadNotifier extends Notifier<FollowReadState> {
   /** The page was left: playback stops, a late score is dropped, and this opening's recordings go. */
   close(): void {
     this.stopPlayback();
-    this._opening += 1;
+    this._page.close();
     const files = this._recordings.splice(0);
     void this._recorderStop.then(async () => {
       for (const path of files) await this._files.delete(path).catch(ignore);
@@ -501,20 +532,20 @@ export class FollowReadNotifier extends Notifier<FollowReadState> {
   ) {
     try {
       await pauseBackgroundPlayback();
-      const generation = ++this._playGeneration;
+      const play = this._plays.next();
       this._recLease = await getIt(AudioPlaybackManager).acquire(
         'follow_read_recording',
         () => this._recPlayer.run((p) => p.stop()),
         { pauseCallback: () => this._recPlayer.run((p) => p.pause()) },
       );
-      if (generation !== this._playGeneration) return;
+      if (play.closed) return;
       if (check && !(await check())) return;
       await this._recPlayer.run(async (player) => {
-        if (generation !== this._playGeneration) return;
+        if (play.closed) return;
         await player.stop();
         await setSource(player);
       });
-      if (generation !== this._playGeneration) return;
+      if (play.closed) return;
       this._recPlayer.runDetached((p) => p.play()).catch(ignore);
     } catch {
       // Nothing to show: the replay simply does not play.
@@ -550,7 +581,7 @@ export class FollowReadNotifier extends Notifier<FollowReadState> {
 
   private dispose(): void {
     this._disposed = true;
-    this._cancelTimer();
+    this._page.close();
     this._refPlayer.dispose();
     this._recPlayer.dispose();
     this._refStateSub?.();

@@ -91,9 +91,17 @@ describe('NlsAsrClient', () => {
     const connecting = client.connect();
     socket.open();
     await jest.advanceTimersByTimeAsync(0);
+    socket.reply('TranscriptionResultChanged', 'so far');
     socket.reply('TaskFailed', undefined, { status_text: 'quota' });
+    // The start wait is finished: connect returns and the client counts as started.
     await connecting;
     expect(errors).toEqual(['识别失败: quota']);
+    // The final wait is finished too: the result is there at once, without the 8-second limit.
+    let result: string | null = null;
+    void client.stopAndGetResult().then((text) => (result = text));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(result).toBe('so far');
+    expect(socket.names()).toEqual(['StartTranscription', 'StopTranscription']);
     expect(client.completedByService).toBe(false);
   });
 });

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -12,24 +12,19 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { getIt } from '@/core/di/service_locator';
 import { useAppNavigation } from '@/core/navigation/app_navigation';
 import { useRouteAware } from '@/core/navigation/route_observer_context';
 import { popRoute, switchTab } from '@/core/navigation/tab_navigation';
-import { AudioPlaybackManager, type PlaybackLease } from '@/core/services/audio_playback_manager';
-import { SerializedAudioPlayer } from '@/core/services/serialized_audio_player';
 import { useNotifier, useWatch } from '@/core/state';
 import { AppColors } from '@/core/theme/colors';
-import { createLogger } from '@/core/utils/logger';
-import { pauseBackgroundPlayback } from '@/features/audio';
 import { haptics } from '@/platform/haptics';
 import { ArticleSegmentedTab } from '@/shared/widgets/article_segmented_tab';
 import { ErrorRetryView } from '@/shared/widgets/error_retry_view';
 
 import { type OralPracticeMessageVO } from '../../data/models/oral_practice_models';
 import { oralPracticeProvider, type OralPracticeState } from '../providers/oral_practice_provider';
+import { OralLinePlayer } from '../services/oral_line_player';
 
-const log = createLogger('oral');
 const ACCENT = AppColors.accent;
 
 /** The first new tutor line with audio and an id that has not played by itself yet. */
@@ -43,80 +38,14 @@ export function nextAutoPlay(
   return line && line.id !== null && !played.has(line.id) ? line : null;
 }
 
-/** Plays one line at a time under the "oral" lease; a newer request makes an older one give up. */
+/** The page's line player, made with the page and disposed with it. */
 function useLinePlayer() {
-  const player = useMemo(() => new SerializedAudioPlayer(), []);
-  const generation = useRef(0);
-  const lease = useRef<PlaybackLease | null>(null);
-  const [broadcasting, setBroadcasting] = useState<ReadonlySet<number>>(new Set());
-  const subscription = useRef<(() => void) | null>(null);
-
-  const cleanup = useCallback(() => {
-    generation.current += 1;
-    lease.current?.release();
-    lease.current = null;
-    player.run((p) => p.stop()).catch(() => {});
-    setBroadcasting((ids) => (ids.size > 0 ? new Set() : ids));
-  }, [player]);
-
-  const play = useCallback(
-    async (url: string, id: number | null) => {
-      const mine = ++generation.current;
-      const drop = () => {
-        if (id !== null) setBroadcasting((ids) => new Set([...ids].filter((x) => x !== id)));
-      };
-      try {
-        await pauseBackgroundPlayback();
-        const granted = await getIt(AudioPlaybackManager).acquire('oral', async () => cleanup(), {
-          pauseCallback: () => player.run((p) => p.pause()),
-        });
-        if (mine !== generation.current) {
-          granted.release();
-          return;
-        }
-        lease.current = granted;
-        await player.run((p) => p.stop());
-        if (id !== null) setBroadcasting((ids) => new Set([...ids, id]));
-        subscription.current?.();
-        subscription.current = player.player.onPlayerState((s) => {
-          if (s.processingState !== 'completed' || mine !== generation.current) return;
-          lease.current?.release();
-          lease.current = null;
-          drop();
-        });
-        await player.run(async (p) => {
-          if (mine === generation.current) await p.setUrl(url);
-        });
-        if (mine !== generation.current) return;
-        player.runDetached((p) => p.play()).catch(() => {});
-      } catch (error) {
-        log.debug('Audio playback failed:', error);
-        if (mine === generation.current) {
-          lease.current?.release();
-          lease.current = null;
-          drop();
-        }
-      }
-    },
-    [player, cleanup],
-  );
-
-  const pause = useCallback(() => {
-    player.run((p) => p.pause()).catch(() => {});
-    setBroadcasting((ids) => (ids.size > 0 ? new Set() : ids));
-  }, [player]);
-
-  useEffect(
-    () => () => {
-      generation.current += 1;
-      lease.current?.release();
-      player.run((p) => p.stop()).catch(() => {});
-      player.dispose();
-      subscription.current?.();
-    },
-    [player],
-  );
-  return { play, cleanup, pause, broadcasting };
+  const line = useMemo(() => new OralLinePlayer(), []);
+  const broadcasting = useSyncExternalStore(line.subscribe, () => line.broadcasting);
+  useEffect(() => () => line.dispose(), [line]);
+  const play = useCallback((url: string, id: number | null) => line.play(url, id), [line]);
+  const pause = useCallback(() => line.pause(), [line]);
+  return { play, cleanup: line.cleanup, pause, broadcasting };
 }
 
 export interface OralPracticeChatPageProps {

@@ -1,4 +1,5 @@
 import { getIt } from '@/core/di/service_locator';
+import { NetworkException, ServerException } from '@/core/error/exceptions';
 import { notifierProvider, ProviderContainer } from '@/core/state';
 import { deferred } from '@/test/deferred';
 import { FakeAsrSocket } from '@/test/fakes/fake_asr_socket';
@@ -19,6 +20,10 @@ let files: FakeFileStore;
 let recorder: FakeRecorder;
 let sockets: FakeAsrSocket[];
 let starts: Promise<OralPracticeStartVO>[];
+let tokens: Promise<AsrToken>[];
+let openings: (() => Promise<OralPracticeMessageVO>)[];
+let ends: Promise<void>[];
+let uploads: Promise<void>[];
 let ended: number[];
 let chats: { sessionId: number; text: string | undefined }[];
 let practice: string[];
@@ -48,6 +53,10 @@ beforeEach(async () => {
   recorder.fixture = new Uint8Array(44 + 30_000);
   sockets = [];
   starts = [];
+  tokens = [];
+  openings = [];
+  ends = [];
+  uploads = [];
   ended = [];
   chats = [];
   practice = [];
@@ -57,10 +66,13 @@ beforeEach(async () => {
     () =>
       ({
         startSession: () => starts.shift() ?? Promise.resolve(new OralPracticeStartVO({ sessionId: 7 })),
-        fetchOpening: async () => ai(1, 'Hello!'),
-        fetchAsrToken: async () => new AsrToken({ appKey: 'k', token: 't', wsUrl: 'wss://asr.test/ws' }),
+        fetchOpening: () => openings.shift()?.() ?? Promise.resolve(ai(1, 'Hello!')),
+        fetchAsrToken: () =>
+          tokens.shift() ??
+          Promise.resolve(new AsrToken({ appKey: 'k', token: 't', wsUrl: 'wss://asr.test/ws' })),
         chat: async (_path: string, sessionId: number, text?: string) => {
           chats.push({ sessionId, text });
+          await uploads.shift();
           return new ChatResultVO({
             userMessage: new OralPracticeMessageVO({ id: 2, role: 'USER', content: text ?? 'heard' }),
             aiMessage: ai(3),
@@ -68,6 +80,7 @@ beforeEach(async () => {
         },
         endSession: async (sessionId: number) => {
           ended.push(sessionId);
+          await ends.shift();
         },
       }) as unknown as OralPracticeService,
   );
@@ -155,7 +168,9 @@ describe('OralPracticeNotifier', () => {
     expect(ended).toEqual([7]);
     expect(state().isRecording).toBe(false);
     expect(chats).toEqual([]);
-    expect(sockets.at(-1)?.closed ?? true).toBe(true);
+    expect(sockets).toHaveLength(1);
+    expect(sockets[0]?.closed).toBe(true);
+    expect(recorder.recordingPath).toBeNull();
   });
 
   it('without the microphone it says so and records nothing', async () => {
@@ -164,5 +179,127 @@ describe('OralPracticeNotifier', () => {
     await notifier().startRecording();
     expect(state().error).toBe('需要麦克风权限');
     expect(recorder.starts).toEqual([]);
+  });
+
+  it('a take held for 30 seconds is sent by itself; the later release does nothing', async () => {
+    await notifier().startSession(902);
+    await notifier().startRecording();
+    await jest.advanceTimersByTimeAsync(30_000 + 8_000);
+    expect(state()).toMatchObject({ isRecording: false, isSending: false });
+    expect(chats).toHaveLength(1);
+    await notifier().stopRecordingAndSend();
+    expect(chats).toHaveLength(1);
+  });
+
+  it('a session started again while the old one ends keeps the new session', async () => {
+    await notifier().startSession(902);
+    const slowEnd = deferred();
+    ends.push(slowEnd.promise);
+    const ending = notifier().endSession();
+    starts.push(Promise.resolve(new OralPracticeStartVO({ sessionId: 8 })));
+    await notifier().startSession(902);
+    await settle();
+    slowEnd.resolve();
+    await ending;
+    expect(state().sessionId).toBe(8);
+    expect(state().messages.map((m) => m.content)).toEqual(['Hello!']);
+  });
+
+  it.each<[string, () => Promise<void>, () => string | null, string]>([
+    [
+      'a failed session start',
+      async () => {
+        starts.push(Promise.reject(new NetworkException('offline')));
+        await notifier().startSession(902);
+      },
+      () => state().error,
+      '启动会话失败: NetworkException(message: offline)',
+    ],
+    [
+      'a failed opening line',
+      async () => {
+        openings.push(() => Promise.reject(new ServerException('busy', 500)));
+        await notifier().startSession(902);
+        await settle();
+      },
+      () => state().openingError,
+      '开场白生成失败: ServerException(message: busy, statusCode: 500)',
+    ],
+    [
+      'a recorder that cannot start',
+      async () => {
+        await notifier().startSession(902);
+        recorder.startError = new Error('device busy');
+        await notifier().startRecording();
+      },
+      () => state().error,
+      '录音启动失败: Error: device busy',
+    ],
+  ])('shows %s with the failure’s text form', async (_name, fail, shown, text) => {
+    await fail();
+    expect(shown()).toBe(text);
+  });
+
+  it('the learner’s line replays from an address the player can load; leaving gives it up', async () => {
+    await notifier().startSession(902);
+    uploads.push(new Promise(() => {}));
+    await notifier().startRecording();
+    void notifier().stopRecordingAndSend();
+    await jest.advanceTimersByTimeAsync(8_000);
+    expect(state().isSending).toBe(true);
+    const replay = 'fake-file:///tmp/oral_practice_1700000000000.wav';
+    const local = state().messages.find((m) => m.role === 'USER' && m.userAudioUrl !== null);
+    expect(local?.userAudioUrl ?? null).toBe(replay);
+    await notifier().endSession();
+    expect(files.released).toEqual(['/tmp/oral_practice_1700000000000.wav']);
+  });
+});
+
+describe('OralPracticeNotifier: a take whose microphone or recogniser is late', () => {
+  it('leaving while the microphone starts ends it: no file, no socket, nothing sent', async () => {
+    await notifier().startSession(902);
+    const opening = deferred();
+    recorder.startGate = opening.promise;
+    const recording = notifier().startRecording();
+    await settle();
+    const leaving = notifier().endSession();
+    opening.resolve();
+    await Promise.all([recording, leaving]);
+    await jest.advanceTimersByTimeAsync(31_000);
+    expect(recorder.recordingPath).toBeNull();
+    expect(chats).toEqual([]);
+    expect(state().isRecording).toBe(false);
+    expect(sockets.every((s) => s.closed)).toBe(true);
+    expect(files.namesIn('/tmp')).toEqual([]);
+    // No feeder or limit timer outlives the take.
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('a recogniser that connects after a quick release is closed and never fed the next take', async () => {
+    await notifier().startSession(902);
+    const lateToken = deferred<AsrToken>();
+    tokens.push(lateToken.promise);
+    await notifier().startRecording();
+    await notifier().stopRecordingAndSend();
+    expect(chats).toEqual([{ sessionId: 7, text: undefined }]);
+    lateToken.resolve(new AsrToken({ appKey: 'k', token: 'late', wsUrl: 'wss://asr.test/ws' }));
+    await settle();
+    // Whether it opens its socket at all, it never stays open.
+    const late = [...sockets];
+    for (const socket of late) {
+      socket.open();
+      await settle();
+      socket.reply('TranscriptionStarted');
+      await settle();
+    }
+    expect(late.every((socket) => socket.closed)).toBe(true);
+
+    await notifier().startRecording();
+    const next = await startedRecognizer();
+    expect(late).not.toContain(next);
+    await jest.advanceTimersByTimeAsync(300);
+    const audioOf = (socket: FakeAsrSocket) => socket.sent.filter((f) => typeof f !== 'string');
+    expect(late.flatMap(audioOf)).toEqual([]);
+    expect(String.fromCharCode(...(audioOf(next)[0]?.slice(0, 4) ?? []))).toBe('RIFF');
   });
 });

@@ -1,6 +1,7 @@
 import { getIt } from '@/core/di/service_locator';
 import { AuthException, NetworkException, ServerException } from '@/core/error/exceptions';
 import { Notifier, notifierProvider, type Ref } from '@/core/state';
+import { isScopeClosed, type Scope, ScopeSeries } from '@/core/utils/scope';
 import { createFileStore, type FileStore } from '@/platform/files';
 import { createRecorder, type Recorder, type RecorderSettings } from '@/platform/recorder';
 
@@ -46,7 +47,8 @@ export const _wavHeader: Uint8Array = (() => {
   return header;
 })();
 
-const textOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+// The failure's text form: the app exceptions print their class and fields, other errors "Error: ...".
+const textOf = (error: unknown) => String(error);
 
 /** The text of a failed turn: the server's own message, else the friendly text by kind. */
 function turnErrorOf(error: unknown): string {
@@ -72,25 +74,30 @@ export class OralPracticeNotifier extends Notifier<OralPracticeState> {
   private _articleLevelId = 0;
   private _practiceRecorded = false;
   private _asrClient: NlsAsrClient | null = null;
-  // The recogniser of the current take while it connects.
-  private _connecting: NlsAsrClient | null = null;
   private _recordingPath: string | null = null;
   private _sentBytes = 0;
   private _headerSent = false;
-  private _sendTimer: ReturnType<typeof setInterval> | null = null;
-  private _autoStopTimer: ReturnType<typeof setTimeout> | null = null;
+  private _cancelSendTimer: (() => void) | null = null;
+  private _cancelAutoStopTimer: (() => void) | null = null;
   private _stopping = false;
   private _disposed = false;
   // PCM the recorder has written and the recogniser has not been given yet.
   private _pending: Uint8Array[] = [];
-  // Bumped by every start and every end: a start reply for an older visit is ended on the server.
-  private _visit = 0;
-  // Bumped by every recording start and discard, so a recogniser that connects late knows it is not wanted.
-  private _take = 0;
+  // One scope per visit of the page (from `startSession` to `endSession`): a start reply for a closed
+  // visit is ended on the server, and the visit's takes close with it.
+  private readonly _visits = new ScopeSeries();
+  // One scope per take, from the recorder start to the upload: it owns the recorder start, the two
+  // timers and the recogniser, so whatever of them arrives after the take is over is ended at once.
+  private _takes = new ScopeSeries();
+  private _take: Scope | null = null;
+  // Hands the take's recorder and file over to the upload (the take would otherwise discard them).
+  private _keepRecording: (() => void) | null = null;
   // The learner let go before the recorder had started.
   private _releaseEarly = false;
   private _starting = false;
   private readonly _ended = new Set<number>();
+  // Recordings whose replay addresses were handed to the page during this visit.
+  private _playable: string[] = [];
 
   constructor(deps: OralPracticeDeps = {}) {
     super();
@@ -110,13 +117,15 @@ export class OralPracticeNotifier extends Notifier<OralPracticeState> {
   }
 
   async startSession(articleLevelId: number): Promise<void> {
-    const visit = ++this._visit;
+    this._discardRecording();
+    const visit = this._visits.next();
+    this._takes = new ScopeSeries(visit);
     this._articleLevelId = articleLevelId;
     this._practiceRecorded = false;
     this.state = this.state.copyWith({ isLoading: true, clearError: true });
     try {
       const start = await this._service.startSession(articleLevelId);
-      if (visit !== this._visit || this._disposed) {
+      if (visit.closed || this._disposed) {
         // The page was left meanwhile: nobody will end this session, so end it now.
         void this.endOnServer(start.sessionId);
         return;
@@ -129,7 +138,7 @@ export class OralPracticeNotifier extends Notifier<OralPracticeState> {
       });
       void this._loadOpening();
     } catch (error) {
-      if (visit === this._visit)
+      if (visit.active)
         this.state = this.state.copyWith({ isLoading: false, error: `启动会话失败: ${textOf(error)}` });
     }
   }
@@ -159,9 +168,12 @@ export class OralPracticeNotifier extends Notifier<OralPracticeState> {
     if (this.state.isRecording || this.state.isSending || this._starting) return;
     this._starting = true;
     this._releaseEarly = false;
+    const take = this._takes.next();
+    this._take = take;
     this.state = this.state.copyWith({ clearError: true });
     try {
-      if (!(await this._recorder.hasPermission())) {
+      if (!(await take.guard(this._recorder.hasPermission()))) {
+        this._endTake(take);
         this.state = this.state.copyWith({ error: '需要麦克风权限' });
         return;
       }
@@ -171,47 +183,79 @@ export class OralPracticeNotifier extends Notifier<OralPracticeState> {
       this._headerSent = false;
       this._stopping = false;
       this._pending = [];
-      const take = ++this._take;
-      void this._connectAsr(take);
-      await this._recorder.start({
-        path,
-        settings: CHAT_SETTINGS,
-        onPcm: (chunk) => this._pending.push(chunk),
+      take.own(() => {
+        if (this._recordingPath === path) this._recordingPath = null;
+        this._pending = [];
       });
-      this._sendTimer = setInterval(() => void this._sendPendingAudio(), FEED_MS);
-      this._autoStopTimer = setTimeout(() => void this._onAutoStop(), AUTO_STOP_MS);
+      void this._connectAsr(take);
+      // Owned before it starts, so a take closed while the microphone opens cancels that start.
+      this._keepRecording = take.own(() => this._discardFile(path));
+      await take.guard(
+        this._recorder.start({
+          path,
+          settings: CHAT_SETTINGS,
+          onPcm: (chunk) => {
+            if (take.active) this._pending.push(chunk);
+          },
+        }),
+      );
+      this._cancelSendTimer = take.setInterval(() => void this._sendPendingAudio(), FEED_MS);
+      this._cancelAutoStopTimer = take.setTimeout(() => void this._onAutoStop(), AUTO_STOP_MS);
       this.state = this.state.copyWith({ isRecording: true, userAudioPath: path, clearLiveTranscript: true });
     } catch (error) {
-      this._take += 1;
+      if (isScopeClosed(error)) return;
+      this._endTake(take);
       this.state = this.state.copyWith({ error: `录音启动失败: ${textOf(error)}` });
       return;
     } finally {
-      this._starting = false;
+      // A take ended meanwhile was reset by whoever ended it; a newer take keeps its own flag.
+      if (this._take === take || this._take === null) this._starting = false;
     }
     // A quick tap: the release came while the microphone was still starting.
     if (this._releaseEarly) await this.stopRecordingAndSend();
   }
 
-  private async _connectAsr(take: number): Promise<void> {
-    let client: NlsAsrClient | null = null;
+  private _endTake(take: Scope): void {
+    if (this._take === take) this._take = null;
+    take.close();
+  }
+
+  /** Stops the recorder (a start in flight too) and deletes the take's file. */
+  private _discardFile(path: string): void {
+    void this._recorder
+      .stop()
+      .catch(() => null)
+      .then(() => this.files.delete(path))
+      .catch(() => undefined);
+  }
+
+  private async _connectAsr(take: Scope): Promise<void> {
     try {
-      const credentials = await this._service.fetchAsrToken();
-      if (take !== this._take) return;
-      client = new NlsAsrClient(credentials.appKey, credentials.token, credentials.wsUrl, this.createSocket);
-      this._connecting = client;
+      const credentials = await take.guard(this._service.fetchAsrToken());
+      const client = new NlsAsrClient(
+        credentials.appKey,
+        credentials.token,
+        credentials.wsUrl,
+        this.createSocket,
+      );
+      // The take owns the recogniser from its creation: one that connects after the take is over
+      // is closed and never fed another take's audio.
+      take.own(() => {
+        if (this._asrClient === client) this._asrClient = null;
+        client.dispose();
+      });
       client.onPartial = (text) => {
-        if (!this._disposed && this.state.isRecording)
+        if (!this._disposed && take.active && this.state.isRecording)
           this.state = this.state.copyWith({ liveTranscript: text });
       };
       client.onError = (text) => asrLog.debug(`NLS ASR: ${text}`);
-      await client.connect();
-      if (take === this._take && !this._stopping && this._recordingPath !== null) this._asrClient = client;
+      await take.guard(client.connect());
+      if (this._take === take && !this._stopping) this._asrClient = client;
       else client.dispose();
     } catch (error) {
+      if (isScopeClosed(error)) return;
+      // The take closes the client it owns.
       asrLog.debug(`NLS ASR unavailable, fallback to server-side ASR: ${textOf(error)}`);
-      client?.dispose();
-    } finally {
-      if (this._connecting === client) this._connecting = null;
     }
   }
 
@@ -253,17 +297,10 @@ export class OralPracticeNotifier extends Notifier<OralPracticeState> {
   }
 
   private _cancelTimers(): void {
-    if (this._sendTimer !== null) clearInterval(this._sendTimer);
-    if (this._autoStopTimer !== null) clearTimeout(this._autoStopTimer);
-    this._sendTimer = null;
-    this._autoStopTimer = null;
-  }
-
-  private _dropAsr(): void {
-    this._asrClient?.dispose();
-    this._asrClient = null;
-    this._connecting?.dispose();
-    this._connecting = null;
+    this._cancelSendTimer?.();
+    this._cancelAutoStopTimer?.();
+    this._cancelSendTimer = null;
+    this._cancelAutoStopTimer = null;
   }
 
   async stopRecordingAndSend(): Promise<void> {
@@ -271,9 +308,13 @@ export class OralPracticeNotifier extends Notifier<OralPracticeState> {
       this._releaseEarly = true;
       return;
     }
-    if (!this.state.isRecording || this._stopping) return;
+    const take = this._take;
+    if (!this.state.isRecording || this._stopping || take === null) return;
     this._stopping = true;
     this._cancelTimers();
+    // The upload takes the recorder and the file over from the take.
+    this._keepRecording?.();
+    this._keepRecording = null;
     let path: string | null = null;
     try {
       path = await this._recorder.stop();
@@ -282,7 +323,7 @@ export class OralPracticeNotifier extends Notifier<OralPracticeState> {
       path = null;
     }
     if (!path) {
-      this._dropAsr();
+      this._endTake(take);
       this.state = this.state.copyWith({ isRecording: false });
       this._stopping = false;
       return;
@@ -301,12 +342,32 @@ export class OralPracticeNotifier extends Notifier<OralPracticeState> {
         transcript = '';
       }
     }
-    this._dropAsr();
+    if (take.closed) {
+      // The page was left while the take was stopping: it is not sent.
+      this._stopping = false;
+      void this.files.delete(path).catch(() => undefined);
+      return;
+    }
+    // The recogniser and the feeder end with the take; a recogniser still connecting is closed.
+    this._endTake(take);
     const sessionId = this.state.sessionId;
+    let replay: string | null = null;
+    try {
+      replay = await this.files.playableUri(path);
+      this._playable.push(path);
+    } catch {
+      // Without an address the line simply has no replay button.
+    }
+    if (this._disposed || this.state.sessionId !== sessionId) {
+      // Left while the address was made: nothing is sent, and the address is given up.
+      this._stopping = false;
+      this.files.releasePlayableUri(path);
+      return;
+    }
     const local = new OralPracticeMessageVO({
       role: 'USER',
       content: transcript === '' ? '（语音）' : transcript,
-      userAudioUrl: path.startsWith('file:') ? path : `file://${path}`,
+      userAudioUrl: replay,
     });
     this.state = this.state.copyWith({
       messages: [...this.state.messages, local],
@@ -336,17 +397,15 @@ export class OralPracticeNotifier extends Notifier<OralPracticeState> {
     }
   }
 
-  /** Stops a running recording without sending it, and closes its recogniser. */
+  /** Ends a take, starting or recording, without sending it: its recorder, timers and recogniser. */
   private _discardRecording(): void {
-    this._take += 1;
-    this._cancelTimers();
-    this._dropAsr();
     this._releaseEarly = false;
-    if (this._recordingPath !== null) {
-      this._recordingPath = null;
-      this._recorder.stop().catch(() => null);
-    }
-    this._pending = [];
+    this._starting = false;
+    this._cancelSendTimer = null;
+    this._cancelAutoStopTimer = null;
+    const take = this._take;
+    this._take = null;
+    take?.close();
   }
 
   private async endOnServer(sessionId: number): Promise<void> {
@@ -361,9 +420,10 @@ export class OralPracticeNotifier extends Notifier<OralPracticeState> {
 
   /** The page is left: the session ends once on the server, and the state resets if it still holds it. */
   async endSession(): Promise<void> {
-    this._visit += 1;
+    this._discardRecording();
+    this._visits.close();
+    for (const path of this._playable.splice(0)) this.files.releasePlayableUri(path);
     const sessionId = this.state.sessionId;
-    if (this.state.isRecording || this._starting) this._discardRecording();
     if (sessionId === null) return;
     await this.endOnServer(sessionId);
     if (this.state.sessionId === sessionId) this.state = OralPracticeState.initial;
@@ -371,8 +431,8 @@ export class OralPracticeNotifier extends Notifier<OralPracticeState> {
 
   private dispose(): void {
     this._disposed = true;
-    this._cancelTimers();
-    this._dropAsr();
+    this._discardRecording();
+    this._visits.close();
     void this._recorder.dispose().catch(() => undefined);
   }
 }
