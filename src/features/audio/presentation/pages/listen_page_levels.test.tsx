@@ -62,8 +62,10 @@ describe('ListenPage and the session level', () => {
     const running = h.container.notifier(levelProvider).loadLevelData();
     renderWithContainer(<ListenPage />, h.container);
     await settle();
-    levelList.resolve(LEVELS);
-    await running;
+    await act(async () => {
+      levelList.resolve(LEVELS);
+      await running;
+    });
     await settle();
     expect(h.levels.calls.filter((c) => c === 'getLevels')).toHaveLength(1);
     expect(h.lists().map((r) => r.params)).toEqual([{ limit: 60, levelId: 8 }]);
