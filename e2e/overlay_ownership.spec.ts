@@ -102,6 +102,28 @@ const CASES: {
     page: 'search-filter-panel',
     url: /\/search-page$/,
   },
+  {
+    name: "an article's word lookup sheet",
+    open: async (page) => {
+      await page.goto('/article/1?articleLevelId=101');
+      const paragraph = page.getByTestId('paragraph-en').first();
+      await expect(paragraph).toContainText('Red lanterns');
+      await paragraph.getByText('lanterns', { exact: true }).click();
+    },
+    overlay: 'word-lookup-sheet',
+    page: 'level-switcher',
+    url: /\/article\/1\?articleLevelId=101$/,
+  },
+  {
+    name: "an article's level menu",
+    open: async (page) => {
+      await page.goto('/article/1?articleLevelId=101');
+      await page.getByTestId('level-switcher').click();
+    },
+    overlay: 'level-menu',
+    page: 'level-switcher',
+    url: /\/article\/1\?articleLevelId=101$/,
+  },
 ];
 
 test.describe('overlays', () => {

@@ -7,6 +7,7 @@ import { AppColors } from '@/core/theme/colors';
 import { type ArticleDetailVO, type LevelBriefVO } from '@/features/reading/data/models/reading_models';
 import { formatNewsDate } from '@/shared/utils/news_date';
 import { CoverImage, COVER_WIDTH_LARGE } from '@/shared/widgets/cover_image';
+import { useBackCloses } from '@/shared/widgets/use_back_closes';
 
 import { coverHeaderSize } from './article_layout';
 
@@ -126,6 +127,7 @@ export interface LevelSwitcherProps {
 export function LevelSwitcher({ levels, articleLevelId, onChange }: LevelSwitcherProps) {
   const anchor = useRef<View>(null);
   const [menu, setMenu] = useState<{ top: number; right: number } | null>(null);
+  useBackCloses(menu !== null, () => setMenu(null));
   const screen = useWindowDimensions();
   const current = levels.find((l) => l.articleLevelId === articleLevelId) ?? levels[0];
 

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/core/theme/app_theme';
 import { AppColors } from '@/core/theme/colors';
+import { useBackCloses } from '@/shared/widgets/use_back_closes';
 
 import { useKeyboardInset } from './keyboard_inset';
 
@@ -21,6 +22,8 @@ export function BottomSheetModal({
   /** Drawn over the whole screen above the sheet (floating messages). */
   overlay?: ReactNode;
 }) {
+  // The browser's back reaches no modal: it closes the sheet through the back guard instead.
+  useBackCloses(true, onClose);
   const keyboard = useKeyboardInset();
   const insets = useSafeAreaInsets();
   return (
