@@ -48,10 +48,12 @@ export interface BookshelfPageProps {
    * session level, else the user's level once loaded): the caller may begin that page's work.
    */
   onArticlePressIn?: (article: ArticleListVO, levelId: number | null) => void;
+  /** The shelf's articles were drawn for the first time (once per page). */
+  onShelfDrawn?: () => void;
 }
 
 /** The home tab. */
-export function BookshelfPage({ onArticlePressIn }: BookshelfPageProps = {}) {
+export function BookshelfPage({ onArticlePressIn, onShelfDrawn }: BookshelfPageProps = {}) {
   const container = useContainer();
   // Not when only a further page's progress changes: the list's end watches that itself.
   const shelf = useSelect(bookshelfProvider, keep, sameShelf);
@@ -108,6 +110,13 @@ export function BookshelfPage({ onArticlePressIn }: BookshelfPageProps = {}) {
     [navigation],
   );
   const onRefresh = useCallback(() => notifier.refresh(), [notifier]);
+  const drawn = useRef(false);
+  const loaded = shelf instanceof BookshelfLoaded;
+  useEffect(() => {
+    if (!loaded || drawn.current) return;
+    drawn.current = true;
+    onShelfDrawn?.();
+  }, [loaded, onShelfDrawn]);
   const onPressIn = useMemo(
     () =>
       onArticlePressIn
