@@ -17,28 +17,22 @@ async function setUp(agreed: boolean) {
   const collector = { init: jest.fn(() => Promise.resolve()), setPage: jest.fn() };
   getIt.registerSingleton(LogCollector, collector as unknown as LogCollector);
   const container = new ProviderContainer();
-  const later: (() => void)[] = [];
-  startDiagnostics(container, (work) => later.push(work));
-  const runLater = () => later.splice(0).forEach((work) => work());
-  return { container, collector, runLater };
+  startDiagnostics(container);
+  return { container, collector };
 }
 
 describe('startDiagnostics', () => {
   it('starts the collector only once the privacy terms are agreed to', async () => {
-    const { container, collector, runLater } = await setUp(false);
+    const { container, collector } = await setUp(false);
     await flushPromises();
-    runLater();
     expect(collector.init).not.toHaveBeenCalled();
     await container.notifier(privacyConsentProvider).agree();
     await flushPromises();
-    runLater();
     expect(collector.init).toHaveBeenCalledTimes(1);
   });
 
-  it('starts once the first screen is drawn after an earlier agreement, and hands the router its page reports', async () => {
-    const { container, collector, runLater } = await setUp(true);
-    expect(collector.init).not.toHaveBeenCalled();
-    runLater();
+  it('starts at once after an earlier agreement, and hands the router its page reports', async () => {
+    const { container, collector } = await setUp(true);
     expect(collector.init).toHaveBeenCalledTimes(1);
     container.read(currentPageReporterProvider)('/article/3');
     expect(collector.setPage).toHaveBeenCalledWith('/article/3');

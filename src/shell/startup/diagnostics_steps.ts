@@ -4,23 +4,17 @@ import { type ProviderContainer } from '@/core/state';
 import { whenPrivacyConsentGiven } from '@/features/auth/presentation/providers/privacy_consent_provider';
 import { LogCollector } from '@/features/log';
 
-import { afterFirstScreen } from './after_first_screen';
-
 /**
  * Start-up's diagnostics step: the router reports every page to the collector, and the collector
- * starts (network listener, first upload) once the user has agreed to the privacy terms, for an
- * earlier agreement as soon as the first screen is drawn (its stored queue is read then, not before
- * the first screen). Before that it records, reads and sends nothing.
+ * starts (network listener, first upload) once the user has agreed to the privacy terms, at once
+ * when that happened on an earlier launch. Before that it records, reads and sends nothing.
  */
-export function startDiagnostics(
-  container: ProviderContainer,
-  later: (work: () => void) => void = afterFirstScreen,
-): void {
+export function startDiagnostics(container: ProviderContainer): void {
   // A locator set up without diagnostics (tests of other start-up steps) simply has none.
   if (!getIt.isRegistered(LogCollector)) return;
   const collector = getIt(LogCollector);
   container.notifier(currentPageReporterProvider).state = (path) => collector.setPage(path);
   whenPrivacyConsentGiven(container, () => {
-    later(() => void collector.init().catch(() => {}));
+    collector.init().catch(() => {});
   });
 }
