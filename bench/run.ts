@@ -418,7 +418,7 @@ interface Results {
   runs: number;
   app: { returning: ColdRun[]; guest: ColdRun[]; first: ColdRun[]; tap: number[] };
   blank: ColdRun[];
-  /** One-minute load averages, sampled before the first round and after each. */
+  /** One-minute load averages, sampled after each round and at the end. */
   loads: number[];
   lags: number[];
   shelf: ScrollResult;
@@ -573,7 +573,8 @@ async function main(): Promise<void> {
       runs: options.runs,
       app: { returning: [], guest: [], first: [], tap: [] },
       blank: [],
-      loads: [os.loadavg()[0]],
+      // Not before the first round: the builds just made raise the one-minute average themselves.
+      loads: [],
       lags: [],
       shelf: { heap20: 0, heapAll: 0, cards: 0, longTasks: [] },
     };
