@@ -2,7 +2,8 @@
 //
 // Builds the web app and the blank Expo Router app under bench/blank, serves both (the app with the API
 // stand-in), and measures both in Debian's Chromium at 375 × 812 with the CPU throttled 4×: cold runs in fresh
-// browser contexts, interleaved, medians. Writes the table into bench/RESULTS.md under the given label.
+// browser contexts, interleaved, medians. Writes the table into bench/RESULTS.md under the given label, but only
+// for a run that counts: the load average stayed within a quarter of the cores and the blank app held steady.
 
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { type FastifyInstance } from 'fastify';
@@ -20,7 +21,7 @@ import {
   type MarkTarget,
   type PageMarks,
 } from './probes';
-import { highlightLags, median, quantile, type SentenceSpan } from './stats';
+import { highlightLags, judgeRun, median, quantile, type RunVerdict, type SentenceSpan } from './stats';
 import { buildServer } from '../dev-api/src/server';
 import { seedSignedInUser } from '../e2e/support/seeded_session';
 
@@ -136,6 +137,11 @@ async function throttle(page: Page): Promise<void> {
 /** A returning user: signed in, onboarding seen, privacy agreed; optionally today's home announcement seen. */
 async function seedReturningUser(page: Page, apiUrl: string, announcementSeen: boolean): Promise<void> {
   await seedSignedInUser(page, apiUrl);
+  await seedFlags(page, announcementSeen);
+}
+
+/** A returning guest: onboarding seen and privacy agreed, never signed in. Needs a page of the app's origin. */
+async function seedFlags(page: Page, announcementSeen: boolean): Promise<void> {
   await page.evaluate((seen) => {
     localStorage.setItem('user_box\\has_seen_onboarding', 'true');
     localStorage.setItem('settings_box\\privacy_consent_agreed', 'true');
@@ -212,11 +218,21 @@ async function blankRun(browser: Browser, url: string): Promise<ColdRun> {
   }
 }
 
-async function returningRun(browser: Browser, url: string, tracePath?: string): Promise<ColdRun> {
+async function returningRun(
+  browser: Browser,
+  url: string,
+  guest: boolean,
+  tracePath?: string,
+): Promise<ColdRun> {
   const context = await newContext(browser);
   try {
     const page = await context.newPage();
-    await seedReturningUser(page, url, false);
+    if (guest) {
+      await page.goto(`${url}/health`);
+      await seedFlags(page, false);
+    } else {
+      await seedReturningUser(page, url, false);
+    }
     await preparePage(page, [{ name: 'hero', selector: '[data-testid="hero-title"]' }]);
     await throttle(page);
     if (tracePath) await browser.startTracing(page, { path: tracePath, screenshots: true });
@@ -400,8 +416,10 @@ interface Results {
   cores: number;
   chromium: string;
   runs: number;
-  app: { returning: ColdRun[]; first: ColdRun[]; tap: number[] };
+  app: { returning: ColdRun[]; guest: ColdRun[]; first: ColdRun[]; tap: number[] };
   blank: ColdRun[];
+  /** One-minute load averages, sampled after each round and at the end. */
+  loads: number[];
   lags: number[];
   shelf: ScrollResult;
 }
@@ -420,14 +438,24 @@ function table(r: Results): string {
   const rows: string[][] = [
     ['Figure', 'Lumora', 'Blank app', 'Ratio', 'Target'],
     [
-      'Returning user: cold start to the shelf hero title',
+      'Returning signed-in user: cold start to the shelf hero title',
       spread(
         r.app.returning.map((x) => x.visible),
         ms,
       ),
       spread(blankVisible, ms),
       ratio(median(r.app.returning.map((x) => x.visible)), median(blankVisible)),
-      '≤ 1.50',
+      '≤ 1.30',
+    ],
+    [
+      'Returning guest: cold start to the shelf hero title',
+      spread(
+        r.app.guest.map((x) => x.visible),
+        ms,
+      ),
+      spread(blankVisible, ms),
+      ratio(median(r.app.guest.map((x) => x.visible)), median(blankVisible)),
+      '≤ 1.30',
     ],
     [
       'First launch: cold start to the first onboarding slide',
@@ -437,7 +465,7 @@ function table(r: Results): string {
       ),
       spread(blankVisible, ms),
       ratio(median(r.app.first.map((x) => x.visible)), median(blankVisible)),
-      '≤ 1.50',
+      '≤ 1.30',
     ],
     [
       'First contentful paint (returning user)',
@@ -454,7 +482,7 @@ function table(r: Results): string {
       kb(bytes(r.app.returning, 'raw')),
       kb(bytes(r.blank, 'raw')),
       ratio(bytes(r.app.returning, 'raw'), bytes(r.blank, 'raw')),
-      '',
+      '≤ 1.35',
     ],
     [
       'JavaScript loaded until drawn, gzip -9',
@@ -463,9 +491,9 @@ function table(r: Results): string {
       ratio(bytes(r.app.returning, 'gzip'), bytes(r.blank, 'gzip')),
       '',
     ],
-    ['Tap on a shelf card to the first paragraph', spread(r.app.tap, ms), '', '', ''],
+    ['Tap on a shelf card to the first paragraph', spread(r.app.tap, ms), '', '', '≤ 300 ms'],
     [`Narrated-sentence lag, median (${r.lags.length} changes)`, ms(median(r.lags)), '', '', ''],
-    ['Narrated-sentence lag, p95', ms(quantile(r.lags, 0.95)), '', '', '≤ 50 ms'],
+    ['Narrated-sentence lag, p95', ms(quantile(r.lags, 0.95)), '', '', '≤ 25 ms'],
     [
       `Shelf JS heap, 20 cards → ${r.shelf.cards} cards`,
       `${mb(r.shelf.heap20)} → ${mb(r.shelf.heapAll)}`,
@@ -485,12 +513,20 @@ function table(r: Results): string {
   return [line(rows[0]), line(rows[0].map(() => '---')), ...rows.slice(1).map(line)].join('\n');
 }
 
+function verdictOf(r: Results): RunVerdict {
+  return judgeRun({ cores: r.cores, loads: r.loads, blankTimes: r.blank.map((x) => x.visible) });
+}
+
 function section(label: string, r: Results): string {
+  const verdict = verdictOf(r);
+  const counts = verdict.counting ? 'counts' : `does NOT count: ${verdict.reasons.join('; ')}`;
   return [
     `## ${label}`,
     '',
     `${r.date}; ${r.cores} cores; Chromium ${r.chromium}; CPU throttled ${CPU_RATE}× (CDP); 375 × 812; ` +
-      `medians of ${r.runs} interleaved cold runs in fresh browser contexts (min–max in brackets).`,
+      `medians of ${r.runs} interleaved cold runs in fresh browser contexts (min–max in brackets). ` +
+      `Load average (1 min) at most ${verdict.loadMax.toFixed(2)}; blank app max/min ` +
+      `${verdict.blankSpread.toFixed(2)}; this run ${counts}.`,
     '',
     table(r),
     '',
@@ -535,21 +571,24 @@ async function main(): Promise<void> {
       cores: os.cpus().length,
       chromium: browser.version(),
       runs: options.runs,
-      app: { returning: [], first: [], tap: [] },
+      app: { returning: [], guest: [], first: [], tap: [] },
       blank: [],
+      // Not before the first round: the builds just made raise the one-minute average themselves.
+      loads: [],
       lags: [],
       shelf: { heap20: 0, heapAll: 0, cards: 0, longTasks: [] },
     };
     const runs = (part: Part) => options.only === null || options.only.has(part);
     // One warm-up of each, not counted: the first launch of a browser process pays for itself.
     await blankRun(browser, blank.url);
-    await returningRun(browser, app.url);
+    await returningRun(browser, app.url, false);
     for (let i = 0; i < options.runs && (runs('startup') || runs('tap')); i++) {
       const order = [
         ...(runs('startup')
           ? [
               async () => void results.blank.push(await blankRun(browser, blank.url)),
-              async () => void results.app.returning.push(await returningRun(browser, app.url)),
+              async () => void results.app.returning.push(await returningRun(browser, app.url, false)),
+              async () => void results.app.guest.push(await returningRun(browser, app.url, true)),
               async () => void results.app.first.push(await firstLaunchRun(browser, app.url)),
             ]
           : []),
@@ -557,12 +596,19 @@ async function main(): Promise<void> {
       ];
       // Rotate the order, so no kind always runs first in a round.
       for (let k = 0; k < order.length; k++) await order[(k + i) % order.length]();
-      process.stdout.write(`round ${i + 1}/${options.runs} done\n`);
+      results.loads.push(os.loadavg()[0]);
+      process.stdout.write(
+        `round ${i + 1}/${options.runs} done (load ${results.loads.at(-1)?.toFixed(2)})\n`,
+      );
     }
     if (options.trace) {
-      const file = path.join(OUT, 'trace-returning.json');
-      await returningRun(browser, app.url, file);
-      console.log(`trace of a returning user's cold start: ${path.relative(ROOT, file)}`);
+      for (const guest of [false, true]) {
+        const file = path.join(OUT, guest ? 'trace-guest.json' : 'trace-returning.json');
+        await returningRun(browser, app.url, guest, file);
+        console.log(
+          `trace of a returning ${guest ? 'guest' : 'user'}'s cold start: ${path.relative(ROOT, file)}`,
+        );
+      }
     }
     if (runs('narration')) {
       console.log('narration…');
@@ -572,9 +618,17 @@ async function main(): Promise<void> {
       console.log('long shelf…');
       results.shelf = await longShelf(browser);
     }
+    results.loads.push(os.loadavg()[0]);
     const text = section(options.label, results);
     console.log('\n' + text);
-    if (options.only === null) await writeResults(options.label, text);
+    const verdict = verdictOf(results);
+    if (options.only !== null) return;
+    if (verdict.counting) {
+      await writeResults(options.label, text);
+    } else {
+      console.log(`\nnot written to ${path.relative(ROOT, RESULTS)}: ${verdict.reasons.join('; ')}`);
+      process.exitCode = 2;
+    }
   } finally {
     await browser.close();
     await app.server.close();

@@ -1,4 +1,4 @@
-import { highlightLags, median, quantile } from './stats';
+import { highlightLags, judgeRun, median, quantile } from './stats';
 
 describe('benchmark statistics', () => {
   it.each([
@@ -41,5 +41,28 @@ describe('highlightLags', () => {
       { text: 'Five.', audioTime: 4.2 },
     ]);
     expect(lags).toEqual([]);
+  });
+});
+
+describe('judgeRun', () => {
+  it.each([
+    ['quiet and steady', [0.5, 1.2, 3.7], [540, 560, 600], true, 0],
+    ['load above a quarter of the cores once', [0.5, 3.8, 1], [540, 560, 600], false, 1],
+    ['blank app max/min above 1.3', [0.5], [540, 560, 710], false, 1],
+    ['both', [6], [500, 900], false, 2],
+    ['exactly at both limits', [3.75], [500, 650], true, 0],
+    ['no load samples', [], [540, 560], false, 1],
+    ['no blank runs', [1], [], false, 1],
+  ])('%s', (_, loads, blankTimes, counting, reasons) => {
+    const verdict = judgeRun({ cores: 15, loads, blankTimes });
+    expect(verdict.counting).toBe(counting);
+    expect(verdict.reasons).toHaveLength(reasons);
+  });
+
+  it('reports the highest load and the spread', () => {
+    expect(judgeRun({ cores: 15, loads: [1, 2.5, 2], blankTimes: [500, 600] })).toMatchObject({
+      loadMax: 2.5,
+      blankSpread: 1.2,
+    });
   });
 });

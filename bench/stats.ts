@@ -49,3 +49,40 @@ export function highlightLags(sentences: readonly SentenceSpan[], samples: reado
   }
   return lags;
 }
+
+export interface RunConditions {
+  cores: number;
+  /** One-minute load averages sampled through the run. */
+  loads: readonly number[];
+  /** The blank app's times to drawn, one per cold run. */
+  blankTimes: readonly number[];
+}
+
+export interface RunVerdict {
+  counting: boolean;
+  loadMax: number;
+  /** The blank app's slowest cold run over its fastest. */
+  blankSpread: number;
+  reasons: string[];
+}
+
+/** Load stretches the blank app more than the app, so a loaded run's ratios read better than a quiet one's. */
+export const MAX_LOAD_PER_CORE = 0.25;
+export const MAX_BLANK_SPREAD = 1.3;
+
+/** Whether a run's figures count: the machine was quiet throughout, and the blank app held steady. */
+export function judgeRun({ cores, loads, blankTimes }: RunConditions): RunVerdict {
+  const loadMax = loads.length ? Math.max(...loads) : Number.NaN;
+  const blankSpread = blankTimes.length ? Math.max(...blankTimes) / Math.min(...blankTimes) : Number.NaN;
+  const reasons: string[] = [];
+  const loadLimit = cores * MAX_LOAD_PER_CORE;
+  if (!(loadMax <= loadLimit)) {
+    reasons.push(
+      `load average ${loadMax.toFixed(2)} above ${loadLimit.toFixed(2)} (a quarter of ${cores} cores)`,
+    );
+  }
+  if (!(blankSpread <= MAX_BLANK_SPREAD)) {
+    reasons.push(`blank app max/min ${blankSpread.toFixed(2)} above ${MAX_BLANK_SPREAD}`);
+  }
+  return { counting: reasons.length === 0, loadMax, blankSpread, reasons };
+}

@@ -38,6 +38,17 @@ describe('main', () => {
     expect(status.current.kind).toBe('ready');
   });
 
+  it('holds the background media handler until the first screen is drawn', async () => {
+    const held: (() => void)[] = [];
+    const s = steps({ afterFirstScreen: (work) => held.push(work) });
+    const status = new BootStatus();
+    await main(s, status);
+    expect(status.current.kind).toBe('ready');
+    expect(s.order).not.toContain('audio');
+    held.forEach((work) => work());
+    expect(s.order.at(-1)).toBe('audio');
+  });
+
   it('hands the client session callbacks that reach the container the restore runs in', async () => {
     let container: ProviderContainer | null = null;
     let session: SessionCallbacks | null = null;

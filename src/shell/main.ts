@@ -5,6 +5,7 @@ import { loadAppFonts } from '@/core/theme/fonts';
 import { clearCollectedPositionsOnSignOut } from '@/features/vocabulary/presentation/providers/collected_positions_session';
 import { type SessionCallbacks } from '@/shell/http_hooks';
 import { configureDependencies } from '@/shell/injection';
+import { afterFirstScreen } from '@/shell/startup/after_first_screen';
 import { pauseAudio, resumeAudio, startAudioHandler } from '@/shell/startup/audio_steps';
 import {
   listenToAuth,
@@ -40,6 +41,8 @@ export interface StartupSteps {
   onPause: () => void;
   /** Starts the background media handler and then re-checks the "listen" owner. */
   startAudioHandler: () => void;
+  /** Holds work that draws nothing until the first screen is drawn; without it the work runs at once. */
+  afterFirstScreen?: (work: () => void) => void;
   subscribeAppState: (listener: (state: AppStateStatus) => void) => void;
 }
 
@@ -62,6 +65,7 @@ export const defaultSteps: StartupSteps = {
   onResume: () => resumeAudio(),
   onPause: () => pauseAudio(),
   startAudioHandler: () => startAudioHandler(),
+  afterFirstScreen: (work) => afterFirstScreen(work),
   subscribeAppState: (listener) => {
     AppState.addEventListener('change', listener);
   },
@@ -123,5 +127,6 @@ export async function main(
     if (state === 'active') steps.onResume();
     else if (state === 'background') steps.onPause();
   });
-  steps.startAudioHandler();
+  const later = steps.afterFirstScreen ?? ((work: () => void) => work());
+  later(() => steps.startAudioHandler());
 }

@@ -69,17 +69,23 @@ const sent = (requests: SeenRequest[]) =>
 
 describe('startFirstScreenData', () => {
   it.each([
-    ["the user's level", ok({ levelId: 3 }), 3],
-    ['no user level (the level coded "L1")', { networkError: true } as const, 1],
+    ["the user's level", true, ok({ levelId: 3 }), 3],
+    ['no user level (the level coded "L1")', true, { networkError: true } as const, 1],
+    [
+      'a returning guest\'s level (the level coded "L1")',
+      false,
+      { status: 401, data: { code: 401, message: 'unauthorized' } },
+      1,
+    ],
   ])(
     'loads the whole shelf at %s while the restore runs; the page then shows it without asking again',
-    async (_, userLevel, level) => {
-      const s = await start({ userLevel });
+    async (_, token, userLevel, level) => {
+      const s = await start({ token, userLevel });
       startFirstScreenData(s.container, '/');
       await flush();
       expect(sent(s.requests).sort()).toEqual(
         [
-          '/user/account/profile',
+          ...(token ? ['/user/account/profile'] : []),
           '/content/tags',
           '/user/level/levels',
           '/user/level',
@@ -101,7 +107,6 @@ describe('startFirstScreenData', () => {
   );
 
   it.each<[string, Setup, string]>([
-    ['a signed-out start', { token: false }, '/'],
     ['a first launch, which goes to the onboarding', { onboardingSeen: false }, '/'],
     ['a start on another page', {}, '/profile'],
   ])('asks for nothing on %s', async (_, setup, location) => {

@@ -3,6 +3,7 @@ import { SerializedAudioPlayer } from '@/core/services/serialized_audio_player';
 import { ProviderContainer } from '@/core/state';
 import { AudioVO } from '@/features/audio/data/models/audio_models';
 import { ArticleDetailVO, ParagraphVO } from '@/features/reading/data/models/reading_models';
+import { ArticlePrefetch } from '@/features/reading/data/services/article_prefetch';
 import {
   ReadingNotifier,
   readingProvider,
@@ -142,12 +143,17 @@ export function readingHarness({
       now: () => Date.now(),
     },
   };
+  const prefetch = new ArticlePrefetch(() => backend.readingService);
+  deps.takePrefetched = (articleId, levelId, articleLevelId) =>
+    prefetch.take(articleId, levelId, articleLevelId);
   const container = new ProviderContainer().override(readingProvider, () => new ReadingNotifier(deps));
   const notifier = container.notifier(readingProvider);
   return {
     backend,
     store,
     outbox,
+    /** What a press on a card begins. */
+    prefetch,
     manager,
     session,
     container,

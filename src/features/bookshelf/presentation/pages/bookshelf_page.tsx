@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,12 +8,13 @@ import { locationOf } from '@/core/router/route_table';
 import { useContainer, useNotifier, useSelect } from '@/core/state';
 import { AppColors } from '@/core/theme/colors';
 import { AnnouncementPosition, AnnouncementManager } from '@/features/announcement';
-import { levelProvider, sessionLevelProvider } from '@/features/level';
+import { actualLevelOf, levelProvider, sessionLevelProvider } from '@/features/level';
 import { dataRefreshProvider } from '@/shared/providers/data_refresh_provider';
 import { useOverlayOwner } from '@/shared/widgets/app_overlay';
 
 import { type ArticleListVO } from '../../data/models/article_models';
 import { BookshelfError, BookshelfLoaded, bookshelfProvider } from '../providers/bookshelf_provider';
+import { ArticlePressInContext } from '../widgets/article_press_in';
 import { HomeContent, sameShelf } from '../widgets/home_content';
 
 /** Further pages are asked for within this distance of the end. */
@@ -42,8 +43,18 @@ export function _ShimmerLoading() {
 
 const keep = <T,>(state: T): T => state;
 
+export interface BookshelfPageProps {
+  /**
+   * A finger went down on an article, which then opens at the level the article page will resolve (the
+   * session level, else the user's level once loaded): the caller may begin that page's work.
+   */
+  onArticlePressIn?: (article: ArticleListVO, levelId: number | null) => void;
+  /** The shelf's articles were drawn for the first time (once per page). */
+  onShelfDrawn?: () => void;
+}
+
 /** The home tab. */
-export function BookshelfPage() {
+export function BookshelfPage({ onArticlePressIn, onShelfDrawn }: BookshelfPageProps = {}) {
   const container = useContainer();
   const overlays = useOverlayOwner();
   // Not when only a further page's progress changes: the list's end watches that itself.
@@ -102,20 +113,41 @@ export function BookshelfPage() {
     [navigation],
   );
   const onRefresh = useCallback(() => notifier.refresh(), [notifier]);
+  const drawn = useRef(false);
+  const loaded = shelf instanceof BookshelfLoaded;
+  useEffect(() => {
+    if (!loaded || drawn.current) return;
+    drawn.current = true;
+    onShelfDrawn?.();
+  }, [loaded, onShelfDrawn]);
+  const onPressIn = useMemo(
+    () =>
+      onArticlePressIn
+        ? (article: ArticleListVO) => {
+            if (!shown.current) return;
+            const levelId =
+              container.read(sessionLevelProvider) ?? actualLevelOf(container.read(levelProvider));
+            onArticlePressIn(article, levelId);
+          }
+        : null,
+    [container, onArticlePressIn],
+  );
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="bookshelf-page">
       {shelf instanceof BookshelfError ? (
         <_ErrorView message={shelf.message} onRetry={() => void notifier.loadInitial()} />
       ) : shelf instanceof BookshelfLoaded ? (
-        <HomeContent
-          shelf={shelf}
-          onLevel={onLevel}
-          onColumn={onColumn}
-          onArticle={onArticle}
-          onRefresh={onRefresh}
-          onScroll={onScroll}
-        />
+        <ArticlePressInContext.Provider value={onPressIn}>
+          <HomeContent
+            shelf={shelf}
+            onLevel={onLevel}
+            onColumn={onColumn}
+            onArticle={onArticle}
+            onRefresh={onRefresh}
+            onScroll={onScroll}
+          />
+        </ArticlePressInContext.Provider>
       ) : (
         <_ShimmerLoading />
       )}

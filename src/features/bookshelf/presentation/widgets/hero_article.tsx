@@ -92,11 +92,26 @@ function Shade() {
 }
 
 /** The first article of the shelf, large. */
-export function _HeroArticle({ article, onPress }: { article: ArticleListVO; onPress: () => void }) {
+export function _HeroArticle({
+  article,
+  onPress,
+  onPressIn,
+}: {
+  article: ArticleListVO;
+  onPress: () => void;
+  /** A finger went down on it. */
+  onPressIn?: () => void;
+}) {
   const navy = <View style={styles.navy} />;
   return (
     <HeroSizedBox>
-      <Pressable onPress={onPress} style={styles.card} accessibilityRole="button" testID="hero-article">
+      <Pressable
+        onPress={onPress}
+        onPressIn={onPressIn}
+        style={styles.card}
+        accessibilityRole="button"
+        testID="hero-article"
+      >
         {article.coverUrl ? (
           <CoverImage
             url={article.coverUrl}

@@ -12,11 +12,21 @@ function BookPlaceholder() {
 }
 
 /** The home list's own card: unlike the shared one it leaves out an empty Chinese title. */
-export function _ArticleCard({ article, onPress }: { article: ArticleListVO; onPress: () => void }) {
+export function _ArticleCard({
+  article,
+  onPress,
+  onPressIn,
+}: {
+  article: ArticleListVO;
+  onPress: () => void;
+  /** A finger went down on it. */
+  onPressIn?: () => void;
+}) {
   const meta = metaRowParts(article.newsDate, article.columnNames);
   return (
     <Pressable
       onPress={onPress}
+      onPressIn={onPressIn}
       style={[cardFrameStyles.card, styles.card]}
       accessibilityRole="button"
       testID={`home-card-${article.articleId}`}

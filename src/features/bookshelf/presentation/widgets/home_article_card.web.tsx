@@ -17,7 +17,16 @@ const MARK_OPEN = <PunchBookmarkIcon punched={false} size={16} />;
 const MARK_DONE = <PunchBookmarkIcon punched size={16} />;
 
 /** The home list's own card: unlike the shared one it leaves out an empty Chinese title. */
-export function _ArticleCard({ article, onPress }: { article: ArticleListVO; onPress: () => void }) {
+export function _ArticleCard({
+  article,
+  onPress,
+  onPressIn,
+}: {
+  article: ArticleListVO;
+  onPress: () => void;
+  /** A finger went down on it. */
+  onPressIn?: () => void;
+}) {
   installSheet();
   const meta = metaRowParts(article.newsDate, article.columnNames);
   return (
@@ -26,6 +35,7 @@ export function _ArticleCard({ article, onPress }: { article: ArticleListVO; onP
       tabIndex={0}
       className="lm-hc-card"
       onClick={onPress}
+      onPointerDown={onPressIn}
       onKeyDown={(e) => {
         if (e.key !== 'Enter' && e.key !== ' ') return;
         e.preventDefault();

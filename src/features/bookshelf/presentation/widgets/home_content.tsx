@@ -1,4 +1,4 @@
-import { Fragment, memo, useCallback, useMemo } from 'react';
+import { Fragment, memo, useCallback, useContext, useMemo } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -16,6 +16,7 @@ import { LevelBadge } from '@/features/level';
 import { cardFrameStyles } from '@/shared/widgets/article_card_frame';
 import { usePullToRefresh } from '@/shared/widgets/pull_to_refresh';
 
+import { ArticlePressInContext } from './article_press_in';
 import { _EmptyHeroPlaceholder, _HeroArticle } from './hero_article';
 import { _ArticleCard } from './home_article_card';
 import { ShelfList } from './shelf_list';
@@ -85,9 +86,14 @@ const ShelfSlot = memo(function ShelfSlot({
   article: ArticleListVO;
   onArticle: (article: ArticleListVO) => void;
 }) {
+  const pressIn = useContext(ArticlePressInContext);
   return (
     <View style={styles.cardSlot}>
-      <_ArticleCard article={article} onPress={() => onArticle(article)} />
+      <_ArticleCard
+        article={article}
+        onPress={() => onArticle(article)}
+        onPressIn={pressIn ? () => pressIn(article) : undefined}
+      />
     </View>
   );
 });
@@ -123,6 +129,7 @@ function ShelfFooter() {
 /** The loaded shelf: badge, hero, column menu, the other articles, and a pull to refresh. */
 export function HomeContent({ shelf, onLevel, onColumn, onArticle, onRefresh, onScroll }: HomeContentProps) {
   const pull = usePullToRefresh(onRefresh, AppColors.accent);
+  const pressIn = useContext(ArticlePressInContext);
   const [first, ...rest] = shelf.articles;
 
   const handleScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -142,14 +149,18 @@ export function HomeContent({ shelf, onLevel, onColumn, onArticle, onRefresh, on
           <LevelBadge onLevelChanged={onLevel} />
         </View>
         {first ? (
-          <_HeroArticle article={first} onPress={() => onArticle(first)} />
+          <_HeroArticle
+            article={first}
+            onPress={() => onArticle(first)}
+            onPressIn={pressIn ? () => pressIn(first) : undefined}
+          />
         ) : (
           <_EmptyHeroPlaceholder />
         )}
         <_CategoryMenu columns={shelf.columns} columnId={shelf.columnId} onColumn={onColumn} />
       </>
     ),
-    [first, shelf.columns, shelf.columnId, onLevel, onColumn, onArticle],
+    [first, shelf.columns, shelf.columnId, onLevel, onColumn, onArticle, pressIn],
   );
 
   return (

@@ -1,7 +1,7 @@
 import { AuthException, NetworkException, ServerException } from '@/core/error/exceptions';
 import { dataRefreshProvider } from '@/shared/providers/data_refresh_provider';
 import { deferred, type Deferred } from '@/test/deferred';
-import { detailJson, readingHarness } from '@/test/fakes/fake_reading';
+import { detailJson, paragraphsJson, readingHarness } from '@/test/fakes/fake_reading';
 
 import {
   ReadingError,
@@ -59,6 +59,61 @@ describe('loadArticle', () => {
     await h.notifier.switchLevel(2, 4);
     expect(h.backend.detailCalls[1]).toEqual([2, 4, undefined]);
   });
+
+  it.each([
+    ['the level version asked for', 202, [202]],
+    ['another level version: asked again for that one', 203, [202, 203]],
+  ])(
+    'asks for the paragraphs while the detail is on its way; the detail names %s',
+    async (_, named, expected) => {
+      const h = readingHarness();
+      const detail = deferred<unknown>();
+      h.backend.detailFor = () => detail.promise;
+      const asked: number[] = [];
+      h.backend.paragraphsFor = (id) => {
+        asked.push(id);
+        return Promise.resolve(paragraphsJson());
+      };
+      const loading = h.notifier.loadArticle(2, 3, { articleLevelId: 202 });
+      await settle();
+      expect(asked).toEqual([202]);
+      expect(h.state()).toBe(ReadingLoading.instance);
+      detail.resolve(detailJson({ articleId: 2, articleLevelId: named }));
+      await loading;
+      expect(asked).toEqual(expected);
+      expect(loaded(h.state()).paragraphs).toHaveLength(2);
+    },
+  );
+
+  it('takes the detail and paragraphs a press on the card began, and asks for nothing again', async () => {
+    const h = readingHarness();
+    h.prefetch.start(2, 3, 202);
+    h.prefetch.start(2, 3, 202);
+    await settle();
+    expect(h.backend.detailCalls).toEqual([[2, 3, 202]]);
+    await h.notifier.loadArticle(2, 3, { articleLevelId: 202 });
+    expect(h.backend.detailCalls).toEqual([[2, 3, 202]]);
+    expect(loaded(h.state()).paragraphs).toHaveLength(2);
+    await h.notifier.loadArticle(2, 3, { articleLevelId: 202 });
+    expect(h.backend.detailCalls).toHaveLength(2);
+  });
+
+  it.each([
+    ['another level', 2, 4, 202],
+    ['another level version', 2, 3, 203],
+    ['another article', 5, 3, 202],
+  ])(
+    'leaves a press on a card alone when the page loads %s',
+    async (_, articleId, levelId, articleLevelId) => {
+      const h = readingHarness();
+      h.prefetch.start(2, 3, 202);
+      await h.notifier.loadArticle(articleId, levelId, { articleLevelId });
+      expect(h.backend.detailCalls).toEqual([
+        [2, 3, 202],
+        [articleId, levelId, articleLevelId],
+      ]);
+    },
+  );
 
   // Whether a punch is reported after such a load is tested through the narration.
   it.each<[string, Record<string, unknown>, (s: ReadingLoaded, h: Harness) => Promise<void>]>([

@@ -12,6 +12,7 @@ import {
   type ParagraphVO,
   type SentenceVO,
 } from '@/features/reading/data/models/reading_models';
+import { articlePrefetch, type PrefetchedArticle } from '@/features/reading/data/services/article_prefetch';
 import { PendingProgressService } from '@/features/reading/data/services/pending_progress_service';
 import { ReadingService } from '@/features/reading/data/services/reading_service';
 import { dataRefreshProvider } from '@/shared/providers/data_refresh_provider';
@@ -66,6 +67,12 @@ export interface ReadingDeps {
   /** Calls back when the user signs out (later changes only); returns the unsubscribe. */
   onSignedOut: (ref: Ref, listener: () => void) => () => void;
   narration: NarrationDeps;
+  /** The detail and paragraphs a press on a card began for exactly this load, if any. */
+  takePrefetched?: (
+    articleId: number,
+    levelId: number | null,
+    articleLevelId: number,
+  ) => PrefetchedArticle | null;
 }
 
 export function defaultReadingDeps(): ReadingDeps {
@@ -85,6 +92,8 @@ export function defaultReadingDeps(): ReadingDeps {
         if (next instanceof AuthUnauthenticated) listener();
       }),
     narration: defaultNarrationDeps(),
+    takePrefetched: (articleId, levelId, articleLevelId) =>
+      articlePrefetch.take(articleId, levelId, articleLevelId),
   };
 }
 
@@ -139,6 +148,16 @@ export class ReadingNotifier extends Notifier<ReadingState> {
     this.state = ReadingLoading.instance;
     // Opening any article sends again what the server has not taken yet.
     this.flushPending();
+    const service = this.deps.readingService();
+    // The detail and the paragraphs of the level version asked for go out together, while other audio
+    // stops: the paragraphs are asked again only when the detail names another level version.
+    const given = articleLevelId ?? null;
+    const prefetched =
+      given === null ? null : (this.deps.takePrefetched?.(articleId, levelId ?? null, given) ?? null);
+    const detailAsked = prefetched?.detail ?? service.getArticleDetail(articleId, levelId, articleLevelId);
+    const paragraphsAsked = prefetched?.paragraphs ?? (given === null ? null : service.getParagraphs(given));
+    detailAsked.catch(() => {});
+    paragraphsAsked?.catch(() => {});
     try {
       await this.deps.pauseBackgroundPlayback();
     } catch (error) {
@@ -147,10 +166,9 @@ export class ReadingNotifier extends Notifier<ReadingState> {
     }
     if (!isCurrent()) return;
 
-    const service = this.deps.readingService();
     let detail: ArticleDetailVO;
     try {
-      detail = await service.getArticleDetail(articleId, levelId, articleLevelId);
+      detail = await detailAsked;
     } catch (error) {
       if (isCurrent()) this.state = new ReadingError(loadErrorMessage(error));
       return;
@@ -171,7 +189,9 @@ export class ReadingNotifier extends Notifier<ReadingState> {
 
     let paragraphs: ParagraphVO[] = [];
     try {
-      paragraphs = await service.getParagraphs(detail.articleLevelId);
+      paragraphs = await (paragraphsAsked !== null && detail.articleLevelId === given
+        ? paragraphsAsked
+        : service.getParagraphs(detail.articleLevelId));
     } catch {
       paragraphs = [];
     }

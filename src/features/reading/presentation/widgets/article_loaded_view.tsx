@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   StyleSheet,
@@ -71,6 +71,9 @@ export interface ArticleLoadedViewProps {
   notifier: ReadingNotifier;
   printer: Printer;
 }
+
+/** Below the cover the first screen shows about this many paragraphs; the others draw in the next render. */
+export const FIRST_PARAGRAPHS = 2;
 
 /** The loaded article: cover, paragraphs, glossary, the floating tab strip and the narration bar. */
 export function ArticleLoadedView({ articleId, state, notifier, printer }: ArticleLoadedViewProps) {
@@ -221,12 +224,15 @@ export function ArticleLoadedView({ articleId, state, notifier, printer }: Artic
     [detail, expanded, notifier, articleId],
   );
   const { paragraphs, sentences } = state;
+  // The first frame after the tap draws the cover and the opening paragraphs; React draws the rest at once
+  // after it, at a lower priority.
+  const shown = useDeferredValue(paragraphs.length, Math.min(paragraphs.length, FIRST_PARAGRAPHS));
   // Each paragraph watches the narrated sentence itself: a change draws the paragraph it enters and the
   // one it leaves, and neither this page nor the other paragraphs.
   const body = useMemo(
     () =>
       paragraphs.length > 0 ? (
-        paragraphs.map((paragraph, i) => (
+        paragraphs.slice(0, shown).map((paragraph, i) => (
           <View
             key={i}
             onLayout={(e) => {
@@ -240,7 +246,7 @@ export function ArticleLoadedView({ articleId, state, notifier, printer }: Artic
       ) : (
         <Text style={styles.empty}>暂无段落内容</Text>
       ),
-    [paragraphs, detail, sentences],
+    [paragraphs, shown, detail, sentences],
   );
   const glossary = useMemo(
     () => (detail.glossaryJson ? <GlossaryView glossaryJson={detail.glossaryJson} /> : null),
@@ -280,7 +286,7 @@ export function ArticleLoadedView({ articleId, state, notifier, printer }: Artic
           {header}
           <View style={styles.divider} />
           {body}
-          {glossary}
+          {shown === paragraphs.length ? glossary : null}
           <View style={styles.tail} />
         </ScrollView>
         <Animated.View
