@@ -40,8 +40,13 @@ test.describe('pressing a shelf card', () => {
     if (!box) throw new Error('the card has no box');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
-    await expect.poll(() => sent.filter((p) => p === `/content/article/${articleId}`)).toHaveLength(1);
-    expect(sent.some((p) => /^\/content\/article\/levels\/\d+\/paragraphs$/.test(p))).toBe(true);
+    // Both requests go out together, and each is seen when it is seen: wait for the pair.
+    await expect
+      .poll(() => ({
+        detail: sent.filter((p) => p === `/content/article/${articleId}`).length,
+        paragraphs: sent.some((p) => /^\/content\/article\/levels\/\d+\/paragraphs$/.test(p)),
+      }))
+      .toEqual({ detail: 1, paragraphs: true });
     // Still the shelf: only the tap opens the article.
     await expect(page.getByTestId('bookshelf-page')).toBeVisible();
     await page.mouse.up();
