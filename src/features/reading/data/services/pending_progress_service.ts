@@ -66,6 +66,12 @@ export class PendingProgressService {
     return userId !== null && this.read(userId).punches.includes(articleLevelId);
   }
 
+  /** The level versions whose punch waits for the server, for the signed-in user. */
+  pendingPunches(): readonly number[] {
+    const userId = this.deps.currentUserId();
+    return userId === null ? [] : this.read(userId).punches;
+  }
+
   /** Keeps the punch until the server took it, and sends it; the returned promise fails with the send. */
   reportPunch(articleLevelId: number): Promise<void> {
     this.edit((p) => {

@@ -225,6 +225,25 @@ describe('punching through the narration', () => {
     expect(h.backend.punchReports()).toEqual([202, 202]);
   });
 
+  it('a pending punch the server takes while its article opens again is still drawn punched', async () => {
+    const h = await playingHarness();
+    h.backend.progressFor = (call) =>
+      call.body.punched ? Promise.reject(new NetworkException('down')) : Promise.resolve();
+    await play(h, 108);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(isPunched(h)).toBe(true);
+    // Opened again: the server reads the detail before the punch sent again lands, and answers later.
+    h.backend.progressFor = () => Promise.resolve();
+    const detail = deferred<Record<string, unknown>>();
+    h.backend.detailFor = () => detail.promise;
+    const loading = h.notifier.loadArticle(2, null);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(h.backend.punchReports()).toEqual([202, 202]);
+    detail.resolve(detailJson());
+    await loading;
+    expect(isPunched(h)).toBe(true);
+  });
+
   it('a report still in flight when it fails is sent again when the app resumes', async () => {
     const h = await playingHarness();
     let fail: (e: unknown) => void = () => {};

@@ -53,7 +53,7 @@ export type NarrationSource = Pick<AudioService, 'getAudio'>;
 /** Reports the server has not taken yet; they outlive the page and the app. */
 export type PendingProgress = Pick<
   PendingProgressService,
-  'hasPendingPunch' | 'reportPunch' | 'reportCompletion' | 'confirmPunched' | 'flush'
+  'hasPendingPunch' | 'pendingPunches' | 'reportPunch' | 'reportCompletion' | 'confirmPunched' | 'flush'
 >;
 
 export interface ReadingDeps {
@@ -146,7 +146,9 @@ export class ReadingNotifier extends Notifier<ReadingState> {
     const isCurrent = () => generation === this.loadGeneration && this.mounted;
     this.narration.disposeAudio();
     this.state = ReadingLoading.instance;
-    // Opening any article sends again what the server has not taken yet.
+    // Opening any article sends again what the server has not taken yet. The detail may have been
+    // read before such a punch landed: what was pending when the page opened is drawn punched too.
+    const pendingAtOpen = this.deps.pendingProgress().pendingPunches();
     this.flushPending();
     const service = this.deps.readingService();
     // The detail and the paragraphs of the level version asked for go out together, while other audio
@@ -176,7 +178,10 @@ export class ReadingNotifier extends Notifier<ReadingState> {
     if (!isCurrent()) return;
     const pending = this.deps.pendingProgress();
     if (detail.userState?.isPunched) pending.confirmPunched(detail.articleLevelId);
-    else if (detail.userState && pending.hasPendingPunch(detail.articleLevelId)) {
+    else if (
+      detail.userState &&
+      (pending.hasPendingPunch(detail.articleLevelId) || pendingAtOpen.includes(detail.articleLevelId))
+    ) {
       // Earned here but not yet taken by the server: drawn as punched meanwhile, sent by the outbox.
       detail = detail.copyWith({ userState: detail.userState.copyWith({ isPunched: true }) });
     }
