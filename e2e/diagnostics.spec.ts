@@ -46,19 +46,22 @@ test('a failed request arrives as a batch with its breadcrumbs and the device, w
   await expect(page.getByText('重试').first()).toBeVisible();
   await shot('failed-article');
 
+  // The paragraphs are asked for beside the detail and fail too: each failure is an entry of its own.
+  const isDetail404 = (l: Batch['logs'][number]) =>
+    l.event === 'http_404' && l.http.path === '/content/article/9999';
   let batches: Batch[] = [];
   await expect
     .poll(
       async () => {
         const res = await request.post('/__test/app-log/batches', { data: {} });
         batches = ((await res.json()) as { data: { batches: Batch[] } }).data.batches;
-        return batches.flatMap((b) => b.logs).some((l) => l.event === 'http_404');
+        return batches.flatMap((b) => b.logs).some(isDetail404);
       },
       { timeout: 15_000 },
     )
     .toBe(true);
 
-  const log = batches.flatMap((b) => b.logs).find((l) => l.event === 'http_404');
+  const log = batches.flatMap((b) => b.logs).find(isDetail404);
   expect(log?.http).toMatchObject({ method: 'GET', path: '/content/article/9999', statusCode: 404 });
   expect(log?.page).toBe('/article/9999');
   expect(log?.breadcrumbs.map((b) => b.type)).toEqual(expect.arrayContaining(['page', 'http']));

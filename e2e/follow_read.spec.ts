@@ -63,10 +63,23 @@ test('follow-read: hear a paragraph, record it, get coloured words and a score, 
   await page.getByTestId('follow-read-page').getByTestId('tab-back').click();
   await expect(page.getByTestId('score-badge')).toBeVisible();
 
-  // The browser's back on the summary returns to the practice as well.
+  // The browser's back on the summary returns to the practice as well, even pressed the moment the
+  // summary opens: here the page is kept busy for a while right after the tap.
+  await page.evaluate(() => {
+    const busyAfterTap = () => {
+      window.removeEventListener('click', busyAfterTap, true);
+      setTimeout(() => {
+        const end = Date.now() + 400;
+        while (Date.now() < end) {
+          // A long task, as a slow phone has them.
+        }
+      }, 0);
+    };
+    window.addEventListener('click', busyAfterTap, true);
+  });
   await page.getByTestId('view-summary').click();
-  await expect(page.getByTestId('follow-read-summary')).toBeVisible();
   await page.goBack();
+  await expect(page.getByTestId('follow-read-summary')).toHaveCount(0);
   await expect(page.getByTestId('score-badge')).toBeVisible();
   await expect(page.getByTestId('follow-read-summary')).toHaveCount(0);
   expect(await laterPops()).toBe(0);

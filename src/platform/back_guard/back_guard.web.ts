@@ -56,7 +56,7 @@ function markOf(state: unknown): unknown {
 export function createBackGuard(): BackGuard {
   installBackGuards();
   return {
-    arm(onBack) {
+    arm(onBack, { immediate = false } = {}) {
       const token = ++tokens;
       let phase: 'waiting' | 'armed' | 'over' = 'waiting';
       let swallowNext = false;
@@ -95,16 +95,19 @@ export function createBackGuard(): BackGuard {
         return true;
       }
 
-      // Armed on the next task: the navigation that led here writes its own history entry after
-      // the screens' effects ran, and ours must go on top of it.
-      const timer = setTimeout(() => {
+      const push = () => {
         if (phase !== 'waiting') return;
         const base: unknown = window.history.state;
         const copy = typeof base === 'object' && base !== null ? { ...(base as object) } : {};
         pushOwn({ ...copy, [MARK]: token }, '', window.location.href);
         handlers.push(onPop);
         phase = 'armed';
-      }, 0);
+      };
+      // Armed on the next task: the navigation that led here writes its own history entry after
+      // the screens' effects ran, and ours must go on top of it. Without a navigation, at once: a
+      // back pressed as soon as the page shows what it closes must find our entry there.
+      const timer = immediate ? undefined : setTimeout(push, 0);
+      if (immediate) push();
 
       return () => {
         if (phase === 'waiting') clearTimeout(timer);

@@ -3,7 +3,11 @@
  * one back action calls `onBack` instead of navigating; `arm` returns the function that lets go.
  */
 export interface BackGuard {
-  arm(onBack: () => void): () => void;
+  /**
+   * `immediate`: no navigation is under way (a tap on the page itself opened what the back should
+   * close), so the browser's guard needs no wait for the router's history entry.
+   */
+  arm(onBack: () => void, options?: { immediate?: boolean }): () => void;
 }
 
 export { createBackGuard, installBackGuards } from './back_guard';

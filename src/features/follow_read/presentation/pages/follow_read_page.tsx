@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -67,9 +67,10 @@ export function FollowReadPage({ articleId, articleLevelId, audioUrl, quizCount 
 
   useRouteAware({ didPushNext: () => void notifier.pausePlayback() });
 
-  // While the summary is shown the system back returns to the practice instead of leaving.
-  useEffect(
-    () => (showSummary ? backGuard.arm(() => setShowSummary(false)) : undefined),
+  // While the summary is shown the system back returns to the practice instead of leaving. Armed
+  // before the summary is painted (a tap opened it; no navigation is under way).
+  useLayoutEffect(
+    () => (showSummary ? backGuard.arm(() => setShowSummary(false), { immediate: true }) : undefined),
     [showSummary, backGuard],
   );
 
