@@ -86,13 +86,22 @@ describe('ListenPage and the session level', () => {
     await h.container.notifier(levelProvider).loadLevelData();
     renderWithContainer(<ListenPage />, h.container);
     await settle();
+    // Each change of level is drawn, and asks for its columns, before the next one.
     await act(async () => {
       h.columns[0]?.answer(ok([]));
-      h.container.notifier(sessionLevelProvider).state = 7;
-      await new Promise((r) => setTimeout(r, 0));
-      h.container.notifier(sessionLevelProvider).state = 8;
-      await new Promise((r) => setTimeout(r, 0));
+      await Promise.resolve();
     });
+    await act(async () => {
+      h.container.notifier(sessionLevelProvider).state = 7;
+      await Promise.resolve();
+    });
+    await settle();
+    await act(async () => {
+      h.container.notifier(sessionLevelProvider).state = 8;
+      await Promise.resolve();
+    });
+    await settle();
+    expect(h.columns.map((c) => c.req.params)).toEqual([{ levelId: 8 }, { levelId: 7 }, { levelId: 8 }]);
     const names = (list: string[]) => ok(list.map((columnName, i) => ({ id: i + 1, columnName })));
     await act(async () => {
       h.columns[2]?.answer(names(['Newer']));
