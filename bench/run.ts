@@ -435,48 +435,41 @@ function table(r: Results): string {
   const blankVisible = r.blank.map((x) => x.visible);
   const blankFcp = r.blank.map((x) => x.fcp);
   const bytes = (runs: ColdRun[], key: keyof Bytes) => median(runs.map((x) => x.bytes?.[key] ?? Number.NaN));
+  // A start-up figure of the app beside the blank app's same figure.
+  const against = (label: string, app: number[], blank: number[], target: string) => [
+    label,
+    spread(app, ms),
+    spread(blank, ms),
+    ratio(median(app), median(blank)),
+    target,
+  ];
+  const visible = (runs: ColdRun[]) => runs.map((x) => x.visible);
   const rows: string[][] = [
     ['Figure', 'Lumora', 'Blank app', 'Ratio', 'Target'],
-    [
+    against(
       'Returning signed-in user: cold start to the shelf hero title',
-      spread(
-        r.app.returning.map((x) => x.visible),
-        ms,
-      ),
-      spread(blankVisible, ms),
-      ratio(median(r.app.returning.map((x) => x.visible)), median(blankVisible)),
+      visible(r.app.returning),
+      blankVisible,
       '≤ 1.30',
-    ],
-    [
+    ),
+    against(
       'Returning guest: cold start to the shelf hero title',
-      spread(
-        r.app.guest.map((x) => x.visible),
-        ms,
-      ),
-      spread(blankVisible, ms),
-      ratio(median(r.app.guest.map((x) => x.visible)), median(blankVisible)),
+      visible(r.app.guest),
+      blankVisible,
       '≤ 1.30',
-    ],
-    [
+    ),
+    against(
       'First launch: cold start to the first onboarding slide',
-      spread(
-        r.app.first.map((x) => x.visible),
-        ms,
-      ),
-      spread(blankVisible, ms),
-      ratio(median(r.app.first.map((x) => x.visible)), median(blankVisible)),
+      visible(r.app.first),
+      blankVisible,
       '≤ 1.30',
-    ],
-    [
+    ),
+    against(
       'First contentful paint (returning user)',
-      spread(
-        r.app.returning.map((x) => x.fcp),
-        ms,
-      ),
-      spread(blankFcp, ms),
-      ratio(median(r.app.returning.map((x) => x.fcp)), median(blankFcp)),
+      r.app.returning.map((x) => x.fcp),
+      blankFcp,
       '',
-    ],
+    ),
     [
       'JavaScript loaded until drawn, raw',
       kb(bytes(r.app.returning, 'raw')),
