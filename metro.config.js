@@ -4,6 +4,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 
 const { withCompileHints } = require('./scripts/compile_hints');
+const { withDeferredCommonChunk } = require('./scripts/deferred_common_chunk');
 const { cacheVersionFor, FILE_MAP_DIR, TRANSFORM_DIR } = require('./scripts/metro_cache');
 
 const config = getDefaultConfig(__dirname);
@@ -25,7 +26,10 @@ config.transformer.getTransformOptions = async (...args) => {
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
 
-// The browser compiles the start-up chunks off the main thread as they download.
-config.serializer.customSerializer = withCompileHints(config.serializer.customSerializer);
+// The chunk of modules that routes share loads with the first route that needs it, not with the page;
+// the browser compiles the chunks the page does load off the main thread as they download.
+config.serializer.customSerializer = withCompileHints(
+  withDeferredCommonChunk(config.serializer.customSerializer),
+);
 
 module.exports = config;
