@@ -5,6 +5,8 @@ const { FileStore } = require('metro-cache');
 
 const { withCompileHints } = require('./scripts/compile_hints');
 const { withDeferredCommonChunk } = require('./scripts/deferred_common_chunk');
+const { withEarlyScripts } = require('./scripts/early_scripts');
+const { withSplitEntry } = require('./scripts/split_entry');
 const { cacheVersionFor, FILE_MAP_DIR, TRANSFORM_DIR } = require('./scripts/metro_cache');
 
 const config = getDefaultConfig(__dirname);
@@ -26,10 +28,16 @@ config.transformer.getTransformOptions = async (...args) => {
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
 
-// The chunk of modules that routes share loads with the first route that needs it, not with the page;
-// the browser compiles the chunks the page does load off the main thread as they download.
+// Web export steps, innermost first: the chunk of modules that routes share loads with the first route
+// that needs it, not with the page; the page's first script starts reading the stored sign-in tokens
+// while the rest still loads; the entry comes in pieces that the browser compiles side by side; and
+// the chunks the page loads are compiled off the main thread as they download.
 config.serializer.customSerializer = withCompileHints(
-  withDeferredCommonChunk(config.serializer.customSerializer),
+  withSplitEntry(
+    withEarlyScripts(withDeferredCommonChunk(config.serializer.customSerializer), [
+      require.resolve('./src/platform/secure_store/early_read.web.js'),
+    ]),
+  ),
 );
 
 module.exports = config;

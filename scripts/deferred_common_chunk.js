@@ -4,6 +4,8 @@
 // chunk that uses it instead: the entry's loader of route chunks fetches both at once (the chunks only
 // define modules, so their order does not matter) and runs the route once both are there.
 
+const { withChunkSource } = require('./chunk_names');
+
 const COMMON_CHUNK = /(^|\/)__common-[^/]*\.js$/;
 
 /** The entry's first line: wraps the chunk loader the runtime installs, whenever it is installed. */
@@ -56,10 +58,9 @@ function deferArtifacts(artifacts, graph) {
     (chunk) => prefix + chunk.filename,
   );
   const prelude = loaderPrelude(prefix + common.filename, users);
-  return artifacts.map((artifact) => {
+  const next = artifacts.map((artifact) => {
     // Marked as a route chunk, the export leaves it out of the page's script tags.
     if (artifact === common) return { ...artifact, metadata: { ...artifact.metadata, isAsync: true } };
-    if (artifact === entry) return { ...artifact, source: prelude + artifact.source };
     // The prelude is one more line at the top of the entry: its map moves down by one line.
     if (artifact.type === 'map' && artifact.filename === `${entry.filename}.map`) {
       const map = JSON.parse(artifact.source);
@@ -67,6 +68,7 @@ function deferArtifacts(artifacts, graph) {
     }
     return artifact;
   });
+  return withChunkSource(next, entry, prelude + entry.source);
 }
 
 function tryParse(text) {

@@ -69,6 +69,44 @@ async function unseal(key: CryptoKey, sealed: Sealed | undefined): Promise<strin
   }
 }
 
+interface UnsealedRead {
+  db: IDBDatabase;
+  /** Absent until something is first sealed. */
+  key: CryptoKey | undefined;
+  /** In the order of the names asked for; null for each one absent or unreadable. */
+  values: (string | null)[];
+}
+
+/** What the page's first script leaves for the store. */
+interface EarlyRead {
+  names: readonly string[];
+  read: Promise<UnsealedRead>;
+}
+
+const EARLY_READ = '__lumoraEarlySecureRead';
+
+/** The page's first script's read, once, if it read exactly these names. */
+function takeEarlyRead(names: readonly string[]): Promise<UnsealedRead> | null {
+  const holder = globalThis as { [EARLY_READ]?: EarlyRead };
+  const early = holder[EARLY_READ];
+  delete holder[EARLY_READ];
+  const same = early?.names.length === names.length && names.every((name, i) => early.names[i] === name);
+  return same && early ? early.read : null;
+}
+
+function readUnsealed(names: readonly string[]): Promise<UnsealedRead> {
+  // Opened at once; a store that cannot be opened (even synchronously) fails the reads instead.
+  return new Promise<IDBDatabase>((resolve) => resolve(openDb())).then(async (db) => {
+    const [key, ...sealed] = await readAll(db, [KEY_ID, ...names.map((name) => `v:${name}`)]);
+    const found = key as CryptoKey | undefined;
+    // Without a key nothing was ever sealed.
+    const values = found
+      ? await Promise.all(sealed.map((s) => unseal(found, s as Sealed | undefined)))
+      : names.map(() => null);
+    return { db, key: found, values };
+  });
+}
+
 class WebSecureStore implements SecureStore {
   private ready: Promise<{ db: IDBDatabase; key: CryptoKey }> | null = null;
   /** Reads started before anyone asked; the first `get` of a name takes its result. */
@@ -92,20 +130,16 @@ class WebSecureStore implements SecureStore {
 
   /**
    * Starts reading these values now. Each step waits for the page's main thread, which is busy
-   * while the app starts, so the key and the values come in one transaction right after opening.
+   * while the app starts, so the key and the values come in one transaction right after opening;
+   * a read the page's first script began (early_read.web.js) is taken over when it is of these names.
    */
   preload(names: readonly string[]): void {
-    // Opened at once; a store that cannot be opened (even synchronously) fails the reads instead.
-    const first = new Promise<IDBDatabase>((resolve) => resolve(openDb())).then(async (db) => {
-      const [key, ...sealed] = await readAll(db, [KEY_ID, ...names.map((name) => `v:${name}`)]);
-      return { db, key: key as CryptoKey | undefined, sealed: sealed as (Sealed | undefined)[] };
-    });
+    const first = takeEarlyRead(names) ?? readUnsealed(names);
     this.ready ??= this.settle(
       first.then(async ({ db, key }) => ({ db, key: key ?? (await createKey(db)) })),
     );
     names.forEach((name, i) => {
-      // Without a key nothing was ever sealed.
-      const value = first.then(({ key, sealed }) => (key ? unseal(key, sealed[i]) : null));
+      const value = first.then(({ values }) => values[i] ?? null);
       // A failed early read is simply read again by `get`.
       value.catch(() => {});
       this.early.set(name, value);
