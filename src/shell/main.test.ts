@@ -88,7 +88,7 @@ describe('main', () => {
     const status = new BootStatus();
     const started = main(s, status);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(s.order).toEqual(['deps', 'log', 'restore', 'data']);
+    expect(s.order).toEqual(['deps', 'defer', 'log', 'restore', 'data']);
     expect(status.current.kind).toBe('starting');
     finish();
     await started;
