@@ -6,20 +6,21 @@ import { AnnouncementService } from '@/features/announcement/data/services/annou
 import { AuthService } from '@/features/auth/data/services/auth_service';
 import { ArticleService } from '@/features/bookshelf/data/services/article_service';
 import { LevelService } from '@/features/level/data/services/level_service';
-import { LogCollector } from '@/features/log';
 import {
   PENDING_PROGRESS_KEY,
   PendingProgressService,
 } from '@/features/reading/data/services/pending_progress_service';
 import { ReadingService } from '@/features/reading/data/services/reading_service';
-import { connectivity } from '@/platform/connectivity';
-import { readDeviceInfo } from '@/platform/device_info';
-import { createFileStore } from '@/platform/files';
-import { appendFilePart } from '@/platform/form_file';
+import { type AppendFilePart } from '@/platform/form_file';
 import { createKeyValueStore } from '@/platform/kv_store';
 import { createSecureStore } from '@/platform/secure_store';
 
 import { createDefaultHooks, type SessionCallbacks } from './http_hooks';
+import { DiagnosticsFront } from './startup/diagnostics_front';
+
+// Only the avatar upload sends a file, and never on the first screen: the file reader loads with it.
+const appendFileOnFirstUse: AppendFilePart = (form, field, path, fileName) =>
+  import('@/platform/form_file').then(({ appendFilePart }) => appendFilePart(form, field, path, fileName));
 
 /**
  * The single place where services are registered, with `later_injection.ts` for those the first
@@ -38,7 +39,7 @@ export async function configureDependencies(
   );
   getIt.registerLazySingleton(
     AuthService,
-    () => new AuthService(getIt(ApiClient), getIt(LocalStorageService), appendFilePart),
+    () => new AuthService(getIt(ApiClient), getIt(LocalStorageService), appendFileOnFirstUse),
   );
   getIt.registerLazySingleton(LevelService, () => new LevelService(getIt(ApiClient)));
   getIt.registerLazySingleton(ArticleService, () => new ArticleService(getIt(ApiClient)));
@@ -58,17 +59,8 @@ export async function configureDependencies(
         currentUserId: () => (storage.getToken() === null ? null : storage.getUserId()),
       }),
   );
-  // Last: diagnostics, which upload through the client's own transport and hooks.
-  getIt.registerLazySingleton(
-    LogCollector,
-    () =>
-      new LogCollector({
-        httpClient: getIt(ApiClient).httpClient,
-        storageService: getIt(LocalStorageService),
-        files: createFileStore(),
-        connectivity,
-        readDeviceInfo,
-      }),
-  );
-  getIt.registerLazySingleton(HttpDiagnostics, () => getIt(LogCollector));
+  // Last: diagnostics. The collector comes with the later services; until then its front takes the
+  // reports (the client's hooks look it up per request).
+  getIt.registerLazySingleton(DiagnosticsFront, () => new DiagnosticsFront());
+  getIt.registerLazySingleton(HttpDiagnostics, () => getIt(DiagnosticsFront));
 }

@@ -2,6 +2,7 @@ import { getIt } from '@/core/di/service_locator';
 import { ApiClient } from '@/core/network/api_client';
 import { AudioPlaybackManager } from '@/core/services/audio_playback_manager';
 import { type ProviderContainer } from '@/core/state';
+import { LocalStorageService } from '@/core/storage/local_storage_service';
 import { AssessmentService } from '@/features/assessment/data/services/assessment_service';
 import { registeredAudioHandler } from '@/features/audio/data/services/audio_handler_start';
 import { AudioService } from '@/features/audio/data/services/audio_service';
@@ -10,6 +11,7 @@ import { ListenHistoryService } from '@/features/audio/data/services/listen_hist
 import { ContactService } from '@/features/contact/data/services/contact_service';
 import { FaqService } from '@/features/faq/data/services/faq_service';
 import { FollowReadService } from '@/features/follow_read/data/services/follow_read_service';
+import { LogCollector } from '@/features/log';
 import { HistoryService } from '@/features/profile/data/services/history_service';
 import { LearningStatsService } from '@/features/profile/data/services/learning_stats_service';
 import { QuizService } from '@/features/quiz/data/services/quiz_service';
@@ -18,7 +20,12 @@ import { AppUpdateService } from '@/features/update/data/services/app_update_ser
 import { VocabV2Service } from '@/features/vocabulary/data/services/vocab_v2_service';
 import { VocabularyService } from '@/features/vocabulary/data/services/vocabulary_service';
 import { clearCollectedPositionsOnSignOut } from '@/features/vocabulary/presentation/providers/collected_positions_session';
+import { connectivity } from '@/platform/connectivity';
+import { readDeviceInfo } from '@/platform/device_info';
+import { createFileStore } from '@/platform/files';
 import { appendFilePart } from '@/platform/form_file';
+
+import { DiagnosticsFront } from './startup/diagnostics_front';
 
 /**
  * The rest of `configureDependencies`: the services no first screen uses, in the locator's order.
@@ -50,4 +57,18 @@ export function configureLaterDependencies(container: ProviderContainer): void {
   // Positions are only collected through the service above, so nothing is collected before this
   // listener is installed.
   clearCollectedPositionsOnSignOut(container);
+  // Last: diagnostics, which upload through the client's own transport and hooks. The front hands
+  // the collector what it kept and passes everything on from now.
+  getIt.registerLazySingleton(
+    LogCollector,
+    () =>
+      new LogCollector({
+        httpClient: getIt(ApiClient).httpClient,
+        storageService: getIt(LocalStorageService),
+        files: createFileStore(),
+        connectivity,
+        readDeviceInfo,
+      }),
+  );
+  if (getIt.isRegistered(DiagnosticsFront)) getIt(DiagnosticsFront).attach(getIt(LogCollector));
 }
