@@ -56,6 +56,27 @@ test.describe('start-up', () => {
     expect(sent.filter((p) => p === '/content/article/list')).toHaveLength(1);
   });
 
+  test('a page opened straight away waits for the services that load after the first screen', async ({
+    page,
+    shot,
+  }) => {
+    await seedLocalFlags(page, { onboarding: true, privacy: true });
+    // Their chunk does not arrive at first: the page says so and its retry asks again.
+    let refused = 0;
+    await page.route(/\/later_injection-[^/]*\.js$/, async (route) => {
+      if (refused === 0) {
+        refused += 1;
+        await route.abort();
+      } else await route.continue();
+    });
+    await page.goto('/login');
+    await expect(page.getByTestId('route-error')).toBeVisible();
+    await shot('later-services-failed');
+    await page.getByTestId('route-error').getByRole('button', { name: '重试' }).click();
+    await expect(page.getByTestId('login-send-code')).toBeVisible();
+    expect(refused).toBe(1);
+  });
+
   test('offers a retry when local storage cannot be opened', async ({ page, shot }) => {
     await page.addInitScript(() => {
       Object.defineProperty(window, 'indexedDB', {

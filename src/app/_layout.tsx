@@ -1,17 +1,30 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { laterServices } from '@/core/di/deferred_group';
 import { ProviderScope } from '@/core/state';
 import { AppColors } from '@/core/theme/colors';
 import { PrivacyConsentGate } from '@/features/auth/presentation/widgets/privacy_consent_gate';
-import { AppUpdateChecker } from '@/features/update/presentation/widgets/app_update_checker';
 import { hideSplashScreen, holdSplashScreen } from '@/platform/splash_screen';
 import { AppOverlayHost } from '@/shared/widgets/app_overlay';
 import { RootNavigator } from '@/shell/router/root_navigator';
+import { afterFirstScreen } from '@/shell/startup/after_first_screen';
 import { bootStatus } from '@/shell/startup/boot_state';
 
 holdSplashScreen();
+
+// The update check waits 2 s after the first frame anyway: its code and service load once the first
+// screen is drawn. Code that cannot load means no check this run, never a broken root view.
+const AppUpdateChecker = lazy(() =>
+  new Promise<void>((drawn) => afterFirstScreen(drawn))
+    .then(() => laterServices.load())
+    .then(() => import('@/features/update/presentation/widgets/app_update_checker'))
+    .then(
+      (checker) => ({ default: checker.AppUpdateChecker }),
+      () => ({ default: () => null }),
+    ),
+);
 
 const subscribe = (onChange: () => void) => bootStatus.subscribe(onChange);
 const snapshot = () => bootStatus.current;
@@ -35,7 +48,9 @@ export default function LumoraApp() {
             <RootNavigator />
             {/* Above every route, bottom to top: the update check, the privacy-consent gate, */}
             {/* then toasts and sheets. */}
-            <AppUpdateChecker />
+            <Suspense fallback={null}>
+              <AppUpdateChecker />
+            </Suspense>
             <PrivacyConsentGate />
             <AppOverlayHost />
           </View>

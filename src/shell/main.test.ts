@@ -11,6 +11,8 @@ function steps(overrides: Partial<StartupSteps> = {}): StartupSteps & { order: s
       order.push('deps');
       return Promise.resolve();
     },
+    deferLaterServices: () => order.push('defer'),
+    loadLaterServices: () => order.push('later'),
     startLogCollector: () => order.push('log'),
     markSessionKicked: () => order.push('kicked'),
     markSessionExpired: () => order.push('expired'),
@@ -34,19 +36,20 @@ describe('main', () => {
     const s = steps();
     const status = new BootStatus();
     await main(s, status);
-    expect(s.order).toEqual(['deps', 'log', 'restore', 'listen', 'lifecycle', 'audio']);
+    expect(s.order).toEqual(['deps', 'defer', 'log', 'restore', 'listen', 'lifecycle', 'later', 'audio']);
     expect(status.current.kind).toBe('ready');
   });
 
-  it('holds the background media handler until the first screen is drawn', async () => {
+  it('holds the later services and the background media handler until the first screen is drawn', async () => {
     const held: (() => void)[] = [];
     const s = steps({ afterFirstScreen: (work) => held.push(work) });
     const status = new BootStatus();
     await main(s, status);
     expect(status.current.kind).toBe('ready');
+    expect(s.order).not.toContain('later');
     expect(s.order).not.toContain('audio');
     held.forEach((work) => work());
-    expect(s.order.at(-1)).toBe('audio');
+    expect(s.order.slice(-2)).toEqual(['later', 'audio']);
   });
 
   it('hands the client session callbacks that reach the container the restore runs in', async () => {
@@ -85,7 +88,7 @@ describe('main', () => {
     const status = new BootStatus();
     const started = main(s, status);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(s.order).toEqual(['deps', 'log', 'restore', 'data']);
+    expect(s.order).toEqual(['deps', 'defer', 'log', 'restore', 'data']);
     expect(status.current.kind).toBe('starting');
     finish();
     await started;

@@ -2,7 +2,6 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { ProviderContainer } from '@/core/state';
 import { loadAppFonts } from '@/core/theme/fonts';
-import { clearCollectedPositionsOnSignOut } from '@/features/vocabulary/presentation/providers/collected_positions_session';
 import { type SessionCallbacks } from '@/shell/http_hooks';
 import { configureDependencies } from '@/shell/injection';
 import { afterFirstScreen } from '@/shell/startup/after_first_screen';
@@ -16,6 +15,7 @@ import {
 import { bootStatus, type BootStatus } from '@/shell/startup/boot_state';
 import { startDiagnostics } from '@/shell/startup/diagnostics_steps';
 import { startFirstScreenData } from '@/shell/startup/first_screen_data';
+import { deferLaterServices, loadLaterServices } from '@/shell/startup/later_services';
 import { keepPendingProgress } from '@/shell/startup/pending_progress_steps';
 import { refetchProfileWhenBack } from '@/shell/startup/profile_refetch';
 
@@ -28,6 +28,10 @@ export interface StartupSteps {
   loadFonts?: () => Promise<void>;
   /** Registers the services; the client reports a kicked or expired session through `session`. */
   configureDependencies: (session: SessionCallbacks) => Promise<void>;
+  /** Names where the services the first screen never uses come from; nothing loads yet. */
+  deferLaterServices?: (container: ProviderContainer) => void;
+  /** Loads those services once the first screen is drawn (a page that needs them earlier waits for them). */
+  loadLaterServices?: () => void;
   /** Diagnostics: they wait in the container for the privacy consent before they record or send. */
   startLogCollector: (container: ProviderContainer) => void;
   markSessionKicked: (container: ProviderContainer) => void;
@@ -49,6 +53,8 @@ export interface StartupSteps {
 export const defaultSteps: StartupSteps = {
   loadFonts: () => loadAppFonts(),
   configureDependencies: (session) => configureDependencies(session),
+  deferLaterServices: (container) => deferLaterServices(container),
+  loadLaterServices: () => loadLaterServices(),
   startLogCollector: (container) => startDiagnostics(container),
   markSessionKicked,
   markSessionExpired,
@@ -56,7 +62,6 @@ export const defaultSteps: StartupSteps = {
   startFirstScreenData: (container) => startFirstScreenData(container),
   listenToAuth: (container) => {
     listenToAuth(container);
-    clearCollectedPositionsOnSignOut(container);
     // A session restored offline has no user yet; it is fetched when the network or the app returns.
     refetchProfileWhenBack(container);
     // Reports the server has not taken yet go out now, unawaited, and on every return.
@@ -108,6 +113,7 @@ export async function main(
     status.set({ kind: 'failed', error, retry: () => void main(steps, status) });
     return;
   }
+  steps.deferLaterServices?.(container);
   // Diagnostics need the container to wait for the privacy consent.
   steps.startLogCollector(container);
   // A restore past the limit keeps running; its result arrives through the auth listener.
@@ -128,5 +134,8 @@ export async function main(
     else if (state === 'background') steps.onPause();
   });
   const later = steps.afterFirstScreen ?? ((work: () => void) => work());
-  later(() => steps.startAudioHandler());
+  later(() => {
+    steps.loadLaterServices?.();
+    steps.startAudioHandler();
+  });
 }

@@ -1,6 +1,5 @@
 import { type ProviderContainer } from '@/core/state';
 import { listenPagePlayerModeProvider } from '@/features/audio/presentation/providers/listen_page_player_mode_provider';
-import { listenPlayerProvider } from '@/features/audio/presentation/providers/listen_player_provider';
 
 type ExitRule = (container: ProviderContainer) => void;
 
@@ -11,10 +10,10 @@ const leavePlayer: ExitRule = (container) => {
 // The history article never plays on once its page is left.
 const leaveHistoryPlayer: ExitRule = (container) => {
   leavePlayer(container);
-  // Leaving is never held up; a player that fails to stop has nothing more to say here.
-  container
-    .notifier(listenPlayerProvider)
-    .stopAndReset()
+  // Leaving is never held up; a player that fails to stop has nothing more to say here. The player's
+  // code came with the page, so this import is already loaded.
+  import('@/features/audio/presentation/providers/listen_player_provider')
+    .then(({ listenPlayerProvider }) => container.notifier(listenPlayerProvider).stopAndReset())
     .catch(() => {});
 };
 

@@ -14,6 +14,7 @@ import { authProvider } from '@/features/auth/presentation/providers/auth_provid
 import { OverlayOwnerScope } from '@/shared/widgets/app_overlay';
 
 import { EXIT_RULES } from './exit_rules';
+import { LaterServicesGate, needsLaterServices } from './later_services_gate';
 import { pendingRedirect } from './redirect_state';
 
 interface FrameRoute {
@@ -23,7 +24,7 @@ interface FrameRoute {
 
 /**
  * Wraps every page of a stack: holds the page back while its location must be redirected (so a
- * page the user may not see is never built), runs the route's exit rule when it leaves, tells
+ * page the user may not see is never built), holds it back until the services it may use have loaded, runs the route's exit rule when it leaves, tells
  * the page which route observer its stack has, shows an error view if the page throws, and owns the
  * page's overlays (they hide while another page covers it and close when it goes or is held back).
  */
@@ -60,7 +61,11 @@ function RouteFrame({
       <View style={styles.fill} testID={`screen:${path}`}>
         <OverlayOwnerScope focused={focused}>
           <RouteErrorBoundary resetKey={path} onBack={() => (nav.canPop() ? void nav.pop() : nav.go('/'))}>
-            {children}
+            {needsLaterServices(segments, route.name) ? (
+              <LaterServicesGate>{children}</LaterServicesGate>
+            ) : (
+              children
+            )}
           </RouteErrorBoundary>
         </OverlayOwnerScope>
       </View>

@@ -201,6 +201,10 @@ describe('exit rules', () => {
       .mockResolvedValue(undefined);
     act(() => router.push(location));
     act(() => router.back());
+    // The rule fetches the player's code (already loaded by then), so the stop follows a few microtasks later.
+    await act(async () => {
+      for (let i = 0; i < 10; i += 1) await Promise.resolve();
+    });
     expect(stopAndReset).toHaveBeenCalledTimes(times);
   });
 });

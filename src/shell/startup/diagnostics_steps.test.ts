@@ -3,10 +3,10 @@ import { currentPageReporterProvider } from '@/core/router/current_page';
 import { ProviderContainer } from '@/core/state';
 import { LocalStorageService } from '@/core/storage/local_storage_service';
 import { privacyConsentProvider } from '@/features/auth/presentation/providers/privacy_consent_provider';
-import { LogCollector } from '@/features/log';
 import { createTestStorage } from '@/test/fakes/fake_storage';
 import { flushPromises } from '@/test/fakes/fake_transport';
 
+import { DiagnosticsFront } from './diagnostics_front';
 import { startDiagnostics } from './diagnostics_steps';
 
 async function setUp(agreed: boolean) {
@@ -14,8 +14,15 @@ async function setUp(agreed: boolean) {
   const { storage } = await createTestStorage();
   if (agreed) await storage.setPrivacyConsentAgreed();
   getIt.registerSingleton(LocalStorageService, storage);
-  const collector = { init: jest.fn(() => Promise.resolve()), setPage: jest.fn() };
-  getIt.registerSingleton(LogCollector, collector as unknown as LogCollector);
+  const collector = {
+    init: jest.fn(() => Promise.resolve()),
+    setPage: jest.fn(),
+    breadcrumb: jest.fn(),
+    captureError: jest.fn(() => Promise.resolve()),
+  };
+  const front = new DiagnosticsFront();
+  front.attach(collector);
+  getIt.registerSingleton(DiagnosticsFront, front);
   const container = new ProviderContainer();
   startDiagnostics(container);
   return { container, collector };
