@@ -61,20 +61,22 @@ test.describe('start-up', () => {
     shot,
   }) => {
     await seedLocalFlags(page, { onboarding: true, privacy: true });
-    // Their chunk does not arrive at first: the page says so and its retry asks again.
+    // Their chunk does not arrive until the learner retries (start-up's own load after the first
+    // screen fails too): the page says so and its retry asks again.
+    let arrives = false;
     let refused = 0;
     await page.route(/\/later_injection-[^/]*\.js$/, async (route) => {
-      if (refused === 0) {
-        refused += 1;
-        await route.abort();
-      } else await route.continue();
+      if (arrives) return route.continue();
+      refused += 1;
+      return route.abort();
     });
     await page.goto('/login');
     await expect(page.getByTestId('route-error')).toBeVisible();
     await shot('later-services-failed');
+    arrives = true;
     await page.getByTestId('route-error').getByRole('button', { name: '重试' }).click();
     await expect(page.getByTestId('login-send-code')).toBeVisible();
-    expect(refused).toBe(1);
+    expect(refused).toBeGreaterThanOrEqual(1);
   });
 
   test('offers a retry when local storage cannot be opened', async ({ page, shot }) => {
