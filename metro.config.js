@@ -1,4 +1,5 @@
 const fs = require('node:fs');
+const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
@@ -19,6 +20,20 @@ config.fileMapCacheDirectory = FILE_MAP_DIR;
 // Babel inlines EXPO_PUBLIC_ values (the API address) into the code it transforms, and the transform
 // cache does not see them: they are part of its key, so a build with other values never reuses old code.
 config.cacheVersion = cacheVersionFor(process.env, config.cacheVersion);
+
+// On the web axios always takes its XMLHttpRequest transport; its unused fetch transport is left out.
+const AXIOS_ADAPTERS = path.join('node_modules', 'axios', 'lib', 'adapters', 'adapters.js');
+const baseResolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    moduleName === './fetch.js' &&
+    context.originModulePath.endsWith(AXIOS_ADAPTERS)
+  ) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'scripts', 'web_stubs', 'axios_fetch.js') };
+  }
+  return (baseResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 // Modules load when first used rather than all before the first screen: start-up evaluates only
 // what it runs. Side-effect imports stay where they are.

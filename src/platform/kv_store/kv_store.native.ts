@@ -2,7 +2,7 @@ import { createMMKV } from 'react-native-mmkv';
 
 import { type KeyValueBox, type KeyValueStore } from './index';
 
-// MMKV natively; its own web build keeps the same API over localStorage.
+// MMKV on the phone; the web build has its own box over localStorage (kv_store.web.ts).
 class MmkvBox implements KeyValueBox {
   constructor(private readonly mmkv: ReturnType<typeof createMMKV>) {}
 
