@@ -44,6 +44,10 @@ export class ApiClient {
       timeout: HTTP_TIMEOUT_MS,
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
       adapter: options.adapter,
+      // The server authenticates by token and sets no XSRF cookie. Left to look for one, axios reads
+      // the browser's cookie store before every same-origin request and sends it a task later, which
+      // while the page is busy (a tap opening the article) holds the request back by a whole render.
+      withXSRFToken: false,
     });
     installHooks(this.http, options.hooks ?? []);
   }
