@@ -2,6 +2,8 @@
 // streams in, on a background thread, rather than on the main thread at each function's first call.
 // Start-up runs much of the code in the chunks the page itself loads, so those chunks carry it; the
 // chunks of other routes keep lazy compilation.
+const { changeArtifacts, withWebArtifacts } = require('./web_export');
+
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 function withHint(artifacts) {
@@ -21,27 +23,12 @@ function withHint(artifacts) {
 
 /** An export's output with the hint added to the web chunks that load with the page. */
 function addCompileHints(output) {
-  const parsed = typeof output === 'string' ? tryParse(output) : output;
-  if (!parsed || !Array.isArray(parsed.artifacts)) return output;
-  const next = { ...parsed, artifacts: withHint(parsed.artifacts) };
-  return typeof output === 'string' ? JSON.stringify(next) : next;
-}
-
-function tryParse(text) {
-  if (!text.startsWith('{')) return null;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return null;
-  }
+  return changeArtifacts(output, withHint);
 }
 
 /** Wraps Metro's serializer so that web exports carry the hint; other platforms are left as they are. */
 function withCompileHints(serializer) {
-  return async (entryPoint, preModules, graph, options) => {
-    const output = await serializer(entryPoint, preModules, graph, options);
-    return graph.transformOptions?.platform === 'web' ? addCompileHints(output) : output;
-  };
+  return withWebArtifacts(serializer, withHint);
 }
 
 module.exports = { COMPILE_HINT, addCompileHints, withCompileHints };

@@ -5,6 +5,7 @@
 // define modules, so their order does not matter) and runs the route once both are there.
 
 const { withChunkSource } = require('./chunk_names');
+const { withWebArtifacts } = require('./web_export');
 
 const COMMON_CHUNK = /(^|\/)__common-[^/]*\.js$/;
 
@@ -71,25 +72,9 @@ function deferArtifacts(artifacts, graph) {
   return withChunkSource(next, entry, prelude + entry.source);
 }
 
-function tryParse(text) {
-  if (!text.startsWith('{')) return null;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return null;
-  }
-}
-
 /** Wraps Metro's serializer so that a web export loads the shared chunk with the route chunks that use it. */
 function withDeferredCommonChunk(serializer) {
-  return async (entryPoint, preModules, graph, options) => {
-    const output = await serializer(entryPoint, preModules, graph, options);
-    if (graph.transformOptions?.platform !== 'web') return output;
-    const parsed = typeof output === 'string' ? tryParse(output) : output;
-    if (!parsed || !Array.isArray(parsed.artifacts)) return output;
-    const next = { ...parsed, artifacts: deferArtifacts(parsed.artifacts, graph) };
-    return typeof output === 'string' ? JSON.stringify(next) : next;
-  };
+  return withWebArtifacts(serializer, deferArtifacts);
 }
 
 module.exports = { withDeferredCommonChunk };

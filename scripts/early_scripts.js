@@ -5,6 +5,7 @@
 const fs = require('node:fs');
 
 const { withChunkSource } = require('./chunk_names');
+const { withWebArtifacts } = require('./web_export');
 
 /** The script's code without its leading comment lines, ending in a new line. */
 function scriptText(file) {
@@ -27,25 +28,10 @@ function withScripts(artifacts, code) {
   return withChunkSource(shifted, first, code + first.source);
 }
 
-function tryParse(text) {
-  if (!text.startsWith('{')) return null;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return null;
-  }
-}
-
 /** Wraps Metro's serializer so that a web export runs these files first; other platforms are left alone. */
 function withEarlyScripts(serializer, files) {
-  return async (entryPoint, preModules, graph, options) => {
-    const output = await serializer(entryPoint, preModules, graph, options);
-    if (graph.transformOptions?.platform !== 'web' || files.length === 0) return output;
-    const parsed = typeof output === 'string' ? tryParse(output) : output;
-    if (!parsed || !Array.isArray(parsed.artifacts)) return output;
-    const next = { ...parsed, artifacts: withScripts(parsed.artifacts, files.map(scriptText).join('')) };
-    return typeof output === 'string' ? JSON.stringify(next) : next;
-  };
+  if (files.length === 0) return serializer;
+  return withWebArtifacts(serializer, (artifacts) => withScripts(artifacts, files.map(scriptText).join('')));
 }
 
 module.exports = { scriptText, withEarlyScripts };

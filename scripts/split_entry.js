@@ -6,6 +6,7 @@
 const crypto = require('node:crypto');
 
 const { withChunkSource } = require('./chunk_names');
+const { withWebArtifacts } = require('./web_export');
 
 // Each module of a Metro chunk starts on a line of its own with this call.
 const MODULE_START = '__d(function(g,r,i,a,m,e,d){';
@@ -189,25 +190,10 @@ function splitArtifacts(artifacts, pieces) {
   return withChunkSource(next, lastEntry, lastSource);
 }
 
-function tryParse(text) {
-  if (!text.startsWith('{')) return null;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return null;
-  }
-}
-
 /** Wraps Metro's serializer so that a web export's entry comes as `pieces` scripts. */
 function withSplitEntry(serializer, { pieces = 3 } = {}) {
-  return async (entryPoint, preModules, graph, options) => {
-    const output = await serializer(entryPoint, preModules, graph, options);
-    if (graph.transformOptions?.platform !== 'web' || pieces < 2) return output;
-    const parsed = typeof output === 'string' ? tryParse(output) : output;
-    if (!parsed || !Array.isArray(parsed.artifacts)) return output;
-    const next = { ...parsed, artifacts: splitArtifacts(parsed.artifacts, pieces) };
-    return typeof output === 'string' ? JSON.stringify(next) : next;
-  };
+  if (pieces < 2) return serializer;
+  return withWebArtifacts(serializer, (artifacts) => splitArtifacts(artifacts, pieces));
 }
 
-module.exports = { decodeMappings, withSplitEntry };
+module.exports = { withSplitEntry };

@@ -1,35 +1,20 @@
 import { createMMKV } from 'react-native-mmkv';
 
-import { type KeyValueBox, type KeyValueStore } from './index';
+import { type KeyValueStore } from './index';
+import { JsonBox } from './json_box';
 
-// MMKV on the phone; the web build has its own box over localStorage (kv_store.web.ts).
-class MmkvBox implements KeyValueBox {
-  constructor(private readonly mmkv: ReturnType<typeof createMMKV>) {}
-
-  get(key: string): unknown {
-    const raw = this.mmkv.getString(key);
-    if (raw === undefined) return undefined;
-    try {
-      return JSON.parse(raw) as unknown;
-    } catch {
-      return undefined;
-    }
-  }
-
-  set(key: string, value: unknown): void {
-    if (value === undefined || value === null) this.mmkv.remove(key);
-    else this.mmkv.set(key, JSON.stringify(value));
-  }
-
-  delete(key: string): void {
-    this.mmkv.remove(key);
-  }
-}
-
+// MMKV on the phone, one instance per box; the web build has its own box over localStorage (kv_store.web.ts).
 export function createKeyValueStore(): KeyValueStore {
   return {
     openBox(name: string) {
-      return Promise.resolve(new MmkvBox(createMMKV({ id: name })));
+      const mmkv = createMMKV({ id: name });
+      return Promise.resolve(
+        new JsonBox({
+          read: (key) => mmkv.getString(key) ?? null,
+          write: (key, value) => mmkv.set(key, value),
+          remove: (key) => void mmkv.remove(key),
+        }),
+      );
     },
   };
 }

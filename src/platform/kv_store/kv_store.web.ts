@@ -1,4 +1,5 @@
-import { type KeyValueBox, type KeyValueStore } from './index';
+import { type KeyValueStore } from './index';
+import { JsonBox } from './json_box';
 
 // The browser's localStorage, one key per value under "<box>\<key>" (the layout MMKV's web build used,
 // so what earlier builds stored stays readable); the page's memory where storage is denied.
@@ -26,40 +27,23 @@ function storage(): Storage {
   return memory;
 }
 
-class LocalStorageBox implements KeyValueBox {
-  constructor(private readonly name: string) {}
-
-  private keyOf(key: string): string {
-    if (key.includes(SEPARATOR)) throw new Error(`a stored key cannot contain "${SEPARATOR}": ${key}`);
-    return `${this.name}${SEPARATOR}${key}`;
-  }
-
-  get(key: string): unknown {
-    const raw = storage().getItem(this.keyOf(key));
-    if (raw === null) return undefined;
-    try {
-      return JSON.parse(raw) as unknown;
-    } catch {
-      return undefined;
-    }
-  }
-
-  set(key: string, value: unknown): void {
-    if (value === undefined || value === null) storage().removeItem(this.keyOf(key));
-    else storage().setItem(this.keyOf(key), JSON.stringify(value));
-  }
-
-  delete(key: string): void {
-    storage().removeItem(this.keyOf(key));
-  }
-}
+const keyIn = (box: string, key: string): string => {
+  if (key.includes(SEPARATOR)) throw new Error(`a stored key cannot contain "${SEPARATOR}": ${key}`);
+  return `${box}${SEPARATOR}${key}`;
+};
 
 export function createKeyValueStore(): KeyValueStore {
   return {
     openBox(name: string) {
       if (name.includes(SEPARATOR))
         return Promise.reject(new Error(`a box name cannot contain "${SEPARATOR}"`));
-      return Promise.resolve(new LocalStorageBox(name));
+      return Promise.resolve(
+        new JsonBox({
+          read: (key) => storage().getItem(keyIn(name, key)),
+          write: (key, value) => storage().setItem(keyIn(name, key), value),
+          remove: (key) => storage().removeItem(keyIn(name, key)),
+        }),
+      );
     },
   };
 }
