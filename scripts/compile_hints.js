@@ -2,7 +2,7 @@
 // streams in, on a background thread, rather than on the main thread at each function's first call.
 // Start-up runs much of the code in the chunks the page itself loads, so those chunks carry it; the
 // chunks of other routes keep lazy compilation.
-const { changeArtifacts, withWebArtifacts } = require('./web_export');
+const { changeArtifacts, mapMovedDown, withWebArtifacts } = require('./web_export');
 
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
@@ -14,11 +14,9 @@ function withHint(artifacts) {
     return { ...artifact, source: COMPILE_HINT + artifact.source };
   });
   // The hint is one more line at the top: the maps move down by one line with it.
-  return withJs.map((artifact) => {
-    if (artifact.type !== 'map' || !hinted.has(artifact.filename)) return artifact;
-    const map = JSON.parse(artifact.source);
-    return { ...artifact, source: JSON.stringify({ ...map, mappings: `;${map.mappings}` }) };
-  });
+  return withJs.map((artifact) =>
+    artifact.type === 'map' && hinted.has(artifact.filename) ? mapMovedDown(artifact, 1) : artifact,
+  );
 }
 
 /** An export's output with the hint added to the web chunks that load with the page. */

@@ -5,7 +5,7 @@
 // define modules, so their order does not matter) and runs the route once both are there.
 
 const { withChunkSource } = require('./chunk_names');
-const { withWebArtifacts } = require('./web_export');
+const { mapMovedDown, withWebArtifacts } = require('./web_export');
 
 const COMMON_CHUNK = /(^|\/)__common-[^/]*\.js$/;
 
@@ -63,10 +63,8 @@ function deferArtifacts(artifacts, graph) {
     // Marked as a route chunk, the export leaves it out of the page's script tags.
     if (artifact === common) return { ...artifact, metadata: { ...artifact.metadata, isAsync: true } };
     // The prelude is one more line at the top of the entry: its map moves down by one line.
-    if (artifact.type === 'map' && artifact.filename === `${entry.filename}.map`) {
-      const map = JSON.parse(artifact.source);
-      return { ...artifact, source: JSON.stringify({ ...map, mappings: `;${map.mappings}` }) };
-    }
+    if (artifact.type === 'map' && artifact.filename === `${entry.filename}.map`)
+      return mapMovedDown(artifact, 1);
     return artifact;
   });
   return withChunkSource(next, entry, prelude + entry.source);

@@ -5,7 +5,7 @@
 const fs = require('node:fs');
 
 const { withChunkSource } = require('./chunk_names');
-const { withWebArtifacts } = require('./web_export');
+const { mapMovedDown, withWebArtifacts } = require('./web_export');
 
 /** The script's code without its leading comment lines, ending in a new line. */
 function scriptText(file) {
@@ -20,11 +20,11 @@ function withScripts(artifacts, code) {
   if (!first) return artifacts;
   const lines = code.split('\n').length - 1;
   // The map moves down by the lines put above the chunk's own code.
-  const shifted = artifacts.map((artifact) => {
-    if (artifact.type !== 'map' || artifact.filename !== `${first.filename}.map`) return artifact;
-    const map = JSON.parse(artifact.source);
-    return { ...artifact, source: JSON.stringify({ ...map, mappings: ';'.repeat(lines) + map.mappings }) };
-  });
+  const shifted = artifacts.map((artifact) =>
+    artifact.type === 'map' && artifact.filename === `${first.filename}.map`
+      ? mapMovedDown(artifact, lines)
+      : artifact,
+  );
   return withChunkSource(shifted, first, code + first.source);
 }
 

@@ -26,4 +26,10 @@ function withWebArtifacts(serializer, change) {
   };
 }
 
-module.exports = { changeArtifacts, withWebArtifacts };
+/** A source map artifact moved down by `lines` lines, for code put above its chunk's own. */
+function mapMovedDown(mapArtifact, lines) {
+  const map = JSON.parse(mapArtifact.source);
+  return { ...mapArtifact, source: JSON.stringify({ ...map, mappings: ';'.repeat(lines) + map.mappings }) };
+}
+
+module.exports = { changeArtifacts, mapMovedDown, withWebArtifacts };
